@@ -1,0 +1,51 @@
+import { isValidEmail, isValidUsername } from './accountRules';
+
+describe('isValidEmail', () => {
+  test.each([
+    ['an address in lowercase', 'jane.doe@example.com', true],
+    ['digits and a hyphenated domain', 'j0e@mail-1.example.ug', true],
+    ['every special local character', "a!#$%&'*+/=?^_`{|}~-z@example.com", true],
+    ['a local part of dotted groups', 'a.b.c@example.com', true],
+    ['a capital at the start of the local part', 'Jane@example.com', true],
+    ['capitals after the first letter of the last label', 'jane@example.cOM', true],
+    ['words before and after the address', 'mail me at jane@example.com please', true],
+    ['a one-letter final label', 'a@b.c', true],
+    ['a domain that begins with a capital', 'jane@Example.com', false],
+    ['a capital just before the at sign', 'janE@example.com', false],
+    ['a final label wholly in capitals', 'jane@example.COM', false],
+    ['no dot in the domain', 'jane@localhost', false],
+    ['a domain label ending in a hyphen', 'jane@example-.com', false],
+    ['a domain label beginning with a hyphen', 'jane@-example.com', false],
+    ['a dot just before the at sign', 'jane.@example.com', false],
+    ['nothing before the at sign', '@example.com', false],
+    ['no at sign', 'jane.example.com', false],
+    ['a blank inside the domain', 'jane@exa mple.com', false],
+    ['the empty text', '', false],
+  ])('%s: %j', (_case, text, expected) => {
+    expect(isValidEmail(text)).toBe(expected);
+  });
+
+});
+
+describe('isValidUsername', () => {
+  test.each([
+    ['a single letter', 'a', true],
+    ['a letter, underscore, letter, dot, letter', 'a_b.c', true],
+    ['a leading digit', '9lives', true],
+    ['a leading underscore', '_jane', true],
+    ['capitals', 'JaneDoe', true],
+    ['30 characters', 'a'.repeat(30), true],
+    ['31 characters', 'a'.repeat(31), false],
+    ['the empty text', '', false],
+    ['a leading dot', '.jane', false],
+    ['a trailing dot', 'jane.', false],
+    ['two dots in a row', 'ja..ne', false],
+    ['a hyphen', 'jane-doe', false],
+    ['a blank', 'jane doe', false],
+    ['a letter outside A to Z', 'josé', false],
+    ['a second line', 'jane\ndoe', false],
+    ['a trailing line break', 'jane\n', false],
+  ])('%s: %j', (_case, text, expected) => {
+    expect(isValidUsername(text)).toBe(expected);
+  });
+});

@@ -1,0 +1,31 @@
+/**
+ * The sign-up form's rules for an e-mail address and a user name. The app's sign-up screen and the
+ * server's sign-up route both use these, so a form the app accepts is never refused by the server
+ * for its format.
+ */
+
+const LOCAL_CHARACTERS = "[a-z0-9!#$%&'*+/=?^_`{|}~-]+";
+const DOMAIN_LABEL = '[a-z0-9](?:[a-z0-9-]*[a-z0-9])?';
+
+// Not anchored: the address may stand anywhere in the text, and the search is case-sensitive.
+const EMAIL_PATTERN = new RegExp(
+  `${LOCAL_CHARACTERS}(?:\\.${LOCAL_CHARACTERS})*@(?:${DOMAIN_LABEL}\\.)+${DOMAIN_LABEL}`,
+);
+
+const USERNAME_PATTERN = /^[A-Za-z0-9_](?:[A-Za-z0-9_]|\.(?!\.))*$/;
+const USERNAME_MAX_LENGTH = 30;
+
+/** True when the text holds, somewhere in it, an e-mail address written in lowercase. */
+export function isValidEmail(text: string): boolean {
+  return EMAIL_PATTERN.test(text);
+}
+
+/**
+ * True for 1 to 30 letters, digits, underscores and single dots, beginning with anything but a
+ * dot and not ending with one.
+ */
+export function isValidUsername(text: string): boolean {
+  return (
+    text.length <= USERNAME_MAX_LENGTH && USERNAME_PATTERN.test(text) && !text.endsWith('.')
+  );
+}
