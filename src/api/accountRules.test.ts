@@ -24,7 +24,6 @@ describe('isValidEmail', () => {
   ])('%s: %j', (_case, text, expected) => {
     expect(isValidEmail(text)).toBe(expected);
   });
-
 });
 
 describe('isValidUsername', () => {
