@@ -1,0 +1,5 @@
+import { RoutePlaceholder } from '../../navigation/RoutePlaceholder';
+
+export function AddTeam() {
+  return <RoutePlaceholder name="AddTeamScreen" />;
+}

@@ -1,0 +1,5 @@
+import { RoutePlaceholder } from '../../navigation/RoutePlaceholder';
+
+export function DisplayCard() {
+  return <RoutePlaceholder name="DisplayCardScreen" />;
+}

@@ -1,0 +1,5 @@
+import { RoutePlaceholder } from '../../navigation/RoutePlaceholder';
+
+export function LoginScreen() {
+  return <RoutePlaceholder name="LoginScreen" />;
+}

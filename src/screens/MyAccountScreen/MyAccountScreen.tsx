@@ -1,0 +1,5 @@
+import { RoutePlaceholder } from '../../navigation/RoutePlaceholder';
+
+export function MyAccount() {
+  return <RoutePlaceholder name="MyAccountScreen" />;
+}

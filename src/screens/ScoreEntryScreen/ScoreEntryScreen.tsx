@@ -1,0 +1,5 @@
+import { RoutePlaceholder } from '../../navigation/RoutePlaceholder';
+
+export function ScoreEntry() {
+  return <RoutePlaceholder name="ScoreEntryScreen" />;
+}

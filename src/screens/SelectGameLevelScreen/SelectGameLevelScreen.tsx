@@ -1,0 +1,5 @@
+import { RoutePlaceholder } from '../../navigation/RoutePlaceholder';
+
+export function SelectGameLevel() {
+  return <RoutePlaceholder name="SelectGameLevelScreen" />;
+}

@@ -1,0 +1,5 @@
+import { RoutePlaceholder } from '../../navigation/RoutePlaceholder';
+
+export function ThreeSecondCountdownTimer() {
+  return <RoutePlaceholder name="ThreeSecondCountdownTimerScreen" />;
+}
