@@ -23,6 +23,10 @@ module.exports = defineConfig([
     },
   },
   {
+    files: ['src/test/**', '**/*.test.ts', '**/*.test.tsx'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
     files: ['src/state/hooks.ts'],
     rules: { 'no-restricted-imports': 'off' },
   },

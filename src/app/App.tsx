@@ -9,6 +9,7 @@ import { openExpoSqliteDriver } from '../db/expoSqliteDriver';
 import { RootNavigator } from '../navigation/RootNavigator';
 import { keyValueStore } from '../platform/keyValueStore';
 import { createPersistedStore, type AppStore } from '../state/store';
+import { AlertHost } from '../ui/AlertHost';
 import { fontFiles } from '../ui/theme';
 import { captureException, initErrorReporting } from './errorReporting';
 
@@ -42,6 +43,7 @@ export function App() {
       {fontLoaded ? (
         <NavigationContainer>
           <RootNavigator />
+          <AlertHost />
         </NavigationContainer>
       ) : null}
     </Provider>
