@@ -1,0 +1,102 @@
+import { useEffect, useState } from 'react';
+import { Animated, ScrollView, StyleSheet, Text } from 'react-native';
+
+import { actions } from '../state/actions';
+import { useAppDispatch } from '../state/hooks';
+import type { TourScreenKey } from '../state/types';
+import { Circles } from './Circles';
+import { IntroSlider } from './IntroSlider';
+import type { TourSlide } from './introTourSlides';
+import { ScreenBackground } from './ScreenBackground';
+import { colors, fonts, widthPercent } from './theme';
+import { Title } from './Title';
+
+const TITLE_FADE_MS = 4000;
+const LAST_TOUR_SCREEN: TourScreenKey = 'AddTeam';
+
+interface Props {
+  /** The key of the touring screen that shows the tour. */
+  tourScreenKey: TourScreenKey;
+  slides: readonly TourSlide[];
+}
+
+export function tourDoneLabel(tourScreenKey: TourScreenKey): string {
+  return tourScreenKey === LAST_TOUR_SCREEN ? 'End Tour' : 'Done';
+}
+
+/**
+ * The slides of one touring screen, shown in place of its content. Finishing them marks the
+ * screen as toured; finishing the last screen of the road switches the tour off.
+ */
+export function IntroTour({ tourScreenKey, slides }: Props) {
+  const dispatch = useAppDispatch();
+  // One fade for the whole tour: every slide's title shares this value.
+  const [titleOpacity] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    const fade = Animated.timing(titleOpacity, {
+      toValue: 1,
+      duration: TITLE_FADE_MS,
+      useNativeDriver: false,
+    });
+    fade.start();
+    return () => fade.stop();
+  }, [titleOpacity]);
+
+  const onTourDone = () => {
+    dispatch(actions.addViewedIntroTourScreen(tourScreenKey));
+    if (tourScreenKey === LAST_TOUR_SCREEN) dispatch(actions.setIntroTourVisibility(false));
+  };
+
+  const renderTourItem = (slide: TourSlide) => (
+    <ScrollView contentContainerStyle={styles.slide}>
+      <Circles />
+      <Animated.View style={{ opacity: titleOpacity }}>
+        <Title />
+      </Animated.View>
+      <Text style={styles.slideTitle} accessibilityRole="header">
+        {slide.title}
+      </Text>
+      <Text style={styles.slideText}>{slide.text}</Text>
+    </ScrollView>
+  );
+
+  return (
+    <ScreenBackground>
+      <IntroSlider
+        slides={slides}
+        keyOf={(slide) => slide.key}
+        renderItem={renderTourItem}
+        doneLabel={tourDoneLabel(tourScreenKey)}
+        onDone={onTourDone}
+        showSkipButton
+        showPrevButton
+      />
+    </ScreenBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  slide: {
+    flexGrow: 1,
+    alignItems: 'center',
+    paddingHorizontal: widthPercent(8),
+    paddingTop: 12,
+    paddingBottom: 24,
+  },
+  slideTitle: {
+    marginTop: 28,
+    marginBottom: 16,
+    textAlign: 'center',
+    fontFamily: fonts.heading,
+    fontSize: 30,
+    color: colors.yellow,
+  },
+  slideText: {
+    textAlign: 'center',
+    fontFamily: fonts.subheading,
+    fontSize: 18,
+    lineHeight: 27,
+    color: colors.white,
+  },
+});
