@@ -1,4 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
+import * as Sentry from '@sentry/react-native';
 import { useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useState } from 'react';
@@ -14,7 +15,7 @@ import { fontFiles } from '../ui/theme';
 import { captureException, initErrorReporting } from './errorReporting';
 
 registerSqlDriver(openExpoSqliteDriver);
-initErrorReporting();
+initErrorReporting(Sentry, __DEV__);
 void SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
 const storeReady = createPersistedStore(keyValueStore, captureException);

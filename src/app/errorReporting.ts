@@ -1,17 +1,22 @@
-import * as Sentry from '@sentry/react-native';
-
 import { getAppConfig } from './appConfig';
+
+/** What the app needs of the error-reporting service's client. */
+export interface ErrorReportingClient {
+  init(options: { dsn: string; debug: boolean; enabled: boolean }): void;
+  captureException(error: unknown): unknown;
+}
 
 type Reporter = (error: unknown) => void;
 
 let reporter: Reporter = () => undefined;
 
-export function initErrorReporting(): void {
+/** Without an address, or in development unless enabled there, nothing is sent. */
+export function initErrorReporting(client: ErrorReportingClient, isDevelopment: boolean): void {
   const { dsn, enableInDevelopment, debug } = getAppConfig().errorReporting;
-  if (!dsn || (__DEV__ && !enableInDevelopment)) return;
-  Sentry.init({ dsn, debug, enabled: true });
+  if (!dsn || (isDevelopment && !enableInDevelopment)) return;
+  client.init({ dsn, debug, enabled: true });
   reporter = (error) => {
-    Sentry.captureException(error);
+    client.captureException(error);
   };
 }
 

@@ -133,7 +133,8 @@ export class DatabaseConnection {
    * Inserts the row when it has no id, else updates that row. Only the table's own columns
    * are written; other fields of the record are ignored. Resolves to the stored row.
    */
-  async save<T extends Row>(table: TableName, record: T): Promise<T & { id: number }> {
+  async save<T extends object>(table: TableName, row: T): Promise<T & { id: number }> {
+    const record = row as T & Row;
     const columns = tableDefinition(table)
       .columns.map((column) => column.name)
       .filter((name) => name !== 'id' && record[name] !== undefined);

@@ -2,8 +2,6 @@
  * Device services that cannot run on this machine get small in-memory stand-ins; everything
  * else (SQLite, the HTTP server, the store) is real in the tests.
  */
-import Constants from 'expo-constants';
-
 import type { DeploymentSettings } from '../app/settings';
 
 const testSettings: DeploymentSettings = {
@@ -17,8 +15,16 @@ const testSettings: DeploymentSettings = {
   analyticsUrl: '',
 };
 
-Object.assign(Constants, {
-  expoConfig: { ...(Constants.expoConfig ?? {}), extra: { settings: testSettings } },
+jest.mock('expo-constants', () => {
+  const actual = jest.requireActual('expo-constants');
+  const expoConfig = { ...(actual.default.expoConfig ?? {}), extra: { settings: testSettings } };
+  return {
+    ...actual,
+    __esModule: true,
+    default: new Proxy(actual.default, {
+      get: (target, name) => (name === 'expoConfig' ? expoConfig : target[name]),
+    }),
+  };
 });
 
 jest.mock('@react-native-async-storage/async-storage', () =>

@@ -1,0 +1,213 @@
+import { DatabaseSync } from 'node:sqlite';
+
+import { createTestDatabase } from '../test/testDatabase';
+import { setErrorReporterForTests } from '../app/errorReporting';
+import { DatabaseConnection } from './DatabaseConnection';
+import {
+  getDatabaseConnection,
+  registerSqlDriver,
+  resetDatabaseConnectionForTests,
+} from './database';
+import { createNodeSqliteDriver } from './nodeSqliteDriver';
+import type { SqlDriver } from './SqlDriver';
+import { synchronizeSchema } from './synchronizeSchema';
+
+const insertWord = (db: DatabaseConnection, word: string, category: string) =>
+  db.run('INSERT INTO Word (word, category) VALUES (?, ?)', [word, category]);
+
+describe('schema', () => {
+  let db: DatabaseConnection;
+  beforeEach(async () => {
+    db = await createTestDatabase();
+  });
+
+  test('has the six tables and the named indices', async () => {
+    const names = await db.select<{ type: string; name: string }>(
+      "SELECT type, name FROM sqlite_master WHERE name NOT LIKE 'sqlite_%' ORDER BY type, name",
+    );
+    expect(names).toEqual(
+      expect.arrayContaining(
+        [
+          'IDX_AFRICAN_CATEGORY',
+          'IDX_AFRICAN_EDITION',
+          'IDX_AFRICAN_WORD',
+          'IDX_CATEGORY',
+          'IDX_CWLOG_WORD',
+          'IDX_EDITION',
+          'IDX_SUBCATEGORY',
+          'IDX_WORD',
+          'IDX__CWLOG_CATEGORY',
+          'IDX__CWLOG_CATEGORYCOMBINATION',
+        ]
+          .map((name) => ({ type: 'index', name }))
+          .concat(
+            ['AfricanWord', 'CardDeck', 'CardWordLog', 'CategoryCombination', 'User', 'Word'].map(
+              (name) => ({ type: 'table', name }),
+            ),
+          ),
+      ),
+    );
+  });
+
+  test('a word is unique per category, and the same word in another category is accepted', async () => {
+    await insertWord(db, 'Lion', 'ANIMALS');
+    await expect(insertWord(db, 'Lion', 'ANIMALS')).rejects.toThrow(/UNIQUE/);
+    await expect(insertWord(db, 'Lion', 'SPORT')).resolves.toMatchObject({ changes: 1 });
+  });
+
+  test('a regional word and category are accepted once per subcategory', async () => {
+    const insert = (subcategory: string) =>
+      db.run('INSERT INTO AfricanWord (word, category, subcategory) VALUES (?, ?, ?)', [
+        'Matooke',
+        'FOOD',
+        subcategory,
+      ]);
+    await insert('UGANDAN');
+    await insert('AFRICAN');
+    await expect(insert('UGANDAN')).rejects.toThrow(/UNIQUE/);
+  });
+
+  test('a ten-row insert with one repeated word stores none of the ten', async () => {
+    await insertWord(db, 'w3', 'C');
+    const rows = Array.from({ length: 10 }, (_, i) => [`w${i}`, 'C']);
+    await expect(db.insertMany('Word', ['word', 'category'], rows)).rejects.toThrow(/UNIQUE/);
+    expect(await db.count('SELECT COUNT(*) FROM Word')).toBe(1);
+  });
+
+  test('the log accepts the same word many times', async () => {
+    const rows = [0, 1, 2].map(() => ['Lion', 'ANIMALS', 'A#B#C']);
+    await db.insertMany('CardWordLog', ['word', 'category', 'category_combination'], rows);
+    expect(await db.count('SELECT COUNT(*) FROM CardWordLog')).toBe(3);
+  });
+
+  test('a card starts unplayed and its word string is unique', async () => {
+    await db.run("INSERT INTO CardDeck (card_words) VALUES ('a#b#c#d#e')");
+    expect(await db.selectFirst('SELECT played FROM CardDeck')).toEqual({ played: 0 });
+    await expect(db.run("INSERT INTO CardDeck (card_words) VALUES ('a#b#c#d#e')")).rejects.toThrow(
+      /UNIQUE/,
+    );
+  });
+
+  test('a user row with only a user name gets the insertion time and null names', async () => {
+    await db.save('User', { username: 'amina' });
+    const row = await db.selectFirst<Record<string, unknown>>('SELECT * FROM User');
+    expect(row).toMatchObject({ username: 'amina', first_name: null, last_name: null, email: null });
+    expect(String(row?.registration_date)).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+    await expect(db.save('User', { username: 'amina' })).rejects.toThrow(/UNIQUE/);
+  });
+
+  test('NOT NULL columns refuse nulls', async () => {
+    await expect(db.run('INSERT INTO Word (word, category) VALUES (NULL, ?)', ['C'])).rejects.toThrow(
+      /NOT NULL/,
+    );
+  });
+
+  test('synchronize adds missing columns and indices, and a second run changes nothing', async () => {
+    const raw = new DatabaseSync(':memory:');
+    raw.exec('CREATE TABLE "Word" ("id" INTEGER PRIMARY KEY AUTOINCREMENT, "word" varchar NOT NULL)');
+    raw.exec("INSERT INTO Word (word) VALUES ('Lion')");
+    const old = new DatabaseConnection(createNodeSqliteDriver(raw));
+    await synchronizeSchema(old);
+    const schemaAfterFirst = raw.prepare('SELECT sql FROM sqlite_master ORDER BY name').all();
+    await synchronizeSchema(old);
+    expect(raw.prepare('SELECT sql FROM sqlite_master ORDER BY name').all()).toEqual(schemaAfterFirst);
+    expect(raw.prepare('SELECT word, category, edition FROM Word').all()).toEqual([
+      { word: 'Lion', category: '', edition: null },
+    ]);
+    expect(raw.prepare("SELECT name FROM sqlite_master WHERE name = 'IDX_CATEGORY'").get()).toEqual({
+      name: 'IDX_CATEGORY',
+    });
+  });
+});
+
+describe('statement queue', () => {
+  test('statements nobody waits for run in the order issued', async () => {
+    const db = await createTestDatabase();
+    const issued: Promise<unknown>[] = [];
+    for (let i = 0; i < 20; i += 1) issued.push(insertWord(db, `w${i}`, 'C'));
+    issued.push(db.deleteAll('Word'));
+    issued.push(insertWord(db, 'last', 'C'));
+    const rows = await db.select('SELECT word FROM Word');
+    expect(rows).toEqual([{ word: 'last' }]);
+    await Promise.all(issued);
+  });
+
+  test('a failing statement does not stop the ones after it', async () => {
+    const db = await createTestDatabase();
+    const failing = db.run('INSERT INTO Nowhere VALUES (1)');
+    const next = insertWord(db, 'ok', 'C');
+    await expect(failing).rejects.toThrow();
+    await expect(next).resolves.toMatchObject({ changes: 1 });
+  });
+
+  test('a slow driver call still finishes before the next statement starts', async () => {
+    const started: string[] = [];
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const driver: SqlDriver = {
+      all: async (sql) => {
+        started.push(sql);
+        if (sql === 'slow') await gate;
+        return [];
+      },
+      run: async () => ({ changes: 0, lastInsertRowId: 0 }),
+      exec: async () => undefined,
+    };
+    const db = new DatabaseConnection(driver);
+    const slow = db.select('slow');
+    const fast = db.select('fast');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(started).toEqual(['slow']);
+    release();
+    await Promise.all([slow, fast]);
+    expect(started).toEqual(['slow', 'fast']);
+  });
+
+  test('save inserts without an id, updates with one and stores only the table columns', async () => {
+    const db = await createTestDatabase();
+    const inserted = await db.save('User', { username: 'amina', nickname: 'A' });
+    await db.save('User', { id: inserted.id, email: 'a@b.co' });
+    expect(await db.select('SELECT id, username, email FROM User')).toEqual([
+      { id: inserted.id, username: 'amina', email: 'a@b.co' },
+    ]);
+  });
+});
+
+describe('getDatabaseConnection', () => {
+  afterEach(() => {
+    resetDatabaseConnectionForTests();
+    setErrorReporterForTests(() => undefined);
+  });
+
+  test('returns the connection already open on a second call', async () => {
+    registerSqlDriver(async () => createNodeSqliteDriver(new DatabaseSync(':memory:')));
+    const first = await getDatabaseConnection();
+    expect(first).toBeInstanceOf(DatabaseConnection);
+    expect(await getDatabaseConnection()).toBe(first);
+  });
+
+  test('makes ten attempts, reports each failure, and gives nothing when all fail', async () => {
+    const reports: unknown[] = [];
+    setErrorReporterForTests((error) => reports.push(error));
+    const opener = jest.fn(async () => {
+      throw new Error('disk full');
+    });
+    registerSqlDriver(opener);
+    expect(await getDatabaseConnection()).toBeUndefined();
+    expect(opener).toHaveBeenCalledTimes(10);
+    expect(reports).toHaveLength(10);
+  });
+
+  test('stops at the first attempt that opens', async () => {
+    const opener = jest
+      .fn()
+      .mockRejectedValueOnce(new Error('busy'))
+      .mockImplementation(async () => createNodeSqliteDriver(new DatabaseSync(':memory:')));
+    registerSqlDriver(opener);
+    expect(await getDatabaseConnection()).toBeInstanceOf(DatabaseConnection);
+    expect(opener).toHaveBeenCalledTimes(2);
+    expect(opener).toHaveBeenCalledWith('com.vellamund.zaku.test.db');
+  });
+});
