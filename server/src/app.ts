@@ -1,0 +1,124 @@
+import type { DatabaseSync } from 'node:sqlite';
+import path from 'node:path';
+
+import fastifyCompress from '@fastify/compress';
+import fastifyCors from '@fastify/cors';
+import fastifyRateLimit from '@fastify/rate-limit';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+
+import { requireAccount } from './auth/authenticate';
+import { createRepositories, type AppContext } from './context';
+import { transaction } from './db/database';
+import { errorBody, HttpError, registerErrorHandler } from './http/errors';
+import { hasWebBuild, isAppPage, sendAppPage, serveWebApp } from './http/webApp';
+import { createMailer, type Mailer } from './mail/mailer';
+import { accountRoutes, profileRoutes } from './routes/accounts';
+import { resetPageRoutes } from './routes/resetPage';
+import { wordRoutes } from './routes/words';
+import type { Secrets } from './secrets';
+import { API_BASE_PATH, type Settings } from './settings';
+
+export const BODY_LIMIT_BYTES = 16 * 1024;
+
+export interface AppOptions {
+  settings: Settings;
+  secrets: Secrets;
+  /** A migrated database; the app closes it when it closes. */
+  db: DatabaseSync;
+  logger?: FastifyServerOptions['logger'];
+  clock?: () => Date;
+  mailer?: Mailer;
+}
+
+function listeningAddress(app: FastifyInstance, settings: Settings): string {
+  const address = app.server.address();
+  const host = typeof address === 'object' && address ? address.address : settings.host;
+  const port = typeof address === 'object' && address ? address.port : settings.port;
+  const name = host === '0.0.0.0' || host === '::' ? 'localhost' : host;
+  return `http://${name.includes(':') ? `[${name}]` : name}:${port}`;
+}
+
+/** Builds the whole server: the API under its base path, the reset page and the web build. */
+export async function build(options: AppOptions): Promise<FastifyInstance> {
+  const { settings, secrets, db } = options;
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: BODY_LIMIT_BYTES,
+    // No type coercion: a number where a text is expected is refused, not turned into text.
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: true } },
+  });
+
+  const mailer =
+    options.mailer ??
+    createMailer({
+      from: settings.mailFrom,
+      smtpUrl: settings.smtpUrl,
+      outboxDir: path.join(settings.dataDir, 'outbox'),
+      onError: (error) => app.log.error({ err: error }, 'an e-mail could not be sent'),
+    });
+  const context: AppContext = {
+    settings,
+    secrets,
+    ...createRepositories(db),
+    mailer,
+    clock: options.clock ?? (() => new Date()),
+    publicUrl: () => settings.publicUrl ?? listeningAddress(app, settings),
+    transaction: (fn) => transaction(db, fn),
+  };
+  app.addHook('onClose', async () => {
+    await mailer.drain();
+    db.close();
+  });
+
+  registerErrorHandler(app);
+  // Cross-origin isolation lets the web build run SQLite in WebAssembly with shared memory.
+  app.addHook('onRequest', async (_request, reply) => {
+    reply.headers({
+      'cross-origin-opener-policy': 'same-origin',
+      'cross-origin-embedder-policy': 'require-corp',
+      'x-content-type-options': 'nosniff',
+    });
+  });
+  await app.register(fastifyCompress, { global: true });
+  if (settings.corsOrigins.length > 0) {
+    await app.register(fastifyCors, {
+      origin: settings.corsOrigins,
+      methods: ['GET', 'POST'],
+      allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
+    });
+  }
+  await app.register(fastifyRateLimit, {
+    global: false,
+    errorResponseBuilder: (_request, limit) =>
+      new HttpError(429, 'Too many requests. Please wait a few minutes and try again.', {
+        'retry-after': String(Math.max(1, Math.ceil(limit.ttl / 1000))),
+      }),
+  });
+
+  await app.register(
+    async (api) => {
+      await accountRoutes(api, context);
+      await api.register(async (authorised) => {
+        requireAccount(authorised, context);
+        await profileRoutes(authorised);
+        await wordRoutes(authorised, context);
+      });
+    },
+    { prefix: API_BASE_PATH },
+  );
+  await app.register(async (page) => resetPageRoutes(page, context));
+
+  const webApp = hasWebBuild(settings.webDir);
+  if (webApp) await serveWebApp(app, settings.webDir);
+
+  app.setNotFoundHandler(async (request, reply) => {
+    const underApi = request.url === API_BASE_PATH || request.url.startsWith(`${API_BASE_PATH}/`) ||
+      request.url.startsWith(`${API_BASE_PATH}?`);
+    if (webApp && !underApi && isAppPage(request)) return sendAppPage(reply);
+    return reply
+      .code(404)
+      .send(errorBody(`There is nothing at ${request.method} ${request.url.split('?')[0]}.`));
+  });
+
+  return app;
+}

@@ -1,0 +1,39 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import type { AppContext } from '../context';
+import { HttpError } from '../http/errors';
+import type { User } from '../repositories/users';
+import { readToken } from './tokens';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    account: User | null;
+  }
+}
+
+const BEARER = /^Bearer ([A-Za-z0-9_.-]+)$/;
+
+export const SESSION_MESSAGE = 'Your session has expired or is not valid. Please log in again.';
+
+function accountOf(context: AppContext, request: FastifyRequest): User | undefined {
+  const match = BEARER.exec(request.headers.authorization ?? '');
+  if (!match?.[1]) return undefined;
+  const subject = readToken(context.secrets.jwtSecret, match[1], context.clock());
+  if (!subject) return undefined;
+  const user = context.users.findById(subject.userId);
+  // A password change raises the version, so tokens issued before it no longer match.
+  return user && user.token_version === subject.version ? user : undefined;
+}
+
+/**
+ * Lets the routes of this scope through only with a valid bearer token. It runs before the body
+ * is read, so a request without one costs no parsing.
+ */
+export function requireAccount(app: FastifyInstance, context: AppContext): void {
+  app.decorateRequest('account', null);
+  app.addHook('onRequest', async (request) => {
+    const account = accountOf(context, request);
+    if (!account) throw new HttpError(403, SESSION_MESSAGE);
+    request.account = account;
+  });
+}

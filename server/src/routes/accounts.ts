@@ -1,0 +1,259 @@
+import { randomBytes } from 'node:crypto';
+
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import { isValidEmail, isValidUsername } from '../../../src/api/accountRules';
+import { checkAppKey } from '../auth/appKey';
+import { hashPassword, verifyAgainstNothing, verifyPassword } from '../auth/passwords';
+import { issueToken } from '../auth/tokens';
+import type { AppContext } from '../context';
+import { HttpError } from '../http/errors';
+import type { User } from '../repositories/users';
+
+export const MAX_NAME_LENGTH = 100;
+export const MAX_EMAIL_LENGTH = 254;
+export const MAX_PASSWORD_LENGTH = 1024;
+const MAX_APP_KEY_LENGTH = 256;
+export const RESET_LINK_LIFETIME_MS = 60 * 60 * 1000;
+
+const text = (maxLength: number) => ({ type: 'string', maxLength }) as const;
+
+const tokenBody = {
+  type: 'object',
+  required: ['username', 'password'],
+  additionalProperties: false,
+  properties: {
+    username: text(MAX_EMAIL_LENGTH),
+    password: text(MAX_PASSWORD_LENGTH),
+    app_key: text(MAX_APP_KEY_LENGTH),
+  },
+} as const;
+
+const signupBody = {
+  type: 'object',
+  required: ['first_name', 'last_name', 'email', 'username', 'password'],
+  additionalProperties: false,
+  properties: {
+    first_name: text(MAX_NAME_LENGTH),
+    last_name: text(MAX_NAME_LENGTH),
+    email: text(MAX_EMAIL_LENGTH),
+    username: text(MAX_EMAIL_LENGTH),
+    password: text(MAX_PASSWORD_LENGTH),
+    app_key: text(MAX_APP_KEY_LENGTH),
+  },
+} as const;
+
+const resetBody = {
+  type: 'object',
+  required: ['user_login'],
+  additionalProperties: false,
+  properties: { user_login: { type: 'string', minLength: 1, maxLength: MAX_EMAIL_LENGTH } },
+} as const;
+
+const profile = {
+  type: 'object',
+  properties: {
+    id: { type: 'integer' },
+    username: { type: 'string' },
+    first_name: { type: 'string' },
+    last_name: { type: 'string' },
+    email: { type: 'string' },
+    registered: { type: 'string' },
+  },
+} as const;
+
+interface TokenBody {
+  username: string;
+  password: string;
+  app_key?: string;
+}
+
+interface SignupBody {
+  first_name: string;
+  last_name: string;
+  email: string;
+  username: string;
+  password: string;
+  app_key?: string;
+}
+
+export function profileOf(user: User) {
+  return {
+    id: user.id,
+    username: user.username,
+    first_name: user.first_name,
+    last_name: user.last_name,
+    email: user.email,
+    registered: user.registered_at,
+  };
+}
+
+/** First and last name joined by one blank; the user name when the account has neither. */
+export function displayName(user: User): string {
+  return [user.first_name, user.last_name].filter(Boolean).join(' ') || user.username;
+}
+
+function signupProblem(body: SignupBody): string | undefined {
+  if (!body.first_name.trim()) return 'Please enter your first name.';
+  if (!body.last_name.trim()) return 'Please enter your last name.';
+  if (!isValidEmail(body.email)) return 'Please enter a valid e-mail address.';
+  if (!isValidUsername(body.username)) {
+    return 'A user name has 1 to 30 letters, digits, underscores and dots. It begins with a letter, a digit or an underscore, and it has no two dots in a row and no dot at the end.';
+  }
+  if (!body.password) return 'Please enter a password.';
+  return undefined;
+}
+
+function retryAfter(ttlMs: number): Record<string, string> {
+  return { 'retry-after': String(Math.max(1, Math.ceil(ttlMs / 1000))) };
+}
+
+export async function accountRoutes(app: FastifyInstance, context: AppContext): Promise<void> {
+  const { rateLimits } = context.settings;
+  // Only failed attempts count: each attempt takes a slot, and a successful one gives it back.
+  const failedLogins = app.createRateLimit({
+    max: rateLimits.token.max,
+    timeWindow: rateLimits.token.windowMs,
+  });
+
+  app.post<{ Body: TokenBody }>(
+    '/token',
+    {
+      schema: {
+        body: tokenBody,
+        response: {
+          200: {
+            type: 'object',
+            properties: {
+              token: { type: 'string' },
+              user_email: { type: 'string' },
+              user_nicename: { type: 'string' },
+              user_display_name: { type: 'string' },
+            },
+          },
+        },
+      },
+    },
+    async (request: FastifyRequest<{ Body: TokenBody }>) => {
+      const limit = await failedLogins(request);
+      if (!limit.isAllowed && limit.isExceeded) {
+        throw new HttpError(
+          429,
+          'Too many failed log-in attempts. Please wait a minute and try again.',
+          retryAfter(limit.ttl),
+        );
+      }
+      const { username, password, app_key: appKey } = request.body;
+      checkAppKey(context.secrets.appKey, appKey);
+      const user = context.users.findByUsername(username);
+      const valid = user
+        ? await verifyPassword(password, user.password_hash)
+        : await verifyAgainstNothing(password);
+      if (!user || !valid) {
+        throw new HttpError(403, 'The user name or the password is not correct.');
+      }
+      await failedLogins(request, { refund: true });
+      return {
+        token: issueToken(
+          context.secrets.jwtSecret,
+          { userId: user.id, version: user.token_version },
+          context.clock(),
+        ),
+        user_email: user.email,
+        user_nicename: user.username,
+        user_display_name: displayName(user),
+      };
+    },
+  );
+
+  app.post<{ Body: SignupBody }>(
+    '/users/signup',
+    {
+      config: {
+        rateLimit: { max: rateLimits.signup.max, timeWindow: rateLimits.signup.windowMs },
+      },
+      schema: {
+        body: signupBody,
+        response: {
+          201: { type: 'object', properties: { message: { type: 'string' }, data: profile } },
+        },
+      },
+    },
+    async (request, reply) => {
+      const body = request.body;
+      checkAppKey(context.secrets.appKey, body.app_key);
+      const problem = signupProblem(body);
+      if (problem) throw new HttpError(400, problem);
+      const result = context.users.create({
+        username: body.username,
+        email: body.email.trim(),
+        first_name: body.first_name.trim(),
+        last_name: body.last_name.trim(),
+        password_hash: await hashPassword(body.password),
+        registered_at: context.clock().toISOString(),
+      });
+      if ('taken' in result) {
+        throw new HttpError(
+          409,
+          result.taken === 'username'
+            ? `The user name "${body.username}" is already taken. Please choose another one.`
+            : 'An account with this e-mail address already exists. Please log in, or reset your password if you forgot it.',
+        );
+      }
+      const user = context.users.findById(result.id) as User;
+      return reply.code(201).send({
+        message: 'Your account has been created. You can now log in.',
+        data: profileOf(user),
+      });
+    },
+  );
+
+  app.post<{ Body: { user_login: string } }>(
+    '/users/resetpassword',
+    {
+      config: {
+        rateLimit: {
+          max: rateLimits.resetPassword.max,
+          timeWindow: rateLimits.resetPassword.windowMs,
+        },
+      },
+      schema: { body: resetBody },
+    },
+    async (request) => {
+      const user = context.users.findByLogin(request.body.user_login.trim());
+      if (user) {
+        const token = randomBytes(32).toString('base64url');
+        const now = context.clock();
+        context.resetTokens.add(token, user.id, now, new Date(now.getTime() + RESET_LINK_LIFETIME_MS));
+        const link = `${context.publicUrl()}/reset-password?token=${token}`;
+        context.mailer.send({
+          to: user.email,
+          subject: 'Reset your Zaku password',
+          text: [
+            `Hello ${displayName(user)},`,
+            '',
+            `Someone asked to reset the password of the Zaku account "${user.username}".`,
+            'To choose a new password, open this link within one hour:',
+            '',
+            link,
+            '',
+            'The link works once. If you did not ask for it, ignore this e-mail; your password stays as it is.',
+          ].join('\n'),
+        });
+      }
+      // The same answer whether or not an account matched, so the form cannot be used to find accounts.
+      return {
+        message:
+          'If an account has this e-mail address or user name, a link to reset its password has been sent to its e-mail address.',
+      };
+    },
+  );
+}
+
+export async function profileRoutes(app: FastifyInstance): Promise<void> {
+  app.get(
+    '/users/me',
+    { schema: { response: { 200: { type: 'object', properties: { data: profile } } } } },
+    async (request) => ({ data: profileOf(request.account as User) }),
+  );
+}

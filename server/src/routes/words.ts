@@ -1,0 +1,133 @@
+import type { FastifyInstance } from 'fastify';
+
+import { isEditionKey } from '../../../src/words/editions';
+import { checkAppKey } from '../auth/appKey';
+import type { AppContext } from '../context';
+import { HttpError } from '../http/errors';
+import { parseIsoTime } from '../http/time';
+import type { User } from '../repositories/users';
+import { MAX_WORD_LENGTH, wordProblem } from '../words/wordPool';
+
+/** The one value of `category` that selects the regional lists, "AFRICAN" and "UGANDAN" together. */
+export const REGIONAL_CATEGORY = 'AFRICAN';
+
+const lastUpdated = { type: 'string', maxLength: 64 } as const;
+
+const wordsQuery = {
+  type: 'object',
+  additionalProperties: false,
+  properties: { last_updated: lastUpdated, category: { type: 'string', enum: [REGIONAL_CATEGORY] } },
+} as const;
+
+const combinationsQuery = {
+  type: 'object',
+  additionalProperties: false,
+  properties: { last_updated: lastUpdated },
+} as const;
+
+// Serialised by the schema, which is faster than JSON.stringify for the full pool.
+const wordsResponse = {
+  type: 'object',
+  properties: {
+    words: {
+      type: 'array',
+      items: {
+        type: 'object',
+        properties: {
+          word: { type: 'string' },
+          category: { type: 'string' },
+          edition: { type: ['string', 'null'] },
+          subcategory: { type: 'string' },
+        },
+      },
+    },
+  },
+} as const;
+
+const combinationsResponse = {
+  type: 'object',
+  properties: {
+    category_combinations: {
+      type: 'array',
+      items: { type: 'object', properties: { combination: { type: 'string' } } },
+    },
+  },
+} as const;
+
+const submissionBody = {
+  type: 'object',
+  required: ['category', 'word'],
+  additionalProperties: false,
+  properties: {
+    category: { type: 'string', maxLength: 100 },
+    word: { type: 'string', maxLength: 1000 },
+    app_key: { type: 'string', maxLength: 256 },
+  },
+} as const;
+
+function since(text: string | undefined): string | undefined {
+  if (text === undefined) return undefined;
+  const time = parseIsoTime(text);
+  if (!time) {
+    throw new HttpError(
+      400,
+      `The query parameter "last_updated" must be an ISO 8601 time such as 2024-05-01T12:00:00.000Z, not "${text}".`,
+    );
+  }
+  return time;
+}
+
+function submissionProblem(word: string, category: string): string | undefined {
+  if (!word) return 'Please enter a word to submit.';
+  if ([...word].length > MAX_WORD_LENGTH) {
+    return `A word can have at most ${MAX_WORD_LENGTH} characters.`;
+  }
+  if (wordProblem(word)) return 'A word cannot hold "#", "|" or control characters.';
+  if (!isEditionKey(category)) return `"${category}" is not one of the game's editions.`;
+  return undefined;
+}
+
+export async function wordRoutes(app: FastifyInstance, context: AppContext): Promise<void> {
+  app.get<{ Querystring: { last_updated?: string; category?: string } }>(
+    '/words',
+    { schema: { querystring: wordsQuery, response: { 200: wordsResponse } } },
+    async (request) => {
+      const from = since(request.query.last_updated);
+      return {
+        words:
+          request.query.category === REGIONAL_CATEGORY
+            ? context.words.regionalWords(from)
+            : context.words.generalWords(from),
+      };
+    },
+  );
+
+  app.get<{ Querystring: { last_updated?: string } }>(
+    '/categories/combinations',
+    { schema: { querystring: combinationsQuery, response: { 200: combinationsResponse } } },
+    async (request) => ({
+      category_combinations: context.words.combinations(since(request.query.last_updated)),
+    }),
+  );
+
+  app.post<{ Body: { category: string; word: string; app_key?: string } }>(
+    '/words',
+    { schema: { body: submissionBody } },
+    async (request, reply) => {
+      const { category, app_key: appKey } = request.body;
+      checkAppKey(context.secrets.appKey, appKey);
+      const word = request.body.word.normalize('NFC').trim();
+      const problem = submissionProblem(word, category);
+      if (problem) throw new HttpError(400, problem);
+      const user = request.account as User;
+      const id = context.submissions.add(user.id, word, category, context.clock().toISOString());
+      if (id === undefined) {
+        throw new HttpError(400, `You have already submitted "${word}". It is waiting for review.`);
+      }
+      return reply.code(201).send({
+        message: 'Thank you! Your word has been saved and is waiting for review.',
+        data: { id, word, category, status: 'pending' },
+      });
+    },
+  );
+}

@@ -1,0 +1,156 @@
+import path from 'node:path';
+
+/** The repository root, so that default folders do not depend on the working directory. */
+export const REPO_ROOT = path.resolve(__dirname, '..', '..');
+
+export const API_BASE_PATH = '/wp-json/jwt-auth/v1';
+
+export interface RateLimit {
+  max: number;
+  windowMs: number;
+}
+
+export interface Settings {
+  host: string;
+  port: number;
+  dataDir: string;
+  wordsDir: string;
+  webDir: string;
+  /** Base of the links in e-mails; when absent, the address the server listens on. */
+  publicUrl?: string;
+  smtpUrl?: string;
+  mailFrom: string;
+  corsOrigins: string[];
+  jwtSecret?: string;
+  appKey?: string;
+  rateLimits: {
+    /** Failed log-in attempts per client address. */
+    token: RateLimit;
+    signup: RateLimit;
+    resetPassword: RateLimit;
+  };
+  logLevel: string;
+}
+
+export class SettingsError extends Error {
+  override name = 'SettingsError';
+}
+
+type Env = Record<string, string | undefined>;
+
+const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
+const MIN_JWT_SECRET_LENGTH = 32;
+
+function text(env: Env, name: string): string | undefined {
+  const value = env[name]?.trim();
+  return value ? value : undefined;
+}
+
+function folder(env: Env, name: string, fallback: string): string {
+  const value = text(env, name);
+  return value ? path.resolve(value) : fallback;
+}
+
+function port(env: Env): number {
+  const value = text(env, 'PORT');
+  if (value === undefined) return 8080;
+  const number = Number(value);
+  if (!/^\d+$/.test(value) || number > 65535) {
+    throw new SettingsError(`PORT must be a whole number from 0 to 65535, not "${value}".`);
+  }
+  return number;
+}
+
+function httpUrl(env: Env, name: string): string | undefined {
+  const value = text(env, name);
+  if (value === undefined) return undefined;
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new SettingsError(`${name} must be an http:// or https:// address, not "${value}".`);
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+    throw new SettingsError(`${name} must be an http:// or https:// address, not "${value}".`);
+  }
+  return value.replace(/\/+$/, '');
+}
+
+const UNIT_MS: Record<string, number> = { s: 1000, m: 60_000, h: 3_600_000 };
+
+/** A limit written as "<count>/<duration>", for example "10/1m" or "30/600s". */
+export function parseRateLimit(name: string, value: string): RateLimit {
+  const match = /^(\d+)\s*\/\s*(\d+)\s*([smh])$/.exec(value.trim());
+  const max = Number(match?.[1]);
+  const windowMs = Number(match?.[2]) * (UNIT_MS[match?.[3] ?? ''] ?? NaN);
+  if (!match || max < 1 || !(windowMs > 0)) {
+    throw new SettingsError(
+      `${name} must look like "10/1m" (a number of requests per a number of s, m or h), not "${value}".`,
+    );
+  }
+  return { max, windowMs };
+}
+
+function rateLimit(env: Env, name: string, fallback: string): RateLimit {
+  return parseRateLimit(name, text(env, name) ?? fallback);
+}
+
+function origins(env: Env): string[] {
+  return (text(env, 'ZAKU_CORS_ORIGINS') ?? '')
+    .split(',')
+    .map((origin) => origin.trim())
+    .filter(Boolean)
+    .map((origin) => {
+      let url: URL | undefined;
+      try {
+        url = new URL(origin);
+      } catch {
+        url = undefined;
+      }
+      if (!url || !/^https?:$/.test(url.protocol) || url.origin !== origin) {
+        throw new SettingsError(
+          `ZAKU_CORS_ORIGINS must list origins such as https://play.example.com, not "${origin}".`,
+        );
+      }
+      return origin;
+    });
+}
+
+function secret(env: Env, name: string, minLength: number): string | undefined {
+  const value = text(env, name);
+  if (value !== undefined && value.length < minLength) {
+    throw new SettingsError(`${name} must be at least ${minLength} characters long.`);
+  }
+  return value;
+}
+
+/** Reads every setting of the server from the environment, once, with clear messages for bad values. */
+export function loadSettings(env: Env = process.env): Settings {
+  const logLevel = text(env, 'ZAKU_LOG_LEVEL') ?? 'info';
+  if (!LOG_LEVELS.includes(logLevel)) {
+    throw new SettingsError(`ZAKU_LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}.`);
+  }
+  const smtpUrl = text(env, 'SMTP_URL');
+  if (smtpUrl !== undefined && !/^smtps?:\/\//.test(smtpUrl)) {
+    throw new SettingsError('SMTP_URL must begin with smtp:// or smtps://.');
+  }
+  return {
+    host: text(env, 'HOST') ?? '127.0.0.1',
+    port: port(env),
+    dataDir: folder(env, 'ZAKU_DATA_DIR', path.join(REPO_ROOT, '.data')),
+    wordsDir: folder(env, 'ZAKU_WORDS_DIR', path.join(REPO_ROOT, 'server', 'data')),
+    webDir: folder(env, 'ZAKU_WEB_DIR', path.join(REPO_ROOT, 'dist')),
+    publicUrl: httpUrl(env, 'ZAKU_PUBLIC_URL'),
+    smtpUrl,
+    mailFrom: text(env, 'ZAKU_MAIL_FROM') ?? 'Zaku <no-reply@localhost>',
+    corsOrigins: origins(env),
+    jwtSecret: secret(env, 'ZAKU_JWT_SECRET', MIN_JWT_SECRET_LENGTH),
+    appKey: text(env, 'ZAKU_APP_KEY'),
+    rateLimits: {
+      token: rateLimit(env, 'ZAKU_RATE_LIMIT_TOKEN', '10/1m'),
+      signup: rateLimit(env, 'ZAKU_RATE_LIMIT_SIGNUP', '30/10m'),
+      resetPassword: rateLimit(env, 'ZAKU_RATE_LIMIT_RESET', '30/10m'),
+    },
+    logLevel,
+  };
+}

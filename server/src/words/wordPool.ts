@@ -1,0 +1,162 @@
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import type { DatabaseSync } from 'node:sqlite';
+
+import { isEditionKey } from '../../../src/words/editions';
+import { transaction } from '../db/database';
+import {
+  COMBINATION_SEPARATOR,
+  WordsRepository,
+  type GeneralWord,
+  type RegionalWord,
+  type Subcategory,
+} from '../repositories/words';
+
+/**
+ * The word pool's source folder:
+ *   general/<CATEGORY>.txt   general words of that category
+ *   african/<CATEGORY>.txt   regional words of the list "AFRICAN"
+ *   ugandan/<CATEGORY>.txt   regional words of the list "UGANDAN"
+ * One word per line; blank lines and "#" comments are skipped; "# edition: <KEY>" sets the edition
+ * of the words after it, and "word | KEY" sets it for one word.
+ */
+
+export const MAX_WORD_LENGTH = 64;
+
+const SUBCATEGORY_FOLDERS: Record<string, Subcategory> = { african: 'AFRICAN', ugandan: 'UGANDAN' };
+const EDITION_LINE = /^#\s*edition\s*:\s*(.*)$/i;
+// Control characters would break a card's display; "#" would split a card's word string.
+const FORBIDDEN = /[#|\p{Cc}]/u;
+
+export class WordPoolError extends Error {
+  override name = 'WordPoolError';
+
+  constructor(readonly problems: string[]) {
+    super(`The word pool has ${problems.length} problem(s):\n${problems.join('\n')}`);
+  }
+}
+
+export interface WordPool {
+  general: GeneralWord[];
+  regional: RegionalWord[];
+}
+
+/** The checks that a pool word and a submitted word share; undefined when the text is fine. */
+export function wordProblem(word: string): string | undefined {
+  if (!word) return 'the word is empty';
+  if (FORBIDDEN.test(word)) return 'a word cannot hold "#", "|" or control characters';
+  if ([...word].length > MAX_WORD_LENGTH) return `a word has at most ${MAX_WORD_LENGTH} characters`;
+  return undefined;
+}
+
+interface ParsedWord {
+  word: string;
+  edition: string | null;
+}
+
+function parseFile(file: string, problems: string[]): ParsedWord[] {
+  const lines = readFileSync(file, 'utf8').replace(/^\uFEFF/, '').split(/\r?\n/);
+  const words: ParsedWord[] = [];
+  const seen = new Map<string, number>();
+  let edition: string | null = null;
+  lines.forEach((raw, index) => {
+    const where = `${file}, line ${index + 1}`;
+    const line = raw.normalize('NFC').trim();
+    if (!line) return;
+    if (line.startsWith('#')) {
+      const match = EDITION_LINE.exec(line);
+      if (!match) return;
+      const key = (match[1] ?? '').trim();
+      if (isEditionKey(key)) edition = key;
+      else problems.push(`${where}: "${key}" is not an edition key.`);
+      return;
+    }
+    const [text = '', override, ...rest] = line.split('|').map((part) => part.trim());
+    if (rest.length > 0) {
+      problems.push(`${where}: a line holds one word and at most one "| EDITION_KEY".`);
+      return;
+    }
+    if (override !== undefined && !isEditionKey(override)) {
+      problems.push(`${where}: "${override}" is not an edition key.`);
+      return;
+    }
+    const problem = wordProblem(text);
+    if (problem) {
+      problems.push(`${where}: ${problem}.`);
+      return;
+    }
+    const key = text.toLowerCase();
+    const earlier = seen.get(key);
+    if (earlier !== undefined) {
+      problems.push(`${where}: "${text}" is already on line ${earlier} of this category.`);
+      return;
+    }
+    seen.set(key, index + 1);
+    words.push({ word: text, edition: override ?? edition });
+  });
+  return words;
+}
+
+function categoryFiles(folder: string, problems: string[]): { category: string; file: string }[] {
+  if (!existsSync(folder)) return [];
+  return readdirSync(folder)
+    .filter((name) => name.endsWith('.txt'))
+    .sort()
+    .flatMap((name) => {
+      const category = name.slice(0, -'.txt'.length).normalize('NFC');
+      const file = path.join(folder, name);
+      const problem =
+        !category.trim() || category !== category.trim()
+          ? 'a category name cannot be empty or begin or end with a blank'
+          : category.includes(COMBINATION_SEPARATOR)
+            ? `a category name cannot hold "${COMBINATION_SEPARATOR}"`
+            : undefined;
+      if (problem) {
+        problems.push(`${file}: ${problem}.`);
+        return [];
+      }
+      return [{ category, file }];
+    });
+}
+
+/** Reads and checks the whole source folder; throws WordPoolError listing every problem found. */
+export function readWordPool(dir: string): WordPool {
+  if (!existsSync(dir)) throw new WordPoolError([`The word folder ${dir} does not exist.`]);
+  const problems: string[] = [];
+  const general = categoryFiles(path.join(dir, 'general'), problems).flatMap(({ category, file }) =>
+    parseFile(file, problems).map((word) => ({ ...word, category })),
+  );
+  const regional = Object.entries(SUBCATEGORY_FOLDERS).flatMap(([folder, subcategory]) =>
+    categoryFiles(path.join(dir, folder), problems).flatMap(({ category, file }) =>
+      parseFile(file, problems).map((word) => ({ ...word, category, subcategory })),
+    ),
+  );
+  if (problems.length > 0) throw new WordPoolError(problems);
+  return { general, regional };
+}
+
+export interface LoadReport {
+  changedWords: number;
+  addedCombinations: number;
+  general: number;
+  regional: number;
+  combinations: number;
+}
+
+/**
+ * Brings the database's pool up to the source folder: new words are added, words whose edition
+ * changed are updated, both with the given time; nothing is duplicated. Words that are no longer in
+ * the folder are kept, because approved submissions live only in the database.
+ */
+export function loadWordPool(db: DatabaseSync, dir: string, now: Date = new Date()): LoadReport {
+  const pool = readWordPool(dir);
+  const words = new WordsRepository(db);
+  const updatedAt = now.toISOString();
+  return transaction(db, () => {
+    let changedWords = 0;
+    for (const word of pool.general) changedWords += Number(words.upsertGeneral(word, updatedAt));
+    for (const word of pool.regional) changedWords += Number(words.upsertRegional(word, updatedAt));
+    const addedCombinations = words.addMissingCombinations(updatedAt);
+    return { changedWords, addedCombinations, ...words.count() };
+  });
+}
