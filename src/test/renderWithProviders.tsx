@@ -25,14 +25,14 @@ interface Options {
 }
 
 /** Renders with a fresh store, the given services and a navigation container. */
-export function renderWithProviders(ui: ReactElement, options: Options = {}) {
+export async function renderWithProviders(ui: ReactElement, options: Options = {}) {
   const store = options.store ?? makeStore(options.state);
   const fallback = missingServices();
   const services = new Proxy({} as AppServices, {
     get: (_target, name: keyof AppServices) => options.services?.[name] ?? fallback[name],
   });
   const content = options.navigation === false ? ui : <NavigationContainer>{ui}</NavigationContainer>;
-  const utils = render(
+  const utils = await render(
     <Provider store={store}>
       <ServicesProvider services={services}>{content}</ServicesProvider>
     </Provider>,
