@@ -12,13 +12,18 @@ import { keyValueStore } from '../platform/keyValueStore';
 import { createPersistedStore, type AppStore } from '../state/store';
 import { AlertHost } from '../ui/AlertHost';
 import { fontFiles } from '../ui/theme';
+import { createAppServices } from './createAppServices';
 import { captureException, initErrorReporting } from './errorReporting';
+import { ServicesProvider, type AppServices } from './services';
 
 registerSqlDriver(openExpoSqliteDriver);
 initErrorReporting(Sentry, __DEV__);
 void SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
-const storeReady = createPersistedStore(keyValueStore, captureException);
+const appReady: Promise<{ store: AppStore; services: AppServices }> = createPersistedStore(
+  keyValueStore,
+  captureException,
+).then((store) => ({ store, services: createAppServices(store) }));
 
 /** Opens the local database in the background; nobody waits for it. */
 function appInit() {
@@ -26,27 +31,29 @@ function appInit() {
 }
 
 export function App() {
-  const [store, setStore] = useState<AppStore>();
+  const [app, setApp] = useState<{ store: AppStore; services: AppServices }>();
   const [fontLoaded] = useFonts(fontFiles);
 
   useEffect(() => {
     void SplashScreen.hideAsync().catch(() => undefined);
-    storeReady.then(setStore, captureException);
+    appReady.then(setApp, captureException);
   }, []);
 
   useEffect(() => {
     if (fontLoaded) appInit();
   }, [fontLoaded]);
 
-  if (!store) return null;
+  if (!app) return null;
   return (
-    <Provider store={store}>
-      {fontLoaded ? (
-        <NavigationContainer>
-          <RootNavigator />
-          <AlertHost />
-        </NavigationContainer>
-      ) : null}
+    <Provider store={app.store}>
+      <ServicesProvider services={app.services}>
+        {fontLoaded ? (
+          <NavigationContainer>
+            <RootNavigator />
+            <AlertHost />
+          </NavigationContainer>
+        ) : null}
+      </ServicesProvider>
     </Provider>
   );
 }

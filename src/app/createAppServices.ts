@@ -1,0 +1,37 @@
+import { AccountService } from '../api/AccountService';
+import { ApiService } from '../api/ApiService';
+import { httpClient } from '../api/httpClient';
+import { LocalUserService } from '../api/LocalUserService';
+import { tokenStore } from '../api/tokenStore';
+import { UserService } from '../api/UserService';
+import { requireDatabase } from '../db/database';
+import { keyValueStore } from '../platform/keyValueStore';
+import type { AppStore } from '../state/store';
+import { CardDeckService } from '../words/CardDeckService';
+import { WordPoolService } from '../words/WordPoolService';
+import { getAppConfig } from './appConfig';
+import { captureException } from './errorReporting';
+import type { AppServices } from './services';
+
+/** The app's services over the device's database, stores and the configured server. */
+export function createAppServices(store: AppStore): AppServices {
+  const { apiUrl, zakuApiKey } = getAppConfig();
+  const api = { apiUrl, http: httpClient, tokenStore };
+  const headers = new ApiService(api);
+  return {
+    cardDeck: new CardDeckService({ getDb: requireDatabase, store, report: captureException }),
+    wordPool: new WordPoolService({
+      getDb: requireDatabase,
+      keyValueStore,
+      apiUrl,
+      http: httpClient,
+      getHeaders: () => headers.getHeaders(),
+      report: captureException,
+    }),
+    accounts: new AccountService({ ...api, appKey: zakuApiKey }),
+    profiles: new UserService(api),
+    localUsers: new LocalUserService(requireDatabase),
+    tokenStore,
+    keyValueStore,
+  };
+}
