@@ -1,0 +1,53 @@
+import type { Accounts, ApiResponse, LoginBody, SignUpFields } from '../app/services';
+import { API_PATHS } from './ApiEndpoints';
+import { ApiService, type ApiServiceDependencies } from './ApiService';
+
+const JSON_HEADERS = { Accept: 'application/json', 'Content-Type': 'application/json' } as const;
+
+export interface AccountServiceDependencies extends ApiServiceDependencies {
+  /** The app's key that the server asks of log-in, sign-up and word submission. */
+  appKey: string;
+}
+
+/**
+ * The account and word submission calls. Each resolves with the status and body of a success
+ * status and rejects otherwise; the screens read the failure with `failureResponse`.
+ */
+export class AccountService extends ApiService implements Accounts {
+  private readonly appKey: string;
+
+  constructor(dependencies: AccountServiceDependencies) {
+    super(dependencies);
+    this.appKey = dependencies.appKey;
+  }
+
+  private async post<Body>(path: string, body: object, headers: object): Promise<ApiResponse<Body>> {
+    const response = await this.http.post<Body>(this.apiUrl + path, body, { headers: { ...headers } });
+    return { status: response.status, data: response.data };
+  }
+
+  login(username: string, password: string): Promise<ApiResponse<LoginBody>> {
+    return this.post(API_PATHS.login, { username, password, app_key: this.appKey }, JSON_HEADERS);
+  }
+
+  signUp(fields: SignUpFields): Promise<ApiResponse> {
+    const { first_name, last_name, email, username, password } = fields;
+    return this.post(
+      API_PATHS.signup,
+      { first_name, last_name, email, username, password, app_key: this.appKey },
+      JSON_HEADERS,
+    );
+  }
+
+  requestPasswordReset(userLogin: string): Promise<ApiResponse> {
+    return this.post(API_PATHS.resetPassword, { user_login: userLogin }, JSON_HEADERS);
+  }
+
+  async submitWord(category: string, word: string): Promise<ApiResponse> {
+    return this.post(
+      API_PATHS.words,
+      { category, word, app_key: this.appKey },
+      await this.getHeaders(),
+    );
+  }
+}

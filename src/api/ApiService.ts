@@ -1,0 +1,37 @@
+import type { TokenStore } from '../app/services';
+import type { HttpClient } from './httpClient';
+
+export interface AuthorizedHeaders {
+  Authorization: string;
+  Accept: 'application/json';
+  'Content-Type': 'application/json';
+}
+
+export interface ApiServiceDependencies {
+  apiUrl: string;
+  http: HttpClient;
+  tokenStore: TokenStore;
+}
+
+/** The base of the server services: the address, the HTTP client and the bearer token. */
+export class ApiService {
+  protected readonly apiUrl: string;
+  protected readonly http: HttpClient;
+  private readonly tokenStore: TokenStore;
+
+  constructor({ apiUrl, http, tokenStore }: ApiServiceDependencies) {
+    this.apiUrl = apiUrl;
+    this.http = http;
+    this.tokenStore = tokenStore;
+  }
+
+  /** Reads the token at every call, so the token of a login just made is sent straight away. */
+  async getHeaders(): Promise<AuthorizedHeaders> {
+    const token = await this.tokenStore.getToken();
+    return {
+      Authorization: `Bearer ${token ?? ''}`,
+      Accept: 'application/json',
+      'Content-Type': 'application/json',
+    };
+  }
+}

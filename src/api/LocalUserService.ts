@@ -1,0 +1,37 @@
+import type { LocalUsers, UserRow } from '../app/services';
+import type { DatabaseConnection } from '../db/DatabaseConnection';
+import { tableDefinition } from '../db/schema';
+
+const USER_COLUMNS = tableDefinition('User').columns.map((column) => column.name);
+
+function onlyUserColumns(record: Record<string, unknown>): UserRow {
+  return Object.fromEntries(
+    USER_COLUMNS.filter((name) => record[name] !== undefined).map((name) => [name, record[name]]),
+  ) as unknown as UserRow;
+}
+
+/** The device's own `User` row in the local database; keeps nothing between calls. */
+export class LocalUserService implements LocalUsers {
+  constructor(private readonly getDb: () => Promise<DatabaseConnection>) {}
+
+  async getFirstUser(): Promise<UserRow | undefined> {
+    const db = await this.getDb();
+    return db.selectFirst<UserRow>('SELECT * FROM "User" ORDER BY "id" LIMIT 1');
+  }
+
+  async saveUser(row: UserRow): Promise<UserRow & { id: number }> {
+    const db = await this.getDb();
+    return db.save('User', onlyUserColumns({ ...row }));
+  }
+
+  /**
+   * Lays the given fields over the first row and saves the result; the row keeps its id
+   * unless the fields bring one. Fields that are not columns of `User` are not stored.
+   */
+  async updateUser(fields: Record<string, unknown>): Promise<UserRow & { id: number }> {
+    const first = await this.getFirstUser();
+    const merged: Record<string, unknown> = { ...first, ...fields };
+    if (fields.id === undefined && first?.id !== undefined) merged.id = first.id;
+    return this.saveUser(onlyUserColumns(merged));
+  }
+}
