@@ -100,6 +100,29 @@ export class DatabaseConnection {
     });
   }
 
+  /**
+   * Runs the statements inside one transaction as one step of the queue, all or none: the
+   * first failure rolls every one of them back and rejects with that failure.
+   */
+  runAtomically(statements: readonly Statement[]): Promise<void> {
+    return this.enqueue(async () => {
+      this.log('BEGIN');
+      await this.driver.exec('BEGIN');
+      try {
+        for (const statement of statements) {
+          this.log(statement.sql);
+          await this.driver.run(statement.sql, statement.params);
+        }
+        this.log('COMMIT');
+        await this.driver.exec('COMMIT');
+      } catch (error) {
+        this.log('ROLLBACK');
+        await this.driver.exec('ROLLBACK');
+        throw error;
+      }
+    });
+  }
+
   /** A multi-row INSERT of the given columns, every value bound. */
   insertStatement(
     table: TableName,
