@@ -1,5 +1,74 @@
-import { RoutePlaceholder } from '../../navigation/RoutePlaceholder';
+import { useState } from 'react';
 
-export function SubmitNewWord() {
-  return <RoutePlaceholder name="SubmitNewWordScreen" />;
+import { failureResponse } from '../../api/httpClient';
+import { useServices } from '../../app/services';
+import { useOpenRoute } from '../../navigation/openRoute';
+import type { MainScreenProps } from '../../navigation/types';
+import { showAlert } from '../../platform/alert';
+import { getNetworkState } from '../../platform/network';
+import { getCategoryDetails } from '../../words/editions';
+import {
+  acceptedOutcome,
+  EMPTY_WORD_MESSAGE,
+  OFFLINE_MESSAGE,
+  refusedOutcome,
+  type SubmissionOutcome,
+} from './submissionOutcome';
+import { SubmitNewWordView } from './SubmitNewWordView';
+
+const LOADING_TEXT = 'Loading...';
+
+/**
+ * Opening the route again with another edition returns to this screen with new parameters
+ * (the stack keeps one instance), so the edition is read from the parameters on every render
+ * and a change of edition starts the form afresh.
+ */
+export function SubmitNewWord({ route }: MainScreenProps<'SubmitNewWordScreen'>) {
+  const { selectedCategory } = route.params;
+  return <WordSubmission key={selectedCategory} selectedCategory={selectedCategory} />;
+}
+
+function WordSubmission({ selectedCategory }: { selectedCategory: string }) {
+  const { accounts } = useServices();
+  const openRoute = useOpenRoute();
+  const [wordToSubmit, setWordToSubmit] = useState('');
+  const [loading, setLoading] = useState(false);
+  const details = getCategoryDetails(selectedCategory);
+
+  const finish = (outcome: SubmissionOutcome) => {
+    setLoading(false);
+    showAlert('ZAKU!', outcome.message);
+    if (outcome.returnToCategories) openRoute('SelectWordCategoryScreen');
+  };
+
+  const submitWord = async () => {
+    if (wordToSubmit === '') {
+      showAlert('ZAKU!', EMPTY_WORD_MESSAGE);
+      return;
+    }
+    if ((await getNetworkState()) === 'disconnected') {
+      showAlert('ZAKU!', OFFLINE_MESSAGE);
+      return;
+    }
+    setLoading(true);
+    let outcome: SubmissionOutcome;
+    try {
+      const response = await accounts.submitWord(selectedCategory, wordToSubmit);
+      outcome = acceptedOutcome(response.status);
+    } catch (error) {
+      outcome = refusedOutcome(failureResponse(error));
+    }
+    finish(outcome);
+  };
+
+  return (
+    <SubmitNewWordView
+      categoryName={details?.categoryName ?? LOADING_TEXT}
+      categoryDescription={details?.description ?? LOADING_TEXT}
+      wordToSubmit={wordToSubmit}
+      onChangeWord={setWordToSubmit}
+      loading={loading}
+      onSubmit={() => void submitWord()}
+    />
+  );
 }

@@ -1,0 +1,31 @@
+/** What the submission screen tells the user after the server's answer, and whether it leaves. */
+export interface SubmissionOutcome {
+  message: string;
+  returnToCategories: boolean;
+}
+
+export const EMPTY_WORD_MESSAGE = 'Please enter a word to submit.';
+export const OFFLINE_MESSAGE =
+  'You need to be connected to the internet to submit a word. Please check your internet connection';
+const SAVED_MESSAGE = 'Thank you for your submission! Your word has been saved.';
+const THANKS_MESSAGE = 'Thank you for your submission!';
+const FAILED_MESSAGE = 'Sorry, submission failed. Could you please retry?';
+
+export function acceptedOutcome(status: number): SubmissionOutcome {
+  return { message: status === 201 ? SAVED_MESSAGE : THANKS_MESSAGE, returnToCategories: true };
+}
+
+/** A refusal with status 400 carries the server's own words in `error.message`. */
+export function refusedOutcome(response: { status: number; data: unknown } | undefined): SubmissionOutcome {
+  const serverMessage = response?.status === 400 ? errorMessageOf(response.data) : undefined;
+  return { message: serverMessage ?? FAILED_MESSAGE, returnToCategories: false };
+}
+
+/** The text of `error.message` in a server's answer, when it has one. */
+export function errorMessageOf(body: unknown): string | undefined {
+  if (typeof body !== 'object' || body === null) return undefined;
+  const error = (body as { error?: unknown }).error;
+  if (typeof error !== 'object' || error === null) return undefined;
+  const message = (error as { message?: unknown }).message;
+  return typeof message === 'string' ? message : undefined;
+}
