@@ -1,5 +1,84 @@
-import { RoutePlaceholder } from '../../navigation/RoutePlaceholder';
+import { useState } from 'react';
 
+import { failureResponse } from '../../api/httpClient';
+import { useServices } from '../../app/services';
+import { useOpenRoute } from '../../navigation/openRoute';
+import { showAlert } from '../../platform/alert';
+import { getNetworkState } from '../../platform/network';
+import {
+  acceptedSignUpMessage,
+  EMPTY_SIGN_UP,
+  MISMATCH_MESSAGE,
+  OFFLINE_MESSAGE,
+  refusedSignUpMessage,
+  toSignUpRequest,
+  validateSignUp,
+  type SignUpErrors,
+  type SignUpField,
+  type SignUpValues,
+} from './signUpForm';
+import { SignUpForm } from './SignUpForm';
+
+/** Creates an account on the server and keeps a local copy of the new user's names. */
 export function SignUpScreen() {
-  return <RoutePlaceholder name="SignUpScreen" />;
+  const { accounts, localUsers } = useServices();
+  const openRoute = useOpenRoute();
+  const [values, setValues] = useState<SignUpValues>(EMPTY_SIGN_UP);
+  const [errors, setErrors] = useState<SignUpErrors>({});
+  const [loading, setLoading] = useState(false);
+
+  // A row the table refuses (the user name is already there) must not stop the way to the login.
+  const saveNewUser = (submitted: SignUpValues) =>
+    localUsers
+      .saveUser({
+        username: submitted.Username,
+        first_name: submitted.FirstName,
+        last_name: submitted.LastName,
+        email: submitted.Email,
+        registration_date: new Date().toISOString(),
+      })
+      .catch(() => undefined);
+
+  const saveNewUserRemote = async (submitted: SignUpValues) => {
+    setLoading(true);
+    if ((await getNetworkState()) === 'disconnected') {
+      setLoading(false);
+      showAlert('ZAKU!', OFFLINE_MESSAGE);
+      return;
+    }
+    let outcome: { created: boolean; message: string };
+    try {
+      const response = await accounts.signUp(toSignUpRequest(submitted));
+      outcome = acceptedSignUpMessage(response.status);
+    } catch (error) {
+      outcome = { created: false, message: refusedSignUpMessage(failureResponse(error)) };
+    }
+    setLoading(false);
+    if (outcome.created) void saveNewUser(submitted);
+    showAlert('ZAKU!', outcome.message);
+    if (outcome.created) openRoute('LoginScreen');
+  };
+
+  const handleSubmit = () => {
+    const found = validateSignUp(values);
+    setErrors(found);
+    if (Object.keys(found).length > 0) return;
+    const submitted = { ...values };
+    if (submitted.ConfirmPassword !== submitted.CreatePassword) {
+      showAlert('Zaku!', MISMATCH_MESSAGE);
+      return;
+    }
+    void saveNewUserRemote(submitted);
+  };
+
+  return (
+    <SignUpForm
+      values={values}
+      errors={errors}
+      loading={loading}
+      onChange={(field: SignUpField, text: string) => setValues((old) => ({ ...old, [field]: text }))}
+      onSubmit={handleSubmit}
+      onLogIn={() => openRoute('LoginScreen')}
+    />
+  );
 }

@@ -1,0 +1,74 @@
+import { isValidEmail, isValidUsername } from '../../api/accountRules';
+import type { SignUpFields } from '../../app/services';
+import { errorMessageOf } from '../SubmitNewWordScreen/submissionOutcome';
+
+export const SIGN_UP_FIELDS = [
+  'FirstName',
+  'LastName',
+  'Email',
+  'Username',
+  'CreatePassword',
+  'ConfirmPassword',
+] as const;
+
+export type SignUpField = (typeof SIGN_UP_FIELDS)[number];
+export type SignUpValues = Record<SignUpField, string>;
+export type SignUpErrors = Partial<Record<SignUpField, string>>;
+
+export const EMPTY_SIGN_UP: SignUpValues = {
+  FirstName: '',
+  LastName: '',
+  Email: '',
+  Username: '',
+  CreatePassword: '',
+  ConfirmPassword: '',
+};
+
+const RULES: Record<SignUpField, { valid: (text: string) => boolean; error: string }> = {
+  FirstName: { valid: (text) => text !== '', error: 'Please enter your first name' },
+  LastName: { valid: (text) => text !== '', error: 'Please enter your last name' },
+  Email: { valid: (text) => text !== '' && isValidEmail(text), error: 'Please enter a valid email address' },
+  Username: {
+    valid: (text) => text !== '' && isValidUsername(text),
+    error: 'Usernames can only have letters and numbers',
+  },
+  CreatePassword: { valid: (text) => text !== '', error: 'Please enter a password' },
+  ConfirmPassword: { valid: (text) => text !== '', error: 'Please re-enter your password' },
+};
+
+/** The error text of every field that fails its rule; an empty record when all pass. */
+export function validateSignUp(values: SignUpValues): SignUpErrors {
+  const errors: SignUpErrors = {};
+  for (const field of SIGN_UP_FIELDS) {
+    if (!RULES[field].valid(values[field])) errors[field] = RULES[field].error;
+  }
+  return errors;
+}
+
+export function toSignUpRequest(values: SignUpValues): SignUpFields {
+  return {
+    first_name: values.FirstName,
+    last_name: values.LastName,
+    email: values.Email,
+    username: values.Username,
+    password: values.CreatePassword,
+  };
+}
+
+export const MISMATCH_MESSAGE = 'Sorry, the passwords do not match! Please retry.';
+export const OFFLINE_MESSAGE =
+  'You need to be connected to the internet for the initial setup. Please check your internet connection';
+export const SIGNED_UP_MESSAGE = "You've successfully signed up. Let's play!";
+const FAILED_MESSAGE = 'Sorry, signup failed. Could you please retry?';
+
+/** The alert after a success status; only 201 means the account was made. */
+export function acceptedSignUpMessage(status: number): { created: boolean; message: string } {
+  return status === 201
+    ? { created: true, message: SIGNED_UP_MESSAGE }
+    : { created: false, message: FAILED_MESSAGE };
+}
+
+/** A 409 answer names what is taken in the server's own words. */
+export function refusedSignUpMessage(response: { status: number; data: unknown } | undefined): string {
+  return (response?.status === 409 ? errorMessageOf(response.data) : undefined) ?? FAILED_MESSAGE;
+}
