@@ -1,0 +1,34 @@
+import { EMPTY_SIGN_UP, validateSignUp, type SignUpErrors, type SignUpValues } from './signUpForm';
+
+const filled: SignUpValues = {
+  FirstName: 'Aisha',
+  LastName: 'Namutebi',
+  Email: 'aisha@example.ug',
+  Username: 'aisha_n',
+  CreatePassword: 'pw',
+  ConfirmPassword: 'pw',
+};
+
+describe('sign-up form rules', () => {
+  it('names every empty field with its own text', () => {
+    expect(validateSignUp(EMPTY_SIGN_UP)).toEqual({
+      FirstName: 'Please enter your first name',
+      LastName: 'Please enter your last name',
+      Email: 'Please enter a valid email address',
+      Username: 'Usernames can only have letters and numbers',
+      CreatePassword: 'Please enter a password',
+      ConfirmPassword: 'Please re-enter your password',
+    });
+  });
+
+  it.each<[string, Partial<SignUpValues>, SignUpErrors]>([
+    ['a filled form', {}, {}],
+    ['an address among other words', { Email: 'write to aisha@example.ug please' }, {}],
+    ['a capital just before the at sign', { Email: 'aishA@example.ug' }, { Email: 'Please enter a valid email address' }],
+    ['a user name with a hyphen', { Username: 'aisha-n' }, { Username: 'Usernames can only have letters and numbers' }],
+    ['a user name of 31 characters', { Username: 'a'.repeat(31) }, { Username: 'Usernames can only have letters and numbers' }],
+    ['passwords that differ (the screen compares them)', { ConfirmPassword: 'pw ' }, {}],
+  ])('%s', (_case, change, errors) => {
+    expect(validateSignUp({ ...filled, ...change })).toEqual(errors);
+  });
+});
