@@ -1,0 +1,104 @@
+import { spawn } from 'node:child_process';
+import path from 'node:path';
+
+import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
+
+import type { TokenStore } from '../app/services';
+import type { HttpClient } from './httpClient';
+
+/**
+ * The jest-expo environment replaces `fetch` with a stub and resolves axios to its browser
+ * build, which has no Node transport; tests talk to their local servers through axios's Node
+ * build over node:http instead.
+ */
+export function createNodeHttpClient(): HttpClient {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const nodeAxios = require('axios/dist/node/axios.cjs') as { create(config: object): HttpClient };
+  return nodeAxios.create({ adapter: 'http' });
+}
+
+/** The phone's secure store cannot run here; the token is kept in memory instead. */
+export function createMemoryTokenStore(token: string | null = null): TokenStore & {
+  token: string | null;
+} {
+  const store = {
+    token,
+    getToken: async () => store.token,
+    setToken: async (value: string) => {
+      store.token = value;
+    },
+  };
+  return store;
+}
+
+export type StubHandler = (
+  request: FastifyRequest,
+  reply: FastifyReply,
+) => unknown | Promise<unknown>;
+
+export interface StubServer {
+  origin: string;
+  close(): Promise<void>;
+}
+
+/**
+ * A tiny HTTP server for answers the real game server cannot be made to give. Every method and
+ * path goes to `handle`.
+ */
+export async function startStubServer(handle: StubHandler): Promise<StubServer> {
+  const app = Fastify();
+  app.route({ method: ['GET', 'POST'], url: '/*', handler: handle });
+  const origin = await app.listen({ host: '127.0.0.1', port: 0 });
+  return { origin, close: () => app.close() };
+}
+
+/** An address on which nothing listens: a port that was just free. */
+export async function closedPortOrigin(): Promise<string> {
+  const stub = await startStubServer(() => undefined);
+  await stub.close();
+  return stub.origin;
+}
+
+export interface RealServerOptions {
+  /** The word pool's source folder; the server's small fixture pool by default. */
+  wordsDir?: string;
+  env?: Record<string, string>;
+}
+
+export interface RealServer {
+  origin: string;
+  apiUrl: string;
+  appKey: string;
+  close(): Promise<void>;
+}
+
+const REPO_ROOT = path.resolve(__dirname, '..', '..');
+
+/** The real game server on a free loopback port with a temporary data folder. */
+export function startRealServer(options: RealServerOptions = {}): Promise<RealServer> {
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', path.join(__dirname, 'serveTestServer.ts'), JSON.stringify(options)],
+    { cwd: REPO_ROOT, stdio: ['pipe', 'pipe', 'pipe'] },
+  );
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  const close = async () => {
+    child.stdin.end();
+    await exited;
+  };
+  return new Promise((resolve, reject) => {
+    let output = '';
+    let errors = '';
+    child.stderr.on('data', (chunk: Buffer) => {
+      errors += chunk.toString();
+    });
+    child.stdout.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+      const end = output.indexOf('\n');
+      if (end < 0) return;
+      const details = JSON.parse(output.slice(0, end)) as Omit<RealServer, 'close'>;
+      resolve({ ...details, close });
+    });
+    child.once('exit', (code) => reject(new Error(`The test server stopped (${code}): ${errors}`)));
+  });
+}
