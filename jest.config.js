@@ -13,6 +13,8 @@ module.exports = {
       displayName: 'server',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/server/**/*.test.ts'],
+      // These dependencies of jose, inject and @fastify/static ship only as ES modules.
+      transformIgnorePatterns: ['/node_modules/(?!(jose|cookie|content-disposition)/)'],
     },
   ],
 };
