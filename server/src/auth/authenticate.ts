@@ -15,10 +15,10 @@ const BEARER = /^Bearer ([A-Za-z0-9_.-]+)$/;
 
 export const SESSION_MESSAGE = 'Your session has expired or is not valid. Please log in again.';
 
-function accountOf(context: AppContext, request: FastifyRequest): User | undefined {
+async function accountOf(context: AppContext, request: FastifyRequest): Promise<User | undefined> {
   const match = BEARER.exec(request.headers.authorization ?? '');
   if (!match?.[1]) return undefined;
-  const subject = readToken(context.secrets.jwtSecret, match[1], context.clock());
+  const subject = await readToken(context.secrets.jwtSecret, match[1], context.clock());
   if (!subject) return undefined;
   const user = context.users.findById(subject.userId);
   // A password change raises the version, so tokens issued before it no longer match.
@@ -32,7 +32,7 @@ function accountOf(context: AppContext, request: FastifyRequest): User | undefin
 export function requireAccount(app: FastifyInstance, context: AppContext): void {
   app.decorateRequest('account', null);
   app.addHook('onRequest', async (request) => {
-    const account = accountOf(context, request);
+    const account = await accountOf(context, request);
     if (!account) throw new HttpError(403, SESSION_MESSAGE);
     request.account = account;
   });

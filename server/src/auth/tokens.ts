@@ -1,9 +1,4 @@
-import { createHmac, timingSafeEqual } from 'node:crypto';
-
-/**
- * Bearer tokens are JWTs signed with HMAC-SHA256 (HS256). Only that algorithm is accepted: a token
- * whose header names any other, "none" included, is refused before its signature is looked at.
- */
+import { jwtVerify, SignJWT } from 'jose';
 
 export const TOKEN_LIFETIME_SECONDS = 7 * 24 * 60 * 60;
 // Leeway for a token issued by a server whose clock runs a little ahead.
@@ -16,68 +11,46 @@ export interface TokenSubject {
   version: number;
 }
 
-const HEADER = Buffer.from(JSON.stringify({ alg: 'HS256', typ: 'JWT' })).toString('base64url');
-const BASE64URL = /^[A-Za-z0-9_-]+$/;
-
-function sign(secret: string, data: string): Buffer {
-  return createHmac('sha256', secret).update(data).digest();
+function signingKey(secret: string): Uint8Array {
+  return new TextEncoder().encode(secret);
 }
 
-function decodeJson(part: string): unknown {
+/** A JWT signed with HS256, valid for seven days, whose subject is the user's id. */
+export function issueToken(secret: string, subject: TokenSubject, now: Date): Promise<string> {
+  const issuedAt = Math.floor(now.getTime() / 1000);
+  return new SignJWT({ ver: subject.version })
+    .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
+    .setIssuer(ISSUER)
+    .setSubject(String(subject.userId))
+    .setIssuedAt(issuedAt)
+    .setExpirationTime(issuedAt + TOKEN_LIFETIME_SECONDS)
+    .sign(signingKey(secret));
+}
+
+/**
+ * The subject of a well-signed, current token; undefined for anything else. Only HS256 is
+ * accepted, so a token that names another algorithm, "none" included, is refused.
+ */
+export async function readToken(
+  secret: string,
+  token: string,
+  now: Date,
+): Promise<TokenSubject | undefined> {
   try {
-    return JSON.parse(Buffer.from(part, 'base64url').toString('utf8'));
+    const { payload } = await jwtVerify(token, signingKey(secret), {
+      algorithms: ['HS256'],
+      issuer: ISSUER,
+      currentDate: now,
+      clockTolerance: CLOCK_TOLERANCE_SECONDS,
+      maxTokenAge: TOKEN_LIFETIME_SECONDS,
+      requiredClaims: ['sub', 'iat', 'exp'],
+    });
+    const { sub, ver } = payload;
+    if (typeof sub !== 'string' || !/^[1-9]\d{0,15}$/.test(sub) || !Number.isSafeInteger(ver)) {
+      return undefined;
+    }
+    return { userId: Number(sub), version: ver as number };
   } catch {
     return undefined;
   }
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-export function issueToken(secret: string, subject: TokenSubject, now: Date): string {
-  const iat = Math.floor(now.getTime() / 1000);
-  const payload = Buffer.from(
-    JSON.stringify({
-      iss: ISSUER,
-      sub: String(subject.userId),
-      ver: subject.version,
-      iat,
-      exp: iat + TOKEN_LIFETIME_SECONDS,
-    }),
-  ).toString('base64url');
-  const signature = sign(secret, `${HEADER}.${payload}`).toString('base64url');
-  return `${HEADER}.${payload}.${signature}`;
-}
-
-/** The subject of a well-signed, current token; undefined for anything else. */
-export function readToken(secret: string, token: string, now: Date): TokenSubject | undefined {
-  const parts = token.split('.');
-  if (parts.length !== 3 || !parts.every((part) => BASE64URL.test(part))) return undefined;
-  const [headerPart, payloadPart, signaturePart] = parts as [string, string, string];
-
-  const header = decodeJson(headerPart);
-  if (!isRecord(header) || header.alg !== 'HS256' || 'crit' in header) return undefined;
-
-  const expected = sign(secret, `${headerPart}.${payloadPart}`);
-  const given = Buffer.from(signaturePart, 'base64url');
-  if (given.length !== expected.length || !timingSafeEqual(given, expected)) return undefined;
-
-  const payload = decodeJson(payloadPart);
-  if (!isRecord(payload)) return undefined;
-  const { iss, sub, ver, iat, exp } = payload;
-  const seconds = now.getTime() / 1000;
-  if (
-    iss !== ISSUER ||
-    typeof sub !== 'string' ||
-    !/^[1-9]\d{0,15}$/.test(sub) ||
-    !Number.isSafeInteger(ver) ||
-    typeof iat !== 'number' ||
-    typeof exp !== 'number' ||
-    exp <= seconds ||
-    iat > seconds + CLOCK_TOLERANCE_SECONDS
-  ) {
-    return undefined;
-  }
-  return { userId: Number(sub), version: ver as number };
 }

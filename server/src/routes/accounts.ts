@@ -154,7 +154,7 @@ export async function accountRoutes(app: FastifyInstance, context: AppContext): 
       }
       await failedLogins(request, { refund: true });
       return {
-        token: issueToken(
+        token: await issueToken(
           context.secrets.jwtSecret,
           { userId: user.id, version: user.token_version },
           context.clock(),

@@ -1,0 +1,116 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { DatabaseSync } from 'node:sqlite';
+
+import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+
+import { build } from '../app';
+import { DATABASE_FILE, migrate, openDatabase } from '../db/database';
+import { createMailer } from '../mail/mailer';
+import { ensureSecrets, type Secrets } from '../secrets';
+import { API_BASE_PATH, loadSettings, type Settings } from '../settings';
+import { loadWordPool } from '../words/wordPool';
+import { readOutbox } from './outbox';
+import { FIXTURE_WORDS_DIR } from './startTestServer';
+
+/** The time at which the test pool is loaded. */
+export const POOL_LOADED_AT = new Date('2024-01-01T00:00:00.000Z');
+
+export interface TestApp {
+  app: FastifyInstance;
+  settings: Settings;
+  secrets: Secrets;
+  dataDir: string;
+  /** A second connection to the app's database, for looking at what the routes stored. */
+  db: DatabaseSync;
+  /** The mails written to the outbox so far, oldest first, once those under way are written. */
+  outbox(): Promise<string[]>;
+  /** Moves the app's clock. */
+  setNow(time: Date): void;
+  /** A request to a path under the API's base path. */
+  post(path: string, body: unknown, token?: string): Promise<LightMyRequestResponse>;
+  get(path: string, token?: string): Promise<LightMyRequestResponse>;
+  signUp(username: string, password?: string): Promise<LightMyRequestResponse>;
+  logIn(username: string, password?: string): Promise<string>;
+  close(): Promise<void>;
+}
+
+export const TEST_PASSWORD = 'correct horse battery';
+
+/** The app without a listening socket, over a fresh data folder; requests go through inject. */
+export async function buildTestApp(
+  options: { env?: Record<string, string>; wordsDir?: string } = {},
+): Promise<TestApp> {
+  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'zaku-app-'));
+  const settings = loadSettings({
+    ZAKU_DATA_DIR: dataDir,
+    ZAKU_WORDS_DIR: options.wordsDir ?? FIXTURE_WORDS_DIR,
+    ZAKU_WEB_DIR: path.join(dataDir, 'no-web-build'),
+    ZAKU_PUBLIC_URL: 'http://zaku.test',
+    ZAKU_RATE_LIMIT_TOKEN: '100000/1m',
+    ZAKU_RATE_LIMIT_SIGNUP: '100000/1m',
+    ZAKU_RATE_LIMIT_RESET: '100000/1m',
+    ...options.env,
+  });
+  const secrets = ensureSecrets(settings);
+  const file = path.join(dataDir, DATABASE_FILE);
+  const appDb = openDatabase(file);
+  migrate(appDb);
+  loadWordPool(appDb, settings.wordsDir, POOL_LOADED_AT);
+  let now = new Date();
+  const mailer = createMailer({
+    from: settings.mailFrom,
+    outboxDir: path.join(dataDir, 'outbox'),
+    onError: (error) => {
+      throw error;
+    },
+  });
+  const app = await build({ settings, secrets, db: appDb, clock: () => now, mailer });
+  const db = openDatabase(file);
+
+  const inject = (method: 'GET' | 'POST', url: string, body?: unknown, token?: string) =>
+    app.inject({
+      method,
+      url: `${API_BASE_PATH}${url}`,
+      ...(body === undefined ? {} : { payload: body as object }),
+      headers: token ? { authorization: `Bearer ${token}` } : {},
+    });
+
+  const testApp: TestApp = {
+    app,
+    settings,
+    secrets,
+    dataDir,
+    db,
+    async outbox() {
+      await mailer.drain();
+      return readOutbox(dataDir);
+    },
+    setNow(time) {
+      now = time;
+    },
+    post: (url, body, token) => inject('POST', url, body, token),
+    get: (url, token) => inject('GET', url, undefined, token),
+    signUp: (username, password = TEST_PASSWORD) =>
+      testApp.post('/users/signup', {
+        first_name: 'Jane',
+        last_name: 'Doe',
+        email: `${username.toLowerCase()}@example.com`,
+        username,
+        password,
+        app_key: secrets.appKey,
+      }),
+    async logIn(username, password = TEST_PASSWORD) {
+      const response = await testApp.post('/token', { username, password, app_key: secrets.appKey });
+      if (response.statusCode !== 200) throw new Error(`log-in failed: ${response.body}`);
+      return response.json<{ token: string }>().token;
+    },
+    async close() {
+      db.close();
+      await app.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+  return testApp;
+}
