@@ -1,0 +1,75 @@
+import type { AudioPlayer, AudioSource } from 'expo-audio';
+
+/** One loaded sound. Playback calls are not waited for. */
+export interface SoundHandle {
+  /** Plays from the beginning, also when it is playing or has played to its end. */
+  playFromStart(): void;
+  stop(): void;
+  release(): void;
+}
+
+export interface AudioOutput {
+  /** Resolves once the sound can play; rejects when it cannot be loaded. `name` names it in errors. */
+  load(source: AudioSource, name: string): Promise<SoundHandle>;
+}
+
+/**
+ * A browser may hold back loading until a person has touched the page; after this long a
+ * sound that neither loaded nor failed is treated as loaded, and loads when first played.
+ */
+const LOAD_WAIT_MS = 2000;
+
+function waitUntilLoaded(player: AudioPlayer, name: string): Promise<void> {
+  if (player.isLoaded) return Promise.resolve();
+  return new Promise((resolve, reject) => {
+    const finish = (outcome: () => void) => {
+      clearTimeout(timer);
+      subscription.remove();
+      outcome();
+    };
+    const timer = setTimeout(() => finish(resolve), LOAD_WAIT_MS);
+    const subscription = player.addListener('playbackStatusUpdate', (status) => {
+      const error = (status as { error?: string }).error;
+      if (error) finish(() => reject(new Error(`Sound ${name} could not be loaded: ${error}`)));
+      else if (status.isLoaded) finish(resolve);
+    });
+  });
+}
+
+export const expoAudioOutput: AudioOutput = {
+  async load(source, name) {
+    // Required on first use: the native audio module exists only in an app build, not in tests.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { createAudioPlayer } = require('expo-audio') as typeof import('expo-audio');
+    const player = createAudioPlayer(source);
+    try {
+      await waitUntilLoaded(player, name);
+    } catch (error) {
+      player.remove();
+      throw error;
+    }
+    return {
+      playFromStart() {
+        void player.seekTo(0).catch(() => undefined);
+        player.play();
+      },
+      stop() {
+        player.pause();
+      },
+      release() {
+        player.remove();
+      },
+    };
+  },
+};
+
+let output: AudioOutput = expoAudioOutput;
+
+/** Tests put a recording stand-in here, since there is no sound device to play on. */
+export function setAudioOutput(next: AudioOutput): void {
+  output = next;
+}
+
+export function getAudioOutput(): AudioOutput {
+  return output;
+}
