@@ -1,6 +1,16 @@
-import { useNavigation } from '@react-navigation/native';
+import {
+  CommonActions,
+  StackActions,
+  useNavigation,
+  type NavigationAction,
+  type NavigationProp,
+  type NavigationState,
+  type ParamListBase,
+  type PartialState,
+} from '@react-navigation/native';
 import { useCallback } from 'react';
 
+import { findNavigatorNode, resolveRoute, type NavigatorNode } from './routeTree';
 import type { RouteName, RouteParams } from './types';
 
 type ParamsArg<Name extends RouteName> = undefined extends RouteParams[Name]
@@ -9,14 +19,120 @@ type ParamsArg<Name extends RouteName> = undefined extends RouteParams[Name]
 
 export type OpenRoute = <Name extends RouteName>(name: Name, ...params: ParamsArg<Name>) => void;
 
+type AnyNavigation = Omit<NavigationProp<ParamListBase>, 'getState'> & {
+  getState(): NavigationState;
+};
+
+interface PartialRoute {
+  name: string;
+  params?: object;
+  state?: PartialState<NavigationState>;
+}
+
 /** Opens a route by its name from the screen that calls it. */
 export function useOpenRoute(): OpenRoute {
   const navigation = useNavigation();
   return useCallback<OpenRoute>(
-    (name, ...params) => {
-      // First cut: React Navigation bubbles a name up to the navigator that holds it.
-      (navigation.navigate as (name: string, params?: object) => void)(name, params[0]);
-    },
+    (name, ...params) => openRoute(navigation as unknown as AnyNavigation, name, params[0]),
     [navigation],
   );
+}
+
+/**
+ * Resolves `name` from the navigator of `navigation` outwards (see routeTree.ts) and shows it,
+ * every navigator on the way switching to the branch that holds it.
+ */
+export function openRoute(navigation: AnyNavigation, name: string, params?: object): void {
+  const chain: { navigation: AnyNavigation; node: NavigatorNode }[] = [];
+  for (let current: AnyNavigation | undefined = navigation; current; current = current.getParent()) {
+    const node = findNavigatorNode(current.getState().routeNames);
+    if (!node) throw new Error(`A navigator with routes ${current.getState().routeNames.join(', ')} is not in the route tree`);
+    chain.push({ navigation: current, node });
+  }
+  const resolved = resolveRoute(
+    chain.map((entry) => entry.node),
+    name,
+  );
+  if (!resolved) throw new Error(`There is no route named "${name}"`);
+  const owner = chain[resolved.level]!;
+  showPath(owner.navigation, owner.node, owner.navigation.getState(), resolved.path, params);
+}
+
+function showPath(
+  owner: AnyNavigation,
+  node: NavigatorNode,
+  state: NavigationState,
+  path: readonly string[],
+  params: object | undefined,
+): void {
+  const [head, ...rest] = path as [string, ...string[]];
+  const dispatch = (action: NavigationAction) => owner.dispatch({ ...action, target: state.key });
+
+  if (node.kind === 'switch') {
+    if (state.routes[state.index]?.name !== head) {
+      // A switch keeps one route: what was left goes with all its screens, so back cannot return.
+      dispatch(CommonActions.reset({ index: 0, routes: [partialRoute(node, path, params)] }));
+      return;
+    }
+  } else if (rest.length === 0) {
+    dispatch(leafAction(node, state, head, params));
+    return;
+  }
+  if (rest.length === 0) return;
+
+  const child = node.children[head]!;
+  const route = state.routes.find((candidate) => candidate.name === head);
+  const childState = route?.state;
+  if (childState?.key !== undefined && childState.stale === false) {
+    // Change the child first: focusing it then shows its new top screen at once.
+    showPath(owner, child, childState as NavigationState, rest, params);
+    if (node.kind !== 'switch') dispatch(CommonActions.navigate({ name: head, merge: true }));
+  } else {
+    dispatch(CommonActions.navigate({ name: head, params: nestedParams(child, rest, params) }));
+  }
+}
+
+/** Shows a route of this navigator itself. */
+function leafAction(
+  node: NavigatorNode,
+  state: NavigationState,
+  name: string,
+  params: object | undefined,
+): NavigationAction {
+  if (node.kind === 'stack') {
+    // popTo returns to the screen that is there, closing those above it; merging keeps its
+    // parameters unless the caller hands new ones.
+    return state.routes.some((route) => route.name === name)
+      ? StackActions.popTo(name, params, { merge: true })
+      : StackActions.push(name, params);
+  }
+  return CommonActions.navigate({ name, params, merge: true });
+}
+
+/** Parameters that make a navigator that is not shown yet open on `path`. */
+function nestedParams(node: NavigatorNode, path: readonly string[], params: object | undefined): object {
+  const [head, ...rest] = path as [string, ...string[]];
+  return {
+    screen: head,
+    params: rest.length === 0 ? params : nestedParams(node.children[head]!, rest, params),
+    // A stack opened this way starts on its own first route, with the requested one on top.
+    initial: false,
+  };
+}
+
+function partialRoute(node: NavigatorNode, path: readonly string[], params: object | undefined): PartialRoute {
+  const [head, ...rest] = path as [string, ...string[]];
+  if (rest.length === 0) return params === undefined ? { name: head } : { name: head, params };
+  return { name: head, state: partialState(node.children[head]!, rest, params) };
+}
+
+function partialState(
+  node: NavigatorNode,
+  path: readonly string[],
+  params: object | undefined,
+): PartialState<NavigationState> {
+  const target = partialRoute(node, path, params);
+  const routes =
+    node.kind === 'stack' && target.name !== node.initialRoute ? [{ name: node.initialRoute }, target] : [target];
+  return { index: routes.length - 1, routes } as PartialState<NavigationState>;
 }

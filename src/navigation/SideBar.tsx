@@ -1,0 +1,87 @@
+import { DrawerItem, type DrawerContentComponentProps } from '@react-navigation/drawer';
+import { CommonActions, DrawerActions } from '@react-navigation/native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { selectActivePlayer } from '../state/selectors';
+import { useAppSelector } from '../state/hooks';
+import { colors, fonts } from '../ui/theme';
+
+const profileImage = require('../../assets/images/profileImage.jpeg');
+
+/** The drawer's content: the signed-in player beside the profile picture, then the entries. */
+export function SideBar({ state, navigation, descriptors }: DrawerContentComponentProps) {
+  const activePlayer = useAppSelector(selectActivePlayer);
+  return (
+    <View style={styles.container}>
+      <View style={styles.band}>
+        <Image
+          source={profileImage}
+          style={styles.picture}
+          accessibilityRole="image"
+          accessibilityLabel="Profile picture"
+        />
+        <Text style={styles.player} numberOfLines={2} accessibilityRole="text">
+          {activePlayer}
+        </Text>
+      </View>
+      <ScrollView contentContainerStyle={styles.entries}>
+        {state.routes.map((route, index) => {
+          const { title, drawerIcon, drawerActiveTintColor, drawerInactiveTintColor, drawerActiveBackgroundColor } =
+            descriptors[route.key]!.options;
+          // Routes without a title (the game stack) have no entry of their own.
+          if (title === undefined) return null;
+          const focused = index === state.index;
+          return (
+            <DrawerItem
+              key={route.key}
+              label={title}
+              accessibilityLabel={title}
+              icon={drawerIcon}
+              focused={focused}
+              activeTintColor={drawerActiveTintColor}
+              inactiveTintColor={drawerInactiveTintColor}
+              activeBackgroundColor={drawerActiveBackgroundColor}
+              labelStyle={styles.label}
+              onPress={() =>
+                navigation.dispatch({
+                  ...(focused ? DrawerActions.closeDrawer() : CommonActions.navigate(route.name)),
+                  target: state.key,
+                })
+              }
+            />
+          );
+        })}
+      </ScrollView>
+    </View>
+  );
+}
+
+const PICTURE_SIZE = 80;
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: colors.darkPurple },
+  band: {
+    height: 150,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    backgroundColor: colors.purple,
+  },
+  picture: {
+    width: PICTURE_SIZE,
+    height: PICTURE_SIZE,
+    borderRadius: PICTURE_SIZE / 2,
+    borderWidth: 3,
+    borderColor: colors.white,
+  },
+  player: {
+    flex: 1,
+    marginLeft: 14,
+    color: colors.white,
+    fontFamily: fonts.bodytext,
+    fontWeight: 'bold',
+    fontSize: 20,
+  },
+  entries: { paddingVertical: 12 },
+  label: { fontFamily: fonts.bodytext, fontSize: 17 },
+});

@@ -1,0 +1,184 @@
+import { createDrawerNavigator, type DrawerNavigationOptions } from '@react-navigation/drawer';
+import { ThemeProvider } from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { colors } from '../ui/theme';
+import {
+  AboutUsDrawerIcon,
+  GameModeDrawerIcon,
+  HelpDrawerIcon,
+  HomeDrawerIcon,
+  MyAccountDrawerIcon,
+  SelectWordDrawerIcon,
+} from './DrawerIcons';
+import { navigationTheme } from './navigationTheme';
+import { authRoutes, drawerRoutes, mainRoutes } from './routeTree';
+import { SideBar } from './SideBar';
+import type {
+  AuthStackParamList,
+  DrawerParamList,
+  MainStackParamList,
+  RootParamList,
+} from './types';
+import { withScreenView } from './withScreenView';
+
+// Each screen types its own props; the navigator hands them navigation and route.
+type Screen = ComponentType<any>;
+
+type ScreenRoute =
+  | Exclude<keyof RootParamList, 'Auth' | 'App'>
+  | keyof AuthStackParamList
+  | keyof MainStackParamList
+  | Exclude<keyof DrawerParamList, 'Main'>;
+
+/** The component shown for every route that shows a screen. */
+export type ScreenComponents = Record<ScreenRoute, Screen>;
+
+/** Routes whose parameters reach their screen under another name. */
+const handedOn: Partial<Record<ScreenRoute, (params: object | undefined) => object>> = {
+  AddTeamScreen: (params) => ({ selected: (params as MainStackParamList['AddTeamScreen'] | undefined)?.SelectedLevel }),
+  SubmitNewWordScreen: (params) => ({
+    selectedCategory: (params as MainStackParamList['SubmitNewWordScreen'] | undefined)?.selectedCategory,
+  }),
+};
+
+/** The gate and the about screen record no screen view. */
+const unwrapped = new Set<ScreenRoute>(['AuthLoading', 'AboutUs']);
+
+const authTitles: Record<keyof AuthStackParamList, string> = {
+  LoginScreen: 'Sign In',
+  SignUpScreen: 'Sign Up',
+  ResetPasswordScreen: 'Reset Password',
+};
+
+const drawerEntries: Record<
+  Exclude<keyof DrawerParamList, 'Main'>,
+  { title: string; icon: ComponentType<{ color: string }> }
+> = {
+  ZakuHomeScreen: { title: 'Home', icon: HomeDrawerIcon },
+  GameModeScreen: { title: 'Play', icon: GameModeDrawerIcon },
+  MyAccountScreen: { title: 'My Account', icon: MyAccountDrawerIcon },
+  SelectWordCategoryScreen: { title: 'Add Word', icon: SelectWordDrawerIcon },
+  AboutUs: { title: 'About', icon: AboutUsDrawerIcon },
+  InAppHelpScreen: { title: 'Help', icon: HelpDrawerIcon },
+};
+
+const stackOptions: NativeStackNavigationOptions = {
+  headerShown: false,
+  contentStyle: { backgroundColor: colors.darkPurple },
+};
+
+const drawerOptions: DrawerNavigationOptions = {
+  headerShown: false,
+  drawerType: 'front',
+  drawerActiveTintColor: colors.activeTint,
+  drawerActiveBackgroundColor: 'transparent',
+  drawerInactiveTintColor: colors.white,
+  drawerStyle: { backgroundColor: colors.darkPurple },
+  sceneStyle: { backgroundColor: colors.darkPurple },
+  overlayColor: 'rgba(10, 0, 20, 0.6)',
+};
+
+/**
+ * Builds the app's route tree over the given screens: the root switch, the sign-in stack, the
+ * drawer and the game stack, in the order of routeTree.ts.
+ */
+export function createRootNavigator(screens: ScreenComponents): ComponentType {
+  const Root = createNativeStackNavigator<RootParamList>();
+  const AuthStack = createNativeStackNavigator<AuthStackParamList>();
+  const Drawer = createDrawerNavigator<DrawerParamList>();
+  const MainStack = createNativeStackNavigator<MainStackParamList>();
+
+  // One wrapper per route name: the drawer's home entry and the game stack's first route share
+  // it, and each of their instances records its own screen view.
+  const shown = {} as Record<ScreenRoute, Screen>;
+  for (const route of Object.keys(screens) as ScreenRoute[]) {
+    shown[route] = unwrapped.has(route)
+      ? screens[route]
+      : withScreenView(route, screens[route], handedOn[route]);
+  }
+
+  function AuthNavigator() {
+    return (
+      <AuthStack.Navigator screenOptions={stackOptions}>
+        {authRoutes.map((name) => (
+          <AuthStack.Screen key={name} name={name} component={shown[name]} options={{ title: authTitles[name] }} />
+        ))}
+      </AuthStack.Navigator>
+    );
+  }
+
+  function MainNavigator() {
+    return (
+      <MainStack.Navigator screenOptions={stackOptions}>
+        {mainRoutes.map((name) => (
+          <MainStack.Screen key={name} name={name} component={shown[name]} />
+        ))}
+      </MainStack.Navigator>
+    );
+  }
+
+  function AppNavigator() {
+    return (
+      <Drawer.Navigator
+        initialRouteName="ZakuHomeScreen"
+        backBehavior="history"
+        screenOptions={drawerOptions}
+        drawerContent={(props) => <SideBar {...props} />}
+      >
+        {drawerRoutes.map((name) => {
+          if (name === 'Main') return <Drawer.Screen key={name} name={name} component={MainNavigator} />;
+          const { title, icon: Icon } = drawerEntries[name];
+          return (
+            <Drawer.Screen
+              key={name}
+              name={name}
+              component={shown[name]}
+              options={{ title, drawerIcon: ({ color }) => <Icon color={color} /> }}
+            />
+          );
+        })}
+      </Drawer.Navigator>
+    );
+  }
+
+  function RootNavigator() {
+    return (
+      <ThemeProvider value={navigationTheme}>
+        <View style={styles.page}>
+          <View style={styles.column}>
+            <Root.Navigator
+              screenOptions={{ ...stackOptions, animation: 'none', gestureEnabled: false }}
+            >
+              <Root.Screen name="AuthLoading" component={shown.AuthLoading} />
+              <Root.Screen name="Auth" component={AuthNavigator} />
+              <Root.Screen name="App" component={AppNavigator} />
+            </Root.Navigator>
+          </View>
+        </View>
+      </ThemeProvider>
+    );
+  }
+  return RootNavigator;
+}
+
+/** The widest the app gets; theme.ts's screenWidth() sizes everything by the same column. */
+const COLUMN_WIDTH = 480;
+const PAGE_BACKGROUND = '#13031f';
+
+const styles = StyleSheet.create({
+  // A desktop browser shows the phone-wide column centred on a darker page.
+  page: { flex: 1, alignItems: 'center', backgroundColor: PAGE_BACKGROUND },
+  column: {
+    flex: 1,
+    width: '100%',
+    maxWidth: COLUMN_WIDTH,
+    overflow: 'hidden',
+    backgroundColor: colors.darkPurple,
+  },
+});
