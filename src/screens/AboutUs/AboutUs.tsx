@@ -1,5 +1,62 @@
-import { RoutePlaceholder } from '../../navigation/RoutePlaceholder';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 
-export function AboutUs() {
-  return <RoutePlaceholder name="AboutUs" />;
+import { HeaderBar } from '../../navigation/HeaderBar';
+import type { DrawerEntryProps } from '../../navigation/types';
+import { getInstalledAppVersion } from '../../platform/deviceInfo';
+import { ScreenBackground } from '../../ui/ScreenBackground';
+import { colors, fonts, widthPercent } from '../../ui/theme';
+import { Title } from '../../ui/Title';
+
+const TITLE = 'About Us?';
+const TEXT =
+  'ZAKU! is a word guessing game suitable for ages 8 and up. \n' +
+  'Perfect for weekends in, parties, road trips, get-togethers and workshops, all you need is 4 people or more.';
+
+/** What the game is, and the version of the installed app. */
+export function AboutUs({ navigation }: DrawerEntryProps<'AboutUs'>) {
+  return (
+    <ScreenBackground>
+      <HeaderBar navigation={navigation} />
+      <ScrollView contentContainerStyle={styles.content}>
+        <Title style={styles.logo} ornamentColor={colors.white} />
+        <Text style={styles.title} accessibilityRole="header">
+          {TITLE}
+        </Text>
+        <Text style={styles.text}>{TEXT}</Text>
+        <Text style={styles.version}>{`App version: ${getInstalledAppVersion()}`}</Text>
+      </ScrollView>
+    </ScreenBackground>
+  );
 }
+
+const styles = StyleSheet.create({
+  content: {
+    flexGrow: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: widthPercent(10),
+    paddingBottom: widthPercent(12),
+  },
+  logo: { fontSize: widthPercent(22) },
+  title: {
+    marginTop: widthPercent(8),
+    color: colors.yellow,
+    fontFamily: fonts.subheading,
+    fontWeight: 'bold',
+    fontSize: widthPercent(7),
+  },
+  text: {
+    marginTop: widthPercent(4),
+    color: colors.translucentWhite,
+    fontFamily: fonts.bodytext,
+    fontSize: widthPercent(4.6),
+    lineHeight: widthPercent(7),
+    textAlign: 'center',
+  },
+  version: {
+    marginTop: widthPercent(8),
+    color: colors.translucentWhite,
+    fontFamily: fonts.bodytext,
+    fontSize: widthPercent(3.4),
+  },
+});

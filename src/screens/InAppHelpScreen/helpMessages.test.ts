@@ -99,8 +99,8 @@ describe('support links', () => {
   it.each([
     ['android', '+256700123456'],
     ['ios', '256700123456'],
-  ])('on %s sends the message unchanged to %s', (osName, phone) => {
-    const link = buildWhatsAppLink(message, '+256700123456', osName);
+  ])('on %s sends the message unchanged to %s', (platform, phone) => {
+    const link = buildWhatsAppLink(message, '+256700123456', platform);
     expect(link.startsWith('whatsapp://send?text=')).toBe(true);
     expect(link).not.toMatch(/[\n ]/);
     const { address, values } = decodeLink(link);

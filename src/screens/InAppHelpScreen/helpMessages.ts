@@ -55,10 +55,11 @@ export function getProblemReportBody(player: PlayerInfo, device: DeviceSummary):
 
 /**
  * The message and the number are percent-encoded: raw line breaks, blanks, "=" and "+" do not
- * survive a link on every phone. WhatsApp on iOS wants the number without its plus sign.
+ * survive a link on every phone. WhatsApp on iOS (`platform` "ios") wants the number without
+ * its plus sign.
  */
-export function buildWhatsAppLink(message: string, supportPhone: string, osName: string): string {
-  const phone = osName === 'ios' ? supportPhone.replace(/^\+/, '') : supportPhone;
+export function buildWhatsAppLink(message: string, supportPhone: string, platform: string): string {
+  const phone = platform === 'ios' ? supportPhone.replace(/^\+/, '') : supportPhone;
   return `whatsapp://send?text=${encodeURIComponent(message)}&phone=${encodeURIComponent(phone)}`;
 }
 

@@ -3,7 +3,6 @@ import { useState } from 'react';
 import { failureResponse } from '../../api/httpClient';
 import { useServices } from '../../app/services';
 import { useOpenRoute } from '../../navigation/openRoute';
-import type { MainScreenProps } from '../../navigation/types';
 import { showAlert } from '../../platform/alert';
 import { getNetworkState } from '../../platform/network';
 import { getCategoryDetails } from '../../words/editions';
@@ -18,13 +17,17 @@ import { SubmitNewWordView } from './SubmitNewWordView';
 
 const LOADING_TEXT = 'Loading...';
 
+interface Props {
+  /** The edition key, handed on from the route's parameters by the screen's wrapper. */
+  selectedCategory?: string;
+}
+
 /**
  * Opening the route again with another edition returns to this screen with new parameters
- * (the stack keeps one instance), so the edition is read from the parameters on every render
- * and a change of edition starts the form afresh.
+ * (the stack keeps one instance), so the edition is taken on every render and a change of
+ * edition starts the form afresh.
  */
-export function SubmitNewWord({ route }: MainScreenProps<'SubmitNewWordScreen'>) {
-  const { selectedCategory } = route.params;
+export function SubmitNewWord({ selectedCategory = '' }: Props) {
   return <WordSubmission key={selectedCategory} selectedCategory={selectedCategory} />;
 }
 
