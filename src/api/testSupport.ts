@@ -1,4 +1,6 @@
 import { spawn } from 'node:child_process';
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
@@ -101,4 +103,23 @@ export function startRealServer(options: RealServerOptions = {}): Promise<RealSe
     });
     child.once('exit', (code) => reject(new Error(`The test server stopped (${code}): ${errors}`)));
   });
+}
+
+/** Word lists by category, as the server's word pool source folder holds them. */
+export interface WordPoolSource {
+  general?: Record<string, readonly string[]>;
+  african?: Record<string, readonly string[]>;
+  ugandan?: Record<string, readonly string[]>;
+}
+
+/** Writes the lists into a new temporary folder (one file per category) and gives its path. */
+export function writeWordPoolSource(source: WordPoolSource): string {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'zaku-words-'));
+  for (const [folder, categories] of Object.entries(source)) {
+    mkdirSync(path.join(dir, folder));
+    for (const [category, words] of Object.entries(categories as Record<string, string[]>)) {
+      writeFileSync(path.join(dir, folder, `${category}.txt`), `${words.join('\n')}\n`);
+    }
+  }
+  return dir;
 }
