@@ -168,7 +168,8 @@ describe('against the game server with its fixture pool', () => {
     tokenStore = await signedIn(server);
     const http = createNodeHttpClient();
     const headers = await new ApiService({ apiUrl: server.apiUrl, http, tokenStore }).getHeaders();
-    const list = async (path: string) => (await http.get(server.apiUrl + path, { headers })).data;
+    const list = async (path: string) =>
+      (await http.get(server.apiUrl + path, { headers: { ...headers } })).data;
     pool = {
       general: (await list('/words')).words.length,
       regional: (await list('/words?category=AFRICAN')).words.length,
