@@ -26,8 +26,8 @@ export interface TestApp {
   db: DatabaseSync;
   /** The mails written to the outbox so far, oldest first, once those under way are written. */
   outbox(): Promise<string[]>;
-  /** Moves the app's clock. */
-  setNow(time: Date): void;
+  /** Stops the app's clock at the given time; undefined lets it run again. */
+  setNow(time: Date | undefined): void;
   /** A request to a path under the API's base path. */
   post(path: string, body: unknown, token?: string): Promise<LightMyRequestResponse>;
   get(path: string, token?: string): Promise<LightMyRequestResponse>;
@@ -58,7 +58,7 @@ export async function buildTestApp(
   const appDb = openDatabase(file);
   migrate(appDb);
   loadWordPool(appDb, settings.wordsDir, POOL_LOADED_AT);
-  let now = new Date();
+  let now: Date | undefined;
   const mailer = createMailer({
     from: settings.mailFrom,
     outboxDir: path.join(dataDir, 'outbox'),
@@ -66,7 +66,7 @@ export async function buildTestApp(
       throw error;
     },
   });
-  const app = await build({ settings, secrets, db: appDb, clock: () => now, mailer });
+  const app = await build({ settings, secrets, db: appDb, clock: () => now ?? new Date(), mailer });
   const db = openDatabase(file);
 
   const inject = (method: 'GET' | 'POST', url: string, body?: unknown, token?: string) =>
