@@ -1,0 +1,90 @@
+import { resetLinkIn } from '../testing/outbox';
+import { buildTestApp, TEST_PASSWORD, type TestApp } from '../testing/buildTestApp';
+
+let t: TestApp;
+beforeEach(async () => {
+  t = await buildTestApp();
+  await t.signUp('jane');
+});
+afterEach(() => t.close());
+
+async function requestLink(): Promise<string> {
+  expect((await t.post('/users/resetpassword', { user_login: 'jane' })).statusCode).toBe(200);
+  const mails = await t.outbox();
+  return new URL(resetLinkIn(mails[mails.length - 1] as string)).searchParams.get('token') as string;
+}
+
+const open = (token: string) => t.app.inject({ method: 'GET', url: `/reset-password?token=${token}` });
+const submit = (fields: Record<string, string>) =>
+  t.app.inject({
+    method: 'POST',
+    url: '/reset-password',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    payload: new URLSearchParams(fields).toString(),
+  });
+
+test('the page is plain HTML under a strict policy, kept out of caches and referrers', async () => {
+  const response = await open(await requestLink());
+  expect(response.statusCode).toBe(200);
+  expect(response.headers['content-type']).toBe('text/html; charset=utf-8');
+  expect(response.headers['content-security-policy']).toMatch(
+    /^default-src 'none'; style-src 'sha256-[\w+/=]+'; form-action 'self'; base-uri 'none'; frame-ancestors 'none'$/,
+  );
+  expect(response.headers['cache-control']).toBe('no-store');
+  expect(response.headers['referrer-policy']).toBe('no-referrer');
+  expect(response.body).not.toContain('<script');
+  expect(response.body).toContain('<form method="post" action="/reset-password">');
+});
+
+test('a link stops working after one hour', async () => {
+  const start = new Date('2024-06-01T12:00:00.000Z');
+  t.setNow(start);
+  const token = await requestLink();
+  t.setNow(new Date(start.getTime() + 59 * 60_000));
+  expect((await open(token)).statusCode).toBe(200);
+  t.setNow(new Date(start.getTime() + 60 * 60_000));
+  expect((await open(token)).statusCode).toBe(400);
+  const late = await submit({ token, password: 'new', password_confirmation: 'new' });
+  expect(late.statusCode).toBe(400);
+  expect(late.body).toContain('This link is not valid: it has expired or has been used already.');
+  expect(await t.logIn('jane', TEST_PASSWORD)).toEqual(expect.any(String));
+});
+
+test('using one link voids the other open links of the user', async () => {
+  const first = await requestLink();
+  const second = await requestLink();
+  expect((await submit({ token: second, password: 'new', password_confirmation: 'new' })).statusCode).toBe(200);
+  expect((await open(first)).statusCode).toBe(400);
+});
+
+test('a token issued in the same second as the change is refused if it came before it', async () => {
+  const second = new Date('2024-06-01T12:00:00.000Z');
+  t.setNow(second);
+  const before = await t.logIn('jane');
+  const token = await requestLink();
+  t.setNow(new Date(second.getTime() + 900));
+  expect((await submit({ token, password: 'new', password_confirmation: 'new' })).statusCode).toBe(200);
+  const after = await t.logIn('jane', 'new');
+  expect((await t.get('/users/me', before)).statusCode).toBe(403);
+  expect((await t.get('/users/me', after)).statusCode).toBe(200);
+});
+
+test.each([
+  ['an empty token', { token: '', password: 'new', password_confirmation: 'new' }, 'This link is not valid'],
+  ['an unknown token', { token: 'A'.repeat(43), password: 'new', password_confirmation: 'new' }, 'This link is not valid'],
+  ['an empty password', { password: '', password_confirmation: '' }, 'Please enter a new password.'],
+  ['different passwords', { password: 'new', password_confirmation: 'New' }, 'The two passwords are not the same.'],
+  ['an oversized password', { password: 'x'.repeat(1025), password_confirmation: 'x'.repeat(1025) }, 'A password can have at most 1024 characters.'],
+])('a form with %s is refused and changes nothing', async (_case, fields, message) => {
+  const token = await requestLink();
+  const response = await submit({ token, ...fields });
+  expect(response.statusCode).toBe(400);
+  expect(response.body).toContain(message);
+  expect(await t.logIn('jane', TEST_PASSWORD)).toEqual(expect.any(String));
+});
+
+test('text in the form is escaped, never markup', async () => {
+  const response = await open('"><script>alert(1)</script>');
+  expect(response.statusCode).toBe(400);
+  expect(response.body).not.toContain('<script>');
+});
