@@ -1,0 +1,49 @@
+import { buildTestApp, TEST_PASSWORD, type TestApp } from './testing/buildTestApp';
+
+const BASE = '/wp-json/jwt-auth/v1';
+
+let t: TestApp;
+afterEach(() => t.close());
+
+const post = (url: string, payload: object, remoteAddress = '203.0.113.1') =>
+  t.app.inject({ method: 'POST', url: `${BASE}${url}`, payload, remoteAddress });
+
+test('POST /token answers 429 after the set number of failed attempts from one address', async () => {
+  t = await buildTestApp({ env: { ZAKU_RATE_LIMIT_TOKEN: '3/1m' } });
+  await t.signUp('jane');
+  const attempt = (password: string, address?: string) =>
+    post('/token', { username: 'jane', password, app_key: t.secrets.appKey }, address);
+
+  // Successful log-ins do not count.
+  for (let i = 0; i < 4; i += 1) expect((await attempt(TEST_PASSWORD)).statusCode).toBe(200);
+  for (let i = 0; i < 3; i += 1) expect((await attempt('wrong')).statusCode).toBe(403);
+
+  const blocked = await attempt('wrong');
+  expect(blocked.statusCode).toBe(429);
+  expect(blocked.json().message).toBe('Too many failed log-in attempts. Please wait a minute and try again.');
+  expect(Number(blocked.headers['retry-after'])).toBeGreaterThan(0);
+  // Not even the right password gets through now, or guessing could go on.
+  expect((await attempt(TEST_PASSWORD)).statusCode).toBe(429);
+  expect((await attempt('wrong', '203.0.113.2')).statusCode).toBe(403);
+});
+
+test('wrong app keys count as failed attempts', async () => {
+  t = await buildTestApp({ env: { ZAKU_RATE_LIMIT_TOKEN: '2/1m' } });
+  const attempt = () => post('/token', { username: 'x', password: 'y', app_key: 'wrong' });
+  expect((await attempt()).statusCode).toBe(401);
+  expect((await attempt()).statusCode).toBe(401);
+  expect((await attempt()).statusCode).toBe(429);
+});
+
+test.each([
+  ['/users/signup', 'ZAKU_RATE_LIMIT_SIGNUP', { username: 'a', app_key: 'x' }],
+  ['/users/resetpassword', 'ZAKU_RATE_LIMIT_RESET', { user_login: 'nobody' }],
+])('%s answers 429 after the set number of requests from one address', async (url, setting, body) => {
+  t = await buildTestApp({ env: { [setting]: '2/10m' } });
+  expect((await post(url, body)).statusCode).not.toBe(429);
+  expect((await post(url, body)).statusCode).not.toBe(429);
+  const blocked = await post(url, body);
+  expect(blocked.statusCode).toBe(429);
+  expect(blocked.json().error.message).toBe('Too many requests. Please wait a few minutes and try again.');
+  expect((await post(url, body, '198.51.100.7')).statusCode).not.toBe(429);
+});
