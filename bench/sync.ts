@@ -103,24 +103,34 @@ async function main() {
       const db = new DatabaseConnection(createNodeSqliteDriver(sqlite));
       await synchronizeSchema(db);
       const start = performance.now();
-      const get = async (path: string, params: object = {}) =>
-        (await http.get(server.apiUrl + path, { headers: { ...(await headers.getHeaders()) }, params }))
-          .data;
-      const general = (await get(API_PATHS.words)).words as Record<string, string | null>[];
-      const regional = (await get(API_PATHS.words, { category: REGIONAL_CATEGORY }))
-        .words as Record<string, string | null>[];
+      const get = async (path: string, params: object = {}) => {
+        const response = await http.get(server.apiUrl + path, {
+          headers: { ...(await headers.getHeaders()) },
+          params,
+        });
+        return response.data;
+      };
+      type Entry = Record<string, string | null>;
+      const general = (await get(API_PATHS.words)).words as Entry[];
+      const regional = (await get(API_PATHS.words, { category: REGIONAL_CATEGORY })).words as Entry[];
       const combinations = (await get(API_PATHS.categoryCombinations))
-        .category_combinations as Record<string, string>[];
+        .category_combinations as Entry[];
       sqlite.exec('BEGIN');
-      const insertWord = sqlite.prepare('INSERT INTO Word (word, category, edition) VALUES (?, ?, ?)');
-      for (const w of general) insertWord.run(w.word ?? null, w.category ?? null, w.edition ?? null);
+      const insertWord = sqlite.prepare(
+        'INSERT INTO Word (word, category, edition) VALUES (?, ?, ?)',
+      );
+      for (const w of general) {
+        insertWord.run(w.word ?? null, w.category ?? null, w.edition ?? null);
+      }
       const insertRegional = sqlite.prepare(
         'INSERT INTO AfricanWord (word, category, edition, subcategory) VALUES (?, ?, ?, ?)',
       );
       for (const w of regional) {
         insertRegional.run(w.word ?? null, w.category ?? null, w.edition ?? null, w.subcategory ?? null);
       }
-      const insertCombination = sqlite.prepare('INSERT INTO CategoryCombination (combination) VALUES (?)');
+      const insertCombination = sqlite.prepare(
+        'INSERT INTO CategoryCombination (combination) VALUES (?)',
+      );
       for (const c of combinations) insertCombination.run(c.combination ?? null);
       sqlite.exec('COMMIT');
       const ms = performance.now() - start;
@@ -143,8 +153,8 @@ async function main() {
 
     // One warm-up of each, then the modes take turns so that drift hits them alike.
     for (let run = 0; run <= RUNS; run += 1) {
-      for (const [name, work] of Object.entries(modes) as [keyof typeof modes, () => ReturnType<typeof floorRun>][]) {
-        const { ms, stored } = await work();
+      for (const name of Object.keys(modes) as (keyof typeof modes)[]) {
+        const { ms, stored } = await modes[name]();
         if (JSON.stringify(stored) !== JSON.stringify(expected)) {
           throw new Error(`${name} stored ${JSON.stringify(stored)}, not ${JSON.stringify(expected)}`);
         }
@@ -162,8 +172,8 @@ async function main() {
         `${expected.combinations} combinations; medians of ${RUNS} runs into a file database`,
     );
     console.log(
-      `sync: chunked_ms=${Math.round(chunked)} single_ms=${Math.round(single)} floor_ms=${Math.round(floor)} ` +
-        `chunked_ratio=${(chunked / floor).toFixed(2)} single_ratio=${(single / floor).toFixed(2)}`,
+      `sync: chunked_ms=${Math.round(chunked)} single_ms=${Math.round(single)} ` +
+        `floor_ms=${Math.round(floor)} chunked_ratio=${(chunked / floor).toFixed(2)} single_ratio=${(single / floor).toFixed(2)}`,
     );
   } finally {
     await server.close();
