@@ -1,0 +1,140 @@
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { REPO_ROOT } from '../settings';
+import { buildTestApp, type TestApp } from '../testing/buildTestApp';
+import { AdminError, runAdmin, USAGE } from './commands';
+
+let t: TestApp;
+let out: string[];
+beforeEach(async () => {
+  t = await buildTestApp();
+  out = [];
+});
+afterEach(() => t.close());
+
+const admin = (args: string[], passwords: string[] = [], now = new Date('2024-05-01T09:00:00.000Z')) =>
+  runAdmin(args, t.db, {
+    out: (line) => out.push(line),
+    readPassword: async () => passwords.shift() ?? '',
+    clock: () => now,
+  });
+
+describe('add-user', () => {
+  test('adds an account that can log in, with the password typed twice', async () => {
+    await admin(['add-user', 'operator', 'op@example.com', '--first', 'Opio', '--last=Ojok'], ['s3cret!', 's3cret!']);
+    expect(out).toEqual([expect.stringMatching(/^Added the user operator \(id \d+\)\.$/)]);
+    const login = await t.post('/token', { username: 'operator', password: 's3cret!', app_key: t.secrets.appKey });
+    expect(login.json()).toMatchObject({ user_email: 'op@example.com', user_display_name: 'Opio Ojok' });
+  });
+
+  test.each([
+    [['add-user', 'bad-name', 'a@example.com'], ['pw', 'pw'], /^A user name has 1 to 30/],
+    [['add-user', 'fine', 'not an address'], ['pw', 'pw'], '"not an address" is not a valid e-mail address.'],
+    [['add-user', 'fine', 'a@example.com'], ['', ''], 'The password cannot be empty.'],
+    [['add-user', 'fine', 'a@example.com'], ['pw', 'pW'], 'The two passwords are not the same; nothing was added.'],
+    [['add-user', 'fine'], [], USAGE],
+    [['add-user', 'fine', 'a@example.com', '--nick', 'x'], [], /^Unknown option --nick\./],
+  ])('refuses %j', async (args, passwords, message) => {
+    await expect(admin(args, passwords)).rejects.toThrow(message);
+    expect(t.db.prepare('SELECT COUNT(*) AS n FROM users').get()).toEqual({ n: 0 });
+  });
+
+  test('refuses a taken user name', async () => {
+    await admin(['add-user', 'twice', 'one@example.com'], ['pw', 'pw']);
+    await expect(admin(['add-user', 'Twice', 'two@example.com'], ['pw', 'pw'])).rejects.toThrow(
+      'The user name "Twice" is already taken.',
+    );
+  });
+});
+
+describe('submissions, approve and reject', () => {
+  let token: string;
+  const submit = async (word: string, category = 'GENERAL') => {
+    const response = await t.post('/words', { word, category, app_key: t.secrets.appKey }, token);
+    expect(response.statusCode).toBe(201);
+    return response.json().data.id as number;
+  };
+  beforeEach(async () => {
+    t.setNow(new Date('2024-04-01T08:00:00.000Z'));
+    await t.signUp('jane');
+    token = await t.logIn('jane');
+  });
+
+  test('submissions lists the pending words', async () => {
+    await admin(['submissions']);
+    expect(out).toEqual(['No words are waiting for review.']);
+    const id = await submit('Mpola mpola', 'OUR_LANGUAGES_LUGANDA');
+    out = [];
+    await admin(['submissions']);
+    expect(out).toEqual([
+      'id\tsubmitted\tby\tedition\tword',
+      `${id}\t2024-04-01T08:00:00.000Z\tjane\tOUR_LANGUAGES_LUGANDA\tMpola mpola`,
+    ]);
+  });
+
+  test('an approved word joins the general pool with its edition and a new update time', async () => {
+    const id = await submit('Nsenene', 'OUR_LANGUAGES_LUGANDA');
+    await admin(['approve', String(id), '--category', 'FOOD'], [], new Date('2024-05-01T09:00:00.000Z'));
+    expect(out).toEqual(['Approved: "Nsenene" joins FOOD with the edition OUR_LANGUAGES_LUGANDA.']);
+
+    t.setNow(undefined);
+    token = await t.logIn('jane');
+    const changed = await t.get('/words?last_updated=2024-04-15T00:00:00.000Z', token);
+    expect(changed.json().words).toEqual([{ word: 'Nsenene', category: 'FOOD', edition: 'OUR_LANGUAGES_LUGANDA' }]);
+
+    await expect(admin(['approve', String(id), '--category', 'FOOD'])).rejects.toThrow(
+      `Submission ${id} is not waiting for review: it was approved.`,
+    );
+    // Once reviewed, the same word may be submitted again.
+    await submit('Nsenene', 'GENERAL');
+  });
+
+  test('approve needs an existing general category', async () => {
+    const id = await submit('Kite');
+    await expect(admin(['approve', String(id), '--category', 'TOYS'])).rejects.toThrow(
+      /^"TOYS" is not a general category\. The categories are: ANIMALS, BODY, FOOD, /,
+    );
+    await expect(admin(['approve', String(id)])).rejects.toThrow(/^Give the general category with --category\./);
+    expect(t.db.prepare("SELECT status FROM submissions WHERE id = ?").get(id)).toEqual({ status: 'pending' });
+  });
+
+  test('reject turns a word down and keeps it out of the pool', async () => {
+    const id = await submit('Kite');
+    await admin(['reject', String(id)]);
+    expect(out).toEqual(['Rejected: "Kite".']);
+    expect(t.db.prepare("SELECT status, reviewed_at FROM submissions WHERE id = ?").get(id)).toEqual({
+      status: 'rejected',
+      reviewed_at: '2024-05-01T09:00:00.000Z',
+    });
+    expect(t.db.prepare("SELECT COUNT(*) AS n FROM words WHERE word = 'Kite'").get()).toEqual({ n: 0 });
+  });
+
+  test.each([
+    [['approve', 'x', '--category', 'FOOD'], /^Give the number of a submission\./],
+    [['reject', '999'], 'There is no submission 999.'],
+    [['unknown'], /^Unknown command "unknown"\./],
+    [[], USAGE],
+  ])('refuses %j', async (args, message) => {
+    await expect(admin(args)).rejects.toThrow(AdminError);
+    await expect(admin(args)).rejects.toThrow(message);
+  });
+});
+
+test('the command line reads the password twice from piped input and never prints it', () => {
+  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'zaku-admin-'));
+  try {
+    const result = spawnSync(
+      path.join(REPO_ROOT, 'node_modules', '.bin', 'tsx'),
+      [path.join(REPO_ROOT, 'server', 'src', 'admin.ts'), 'add-user', 'piped', 'piped@example.com'],
+      { input: 'hunter22\nhunter22\n', encoding: 'utf8', env: { ...process.env, ZAKU_DATA_DIR: dataDir } },
+    );
+    expect(result.stdout).toMatch(/^Added the user piped \(id 1\)\.\n$/);
+    expect(result.status).toBe(0);
+    expect(result.stdout + result.stderr).not.toContain('hunter22');
+  } finally {
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+});

@@ -1,0 +1,164 @@
+import type { DatabaseSync } from 'node:sqlite';
+
+import { isValidEmail, isValidUsername } from '../../../src/api/accountRules';
+import { hashPassword } from '../auth/passwords';
+import { createRepositories } from '../context';
+import { transaction } from '../db/database';
+import { MAX_PASSWORD_LENGTH } from '../routes/accounts';
+
+export const USAGE = `Usage: npm run admin -- <command>
+  add-user <name> <email> [--first <first name>] [--last <last name>]
+                                      add an account; asks for its password
+  submissions                         list the words waiting for review
+  approve <id> --category <CATEGORY>  add a submitted word to a general category
+  reject <id>                         turn a submitted word down`;
+
+export class AdminError extends Error {
+  override name = 'AdminError';
+}
+
+export interface AdminIo {
+  out(line: string): void;
+  /** Reads a line from the terminal without showing it. */
+  readPassword(prompt: string): Promise<string>;
+  clock?: () => Date;
+}
+
+interface Parsed {
+  positional: string[];
+  flags: Map<string, string>;
+}
+
+function parse(args: string[], known: string[]): Parsed {
+  const positional: string[] = [];
+  const flags = new Map<string, string>();
+  for (let i = 0; i < args.length; i += 1) {
+    const arg = args[i] as string;
+    if (!arg.startsWith('--')) {
+      positional.push(arg);
+      continue;
+    }
+    const [name = '', inline] = arg.slice(2).split(/=(.*)/s);
+    if (!known.includes(name)) throw new AdminError(`Unknown option --${name}.\n\n${USAGE}`);
+    const value = inline ?? args[(i += 1)];
+    if (value === undefined) throw new AdminError(`The option --${name} needs a value.`);
+    flags.set(name, value);
+  }
+  return { positional, flags };
+}
+
+function submissionId(text: string | undefined): number {
+  if (!text || !/^[1-9]\d*$/.test(text)) throw new AdminError(`Give the number of a submission.\n\n${USAGE}`);
+  return Number(text);
+}
+
+async function addUser(db: DatabaseSync, io: AdminIo, parsed: Parsed): Promise<void> {
+  const [username, email, ...rest] = parsed.positional;
+  if (!username || !email || rest.length > 0) throw new AdminError(USAGE);
+  if (!isValidUsername(username)) {
+    throw new AdminError(
+      'A user name has 1 to 30 letters, digits, underscores and dots, begins with a letter, a digit or an underscore, and has no two dots in a row and no dot at the end.',
+    );
+  }
+  if (!isValidEmail(email)) throw new AdminError(`"${email}" is not a valid e-mail address.`);
+  const password = await io.readPassword(`Password for ${username}: `);
+  if (!password) throw new AdminError('The password cannot be empty.');
+  if (password.length > MAX_PASSWORD_LENGTH) {
+    throw new AdminError(`A password can have at most ${MAX_PASSWORD_LENGTH} characters.`);
+  }
+  if ((await io.readPassword('The same password again: ')) !== password) {
+    throw new AdminError('The two passwords are not the same; nothing was added.');
+  }
+  const result = createRepositories(db).users.create({
+    username,
+    email,
+    first_name: parsed.flags.get('first')?.trim() ?? '',
+    last_name: parsed.flags.get('last')?.trim() ?? '',
+    password_hash: await hashPassword(password),
+    registered_at: (io.clock?.() ?? new Date()).toISOString(),
+  });
+  if ('taken' in result) {
+    throw new AdminError(
+      result.taken === 'username'
+        ? `The user name "${username}" is already taken.`
+        : `An account with the e-mail address ${email} already exists.`,
+    );
+  }
+  io.out(`Added the user ${username} (id ${result.id}).`);
+}
+
+function listSubmissions(db: DatabaseSync, io: AdminIo): void {
+  const pending = createRepositories(db).submissions.pending();
+  if (pending.length === 0) {
+    io.out('No words are waiting for review.');
+    return;
+  }
+  io.out('id\tsubmitted\tby\tedition\tword');
+  for (const s of pending) {
+    io.out([s.id, s.created_at, s.username, s.edition, s.word].join('\t'));
+  }
+}
+
+function pendingSubmission(db: DatabaseSync, id: number) {
+  const submission = createRepositories(db).submissions.get(id);
+  if (!submission) throw new AdminError(`There is no submission ${id}.`);
+  if (submission.status !== 'pending') {
+    throw new AdminError(`Submission ${id} is not waiting for review: it was ${submission.status}.`);
+  }
+  return submission;
+}
+
+function approve(db: DatabaseSync, io: AdminIo, parsed: Parsed): void {
+  const id = submissionId(parsed.positional[0]);
+  const category = parsed.flags.get('category');
+  if (!category) throw new AdminError(`Give the general category with --category.\n\n${USAGE}`);
+  const { words, submissions } = createRepositories(db);
+  const categories = words.categories();
+  // A category of its own would give cards drawn from a single word.
+  if (!categories.includes(category)) {
+    throw new AdminError(`"${category}" is not a general category. The categories are: ${categories.join(', ')}.`);
+  }
+  const now = (io.clock?.() ?? new Date()).toISOString();
+  const added = transaction(db, () => {
+    const submission = pendingSubmission(db, id);
+    const changed = words.upsertGeneral(
+      { word: submission.word, category, edition: submission.edition },
+      now,
+    );
+    submissions.markReviewed(id, 'approved', now, category);
+    return { submission, changed };
+  });
+  io.out(
+    added.changed
+      ? `Approved: "${added.submission.word}" joins ${category} with the edition ${added.submission.edition}.`
+      : `Approved: "${added.submission.word}" was already in ${category} with that edition.`,
+  );
+}
+
+function reject(db: DatabaseSync, io: AdminIo, parsed: Parsed): void {
+  const id = submissionId(parsed.positional[0]);
+  const now = (io.clock?.() ?? new Date()).toISOString();
+  const submission = transaction(db, () => {
+    const found = pendingSubmission(db, id);
+    createRepositories(db).submissions.markReviewed(id, 'rejected', now, null);
+    return found;
+  });
+  io.out(`Rejected: "${submission.word}".`);
+}
+
+/** Runs one operator command against a migrated database. */
+export async function runAdmin(args: string[], db: DatabaseSync, io: AdminIo): Promise<void> {
+  const [command, ...rest] = args;
+  switch (command) {
+    case 'add-user':
+      return addUser(db, io, parse(rest, ['first', 'last']));
+    case 'submissions':
+      return listSubmissions(db, io);
+    case 'approve':
+      return approve(db, io, parse(rest, ['category']));
+    case 'reject':
+      return reject(db, io, parse(rest, []));
+    default:
+      throw new AdminError(command ? `Unknown command "${command}".\n\n${USAGE}` : USAGE);
+  }
+}
