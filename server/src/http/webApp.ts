@@ -1,6 +1,7 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
+import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 /** True when the folder holds a web build that can be served. */
@@ -10,8 +11,6 @@ export function hasWebBuild(root: string): boolean {
 
 /** Serves the web build of the app; the caller routes unknown page addresses to index.html. */
 export async function serveWebApp(app: FastifyInstance, root: string): Promise<void> {
-  // Loaded only when there is a build to serve: an API-only server does without it.
-  const { default: fastifyStatic } = await import('@fastify/static');
   await app.register(fastifyStatic, {
     root,
     dotfiles: 'ignore',
