@@ -22,14 +22,16 @@ export function MyAccountView({ user, updating, onUpdateProfile }: Props) {
         {ACCOUNT_ROWS.map(({ label, field }, index) => (
           <View key={field} style={[styles.row, index > 0 && styles.rule]}>
             <Text style={styles.label}>{label}</Text>
-            <Text style={styles.value} selectable>
+            <Text style={styles.value} selectable testID={`account-${label.trim()}`}>
               {user[field]}
             </Text>
           </View>
         ))}
       </View>
       <View style={styles.busy}>
-        {updating ? <ActivityIndicator size="large" color={colors.white} /> : null}
+        {updating ? (
+          <ActivityIndicator size="large" color={colors.white} accessibilityLabel="Updating your profile" />
+        ) : null}
       </View>
       <PurpleButton title=" Update Profile " onPress={onUpdateProfile} style={styles.button} />
     </ScrollView>
