@@ -7,7 +7,7 @@ import {
 } from '@react-navigation/native';
 import { Alert, Text } from 'react-native';
 
-import type { AppServices } from '../app/services';
+import type { AppServices, WordPool } from '../app/services';
 import { createRootNavigator, type ScreenComponents } from '../navigation/navigators';
 import { authRoutes, drawerRoutes, mainRoutes } from '../navigation/routeTree';
 import type { RootParamList } from '../navigation/types';
@@ -38,6 +38,12 @@ interface Options {
   state?: Partial<GameState>;
 }
 
+/** The header bar asks for the word pool on every drawer screen; its refresh fails unless a test gives one. */
+const unusedWordPool: WordPool = {
+  syncWordPool: () => Promise.reject(new Error('This test gave no word pool')),
+  getSize: () => Promise.reject(new Error('This test gave no word pool')),
+};
+
 /** Renders the app's real route tree, so screens open routes exactly as in the app. */
 export async function renderRouteTree({ screens, initialState, services, state }: Options) {
   const all = Object.fromEntries(
@@ -49,7 +55,7 @@ export async function renderRouteTree({ screens, initialState, services, state }
     <NavigationContainer ref={navigation} initialState={initialState as InitialState}>
       <RootNavigator />
     </NavigationContainer>,
-    { navigation: false, services, state },
+    { navigation: false, services: { wordPool: unusedWordPool, ...services }, state },
   );
   return { ...utils, navigation };
 }

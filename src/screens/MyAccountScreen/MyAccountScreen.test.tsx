@@ -13,7 +13,6 @@ import {
   type StubServer,
 } from '../../api/testSupport';
 import { UserService } from '../../api/UserService';
-import type { WordPool } from '../../app/services';
 import type { DatabaseConnection } from '../../db/DatabaseConnection';
 import { focusedPath, renderRouteTree, startOn, watchAlerts } from '../../test/renderRouteTree';
 import { createTestDatabase } from '../../test/testDatabase';
@@ -21,11 +20,6 @@ import { MyAccount } from './MyAccountScreen';
 
 const http = createNodeHttpClient();
 const FAILED = 'Failed to update profile. Please re-try';
-
-const unusedWordPool: WordPool = {
-  syncWordPool: () => Promise.reject(new Error('not used here')),
-  getSize: () => Promise.reject(new Error('not used here')),
-};
 
 let server: RealServer;
 let token: string;
@@ -72,7 +66,6 @@ async function showAccount(apiUrl = server.apiUrl, storedToken = token) {
     services: {
       profiles: new UserService({ apiUrl, http, tokenStore: createMemoryTokenStore(storedToken) }),
       localUsers: new LocalUserService(async () => db),
-      wordPool: unusedWordPool,
     },
   });
 }

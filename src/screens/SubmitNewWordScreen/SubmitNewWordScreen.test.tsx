@@ -12,7 +12,6 @@ import {
   type RealServer,
   type StubServer,
 } from '../../api/testSupport';
-import type { WordPool } from '../../app/services';
 import { focusedPath, renderRouteTree, startOn, watchAlerts } from '../../test/renderRouteTree';
 import { SelectLanguage } from '../SelectLanguageScreen/SelectLanguageScreen';
 import { SelectWordCategory } from '../SelectWordCategoryScreen/SelectWordCategoryScreen';
@@ -21,12 +20,6 @@ import { SubmitNewWord } from './SubmitNewWordScreen';
 const http = createNodeHttpClient();
 const SAVED = 'Thank you for your submission! Your word has been saved.';
 const FAILED = 'Sorry, submission failed. Could you please retry?';
-
-/** The header's refresh is not pressed in these tests. */
-const unusedWordPool: WordPool = {
-  syncWordPool: () => Promise.reject(new Error('not used here')),
-  getSize: () => Promise.reject(new Error('not used here')),
-};
 
 let server: RealServer;
 let token: string;
@@ -82,7 +75,7 @@ async function showCategories(accounts = accountsAt(server.apiUrl)) {
       SubmitNewWordScreen: SubmitNewWord,
     },
     initialState: startOn('SelectWordCategoryScreen'),
-    services: { accounts, wordPool: unusedWordPool },
+    services: { accounts },
   });
 }
 
