@@ -112,16 +112,16 @@ describe('IntroTour', () => {
 });
 
 describe('introTourSlides', () => {
-  it('keeps the texts exactly as written, quotes, blanks and line breaks included', async () => {
+  it('keeps the texts exactly as written, quotes, blanks and line breaks included', () => {
     const { zakuHome, selectGameLevel, addTeam } = introTourSlides;
-    expect(zakuHome[0].title).toBe('So, what is Zaku!?');
-    expect(zakuHome[0].text).toContain('and up. \nPerfect for weekends in,');
-    expect(zakuHome[1].text).toContain('fun words.\n Adding a word');
-    expect(selectGameLevel[0].text).toContain('\u201cFwaaaaaa!\u201d is perfect');
-    expect(selectGameLevel[0].text).toContain('old.\n\nMake people sweat with \u201cAyayayayaya\u201d.');
-    expect(selectGameLevel[0].text.endsWith('intemediary level with "Kawa".')).toBe(true);
-    expect(addTeam[0].text).toContain('refer to as "Tribes". Choose');
-    expect(addTeam[1].text).toContain('the words you\u2019ve gotten correct.\nNow it\u2019s the next team\u2019s turn!');
-    expect(addTeam[1].text.endsWith('turn!\n\n')).toBe(true);
+    expect(zakuHome[0]?.title).toBe('So, what is Zaku!?');
+    expect(zakuHome[0]?.text).toContain('and up. \nPerfect for weekends in,');
+    expect(zakuHome[1]?.text).toContain('fun words.\n Adding a word');
+    expect(selectGameLevel[0]?.text).toContain('\u201cFwaaaaaa!\u201d is perfect');
+    expect(selectGameLevel[0]?.text).toContain('old.\n\nMake people sweat with \u201cAyayayayaya\u201d.');
+    expect(selectGameLevel[0]?.text.endsWith('intemediary level with "Kawa".')).toBe(true);
+    expect(addTeam[0]?.text).toContain('refer to as "Tribes". Choose');
+    expect(addTeam[1]?.text).toContain('the words you\u2019ve gotten correct.\nNow it\u2019s the next team\u2019s turn!');
+    expect(addTeam[1]?.text.endsWith('turn!\n\n')).toBe(true);
   });
 });
