@@ -1,6 +1,5 @@
 import {
   CommonActions,
-  StackActions,
   useNavigation,
   type NavigationAction,
   type NavigationProp,
@@ -67,55 +66,32 @@ function showPath(
 ): void {
   const [head, ...rest] = path as [string, ...string[]];
   const dispatch = (action: NavigationAction) => owner.dispatch({ ...action, target: state.key });
-
-  if (node.kind === 'switch') {
-    if (state.routes[state.index]?.name !== head) {
-      // A switch keeps one route: what was left goes with all its screens, so back cannot return.
-      dispatch(CommonActions.reset({ index: 0, routes: [partialRoute(node, path, params)] }));
-      return;
-    }
-  } else if (rest.length === 0) {
-    dispatch(leafAction(node, state, head, params));
+  if (node.kind === 'switch' && state.routes[state.index]?.name !== head) {
+    // A switch keeps one route: what was left goes with all its screens, so back cannot return.
+    dispatch(CommonActions.reset({ index: 0, routes: [partialRoute(node, path, params)] }));
     return;
   }
-  if (rest.length === 0) return;
-
-  const child = node.children[head]!;
-  const route = state.routes.find((candidate) => candidate.name === head);
-  const childState = route?.state;
-  if (childState?.key !== undefined && childState.stale === false) {
-    // Change the child first: focusing it then shows its new top screen at once.
-    showPath(owner, child, childState as NavigationState, rest, params);
-    if (node.kind !== 'switch') dispatch(CommonActions.navigate({ name: head, merge: true }));
-  } else {
-    dispatch(CommonActions.navigate({ name: head, params: nestedParams(child, rest, params) }));
+  if (rest.length === 0) {
+    // In a stack, `pop` returns to the screen that is already there, closing those above it, and
+    // `merge` keeps its parameters unless the caller hands new ones; otherwise it goes on top.
+    dispatch(CommonActions.navigate({ name: head, params, merge: true, pop: node.kind === 'stack' }));
+    return;
   }
+  // The navigator below, shown already or not, resolves the rest of the path from these.
+  dispatch(CommonActions.navigate({ name: head, params: nestedParams(node.children[head]!, rest, params) }));
 }
 
-/** Shows a route of this navigator itself. */
-function leafAction(
-  node: NavigatorNode,
-  state: NavigationState,
-  name: string,
-  params: object | undefined,
-): NavigationAction {
-  if (node.kind === 'stack') {
-    // popTo returns to the screen that is there, closing those above it; merging keeps its
-    // parameters unless the caller hands new ones.
-    return state.routes.some((route) => route.name === name)
-      ? StackActions.popTo(name, params, { merge: true })
-      : StackActions.push(name, params);
-  }
-  return CommonActions.navigate({ name, params, merge: true });
-}
-
-/** Parameters that make a navigator that is not shown yet open on `path`. */
+/** Parameters that make the navigator of a route open `path`. */
 function nestedParams(node: NavigatorNode, path: readonly string[], params: object | undefined): object {
   const [head, ...rest] = path as [string, ...string[]];
+  if (rest.length > 0) return { screen: head, params: nestedParams(node.children[head]!, rest, params) };
   return {
     screen: head,
-    params: rest.length === 0 ? params : nestedParams(node.children[head]!, rest, params),
-    // A stack opened this way starts on its own first route, with the requested one on top.
+    params,
+    merge: true,
+    pop: node.kind === 'stack',
+    // A stack shown for the first time this way starts on its own first route, with the
+    // requested one on top.
     initial: false,
   };
 }
