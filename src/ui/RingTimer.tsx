@@ -68,6 +68,7 @@ export function RingTimer({
   return (
     <View
       style={{ width: size, height: size }}
+      accessible
       accessibilityRole="timer"
       accessibilityLabel={`${remaining} seconds left`}
       accessibilityLiveRegion="polite"

@@ -1,5 +1,190 @@
-import { RoutePlaceholder } from '../../navigation/RoutePlaceholder';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
-export function AddTeam() {
-  return <RoutePlaceholder name="AddTeamScreen" />;
+import { captureException } from '../../app/errorReporting';
+import { useServices } from '../../app/services';
+import { TrackAnalyticsEvent } from '../../navigation/analytics';
+import { useOpenRoute } from '../../navigation/openRoute';
+import type { GameLevelSeconds, MainScreenProps } from '../../navigation/types';
+import { showAlert } from '../../platform/alert';
+import { actions } from '../../state/actions';
+import { useAppDispatch, useAppSelector, useAppStore } from '../../state/hooks';
+import { selectShowsTour } from '../../state/selectors';
+import { PLAY_MODE } from '../../state/types';
+import { Circles } from '../../ui/Circles';
+import { IntroTour } from '../../ui/IntroTour';
+import { introTourSlides } from '../../ui/introTourSlides';
+import { PurpleButton } from '../../ui/PurpleButton';
+import { ScreenBackground } from '../../ui/ScreenBackground';
+import { colors, fonts, widthPercent } from '../../ui/theme';
+import { Title } from '../../ui/Title';
+import { AddTribeArea } from './AddTribeArea';
+import { MAX_TRIBES, planPlayPress } from './playPress';
+import { TribeList } from './TribeList';
+
+/** Unplayed cards a card game needs in stock before its tribes are shown. */
+export const MIN_CARDS = 10;
+export const DECK_POLL_MS = 5000;
+
+type Props = MainScreenProps<'AddTeamScreen'> & { selected: GameLevelSeconds };
+
+/** Makes sure, in a card game, that the stock holds enough cards; once ready, stays ready. */
+function useDeckReadiness(): boolean {
+  const { cardDeck } = useServices();
+  const store = useAppStore();
+  const [deckReady, setDeckReady] = useState(false);
+  const poll = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
+
+  useEffect(() => {
+    if (store.getState().GameMode !== PLAY_MODE) return;
+    let open = true;
+    const stopPoll = () => {
+      clearInterval(poll.current);
+      poll.current = undefined;
+    };
+    const isNewCardAdditionComplete = async (minimum: number) => {
+      try {
+        if ((await cardDeck.getSize()) < minimum || !open) return;
+        stopPoll();
+        setDeckReady(true);
+      } catch (error) {
+        captureException(error);
+      }
+    };
+    const ensureMinCardsAvailable = async (minimum: number) => {
+      if ((await cardDeck.getSize()) >= minimum) {
+        if (open) setDeckReady(true);
+        return;
+      }
+      if (poll.current !== undefined || !open) return;
+      void cardDeck.addCards(minimum);
+      poll.current = setInterval(() => void isNewCardAdditionComplete(minimum), DECK_POLL_MS);
+    };
+    ensureMinCardsAvailable(MIN_CARDS).catch(captureException);
+    return () => {
+      open = false;
+      stopPoll();
+    };
+  }, [cardDeck, store]);
+
+  return deckReady;
 }
+
+/** The hub of a game: the tribes, and the button that starts each tribe's turn in order. */
+export function AddTeam({ selected }: Props) {
+  const dispatch = useAppDispatch();
+  const store = useAppStore();
+  const openRoute = useOpenRoute();
+  const showsTour = useAppSelector((state) => selectShowsTour(state, 'AddTeam'));
+  const tribes = useAppSelector((state) => state.teamArray);
+  const teamName = useAppSelector((state) => state.teamName);
+  const gameStarted = useAppSelector((state) => state.GameStarted);
+  const gameMode = useAppSelector((state) => state.GameMode);
+  const deckReady = useDeckReadiness();
+  // A second press before the lead-in has covered the screen would start the next tribe's turn.
+  const startingTurn = useRef(false);
+
+  useFocusEffect(
+    useCallback(() => {
+      startingTurn.current = false;
+    }, []),
+  );
+
+  const onPressPlay = () => {
+    if (startingTurn.current) return;
+    const { teamArray, counter } = store.getState();
+    const press = planPlayPress(teamArray.length, counter);
+    if (press.kind === 'tooFew') {
+      showAlert('ZAKU!', 'Please enter a minimum of two teams');
+      return;
+    }
+    if (press.kind === 'tooMany') {
+      showAlert('ZAKU!', 'Please enter a maximum of five teams');
+      return;
+    }
+    dispatch(actions.setGameRound());
+    dispatch(actions.setStartGame());
+    if (press.kind === 'nextRound') return;
+    startingTurn.current = true;
+    TrackAnalyticsEvent('card_select');
+    dispatch(actions.setGameLevel(selected));
+    dispatch(actions.setCurrentTeam(teamArray[press.position]!.name));
+    openRoute('ThreeSecondCountdownTimerScreen');
+  };
+
+  if (showsTour) {
+    return <IntroTour tourScreenKey="AddTeam" slides={introTourSlides.addTeam} />;
+  }
+
+  if (gameMode === PLAY_MODE && !deckReady) {
+    return (
+      <ScreenBackground style={styles.waiting}>
+        <Text style={styles.waitingText}> Creating a fun card deck just for you. Please wait... </Text>
+        <ActivityIndicator size="large" color={colors.yellow} accessibilityLabel="Creating the card deck" />
+      </ScreenBackground>
+    );
+  }
+
+  return (
+    <ScreenBackground>
+      <KeyboardAvoidingView
+        style={styles.fill}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <Circles />
+          <Title />
+          <TribeList
+            tribes={tribes}
+            onDelete={gameStarted ? undefined : (position) => dispatch(actions.deleteTeam(position))}
+          />
+          {gameStarted ? null : (
+            <AddTribeArea
+              teamName={teamName}
+              onChangeText={(text) => dispatch(actions.setText(text))}
+              onAdd={() => dispatch(actions.setTeam())}
+              addDisabled={tribes.length >= MAX_TRIBES}
+            />
+          )}
+          <View style={styles.buttons}>
+            <PurpleButton
+              title={gameStarted ? 'Pick Next Card' : 'Start Game'}
+              onPress={onPressPlay}
+              style={styles.button}
+            />
+            <PurpleButton
+              title="Scoreboard"
+              onPress={() => openRoute('ViewScoreScreen')}
+              style={[styles.button, styles.secondary]}
+            />
+          </View>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </ScreenBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { flexGrow: 1, alignItems: 'center', paddingBottom: widthPercent(8) },
+  waiting: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: widthPercent(10) },
+  waitingText: {
+    color: colors.white,
+    fontFamily: fonts.subheading,
+    fontSize: widthPercent(5.5),
+    textAlign: 'center',
+    marginBottom: widthPercent(8),
+  },
+  buttons: { alignItems: 'center', marginTop: widthPercent(8) },
+  button: { width: widthPercent(76) },
+  secondary: { backgroundColor: colors.darkPurple },
+});

@@ -1,5 +1,56 @@
-import { RoutePlaceholder } from '../../navigation/RoutePlaceholder';
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
 
+import { captureException } from '../../app/errorReporting';
+import { useServices } from '../../app/services';
+import { actions } from '../../state/actions';
+import { useAppDispatch, useAppStore } from '../../state/hooks';
+import { ScreenBackground } from '../../ui/ScreenBackground';
+import { widthPercent } from '../../ui/theme';
+import { TitleOverCircles } from '../../ui/TitleOverCircles';
+import { CountdownTimer } from '../CountdownTimerScreen/CountdownTimer';
+import { useBackButtonClaim } from '../CountdownTimerScreen/useBackButtonClaim';
+import { LOADING_CARD } from '../ThreeSecondCountdownTimerScreen/ThreeSecondCountdownTimerScreen';
+import { CardBox } from './CardBox';
+
+/** A card game's turn: the card's words above the running countdown. */
 export function DisplayCard() {
-  return <RoutePlaceholder name="DisplayCardScreen" />;
+  const dispatch = useAppDispatch();
+  const store = useAppStore();
+  const { cardDeck } = useServices();
+  const [cardWords, setCardWords] = useState<readonly string[]>(
+    () => store.getState().cardWords ?? LOADING_CARD,
+  );
+  const [needsCard] = useState(() => cardWords[0] === LOADING_CARD[0]);
+
+  useBackButtonClaim();
+
+  useEffect(() => {
+    if (!needsCard) return;
+    let open = true;
+    // The lead-in handed on no card: deal one here while the countdown already runs.
+    const checkCardWordLoadingStatus = async () => {
+      const words = await cardDeck.getUnplayedCard();
+      dispatch(actions.setCardWords(words));
+      if (open) setCardWords(words);
+    };
+    checkCardWordLoadingStatus().catch(captureException);
+    return () => {
+      open = false;
+    };
+  }, [cardDeck, dispatch, needsCard]);
+
+  return (
+    <ScreenBackground>
+      <ScrollView contentContainerStyle={styles.content}>
+        <TitleOverCircles />
+        <CardBox words={cardWords} />
+        <CountdownTimer />
+      </ScrollView>
+    </ScreenBackground>
+  );
 }
+
+const styles = StyleSheet.create({
+  content: { flexGrow: 1, alignItems: 'center', paddingBottom: widthPercent(8) },
+});

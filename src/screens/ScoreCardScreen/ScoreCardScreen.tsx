@@ -1,5 +1,78 @@
-import { RoutePlaceholder } from '../../navigation/RoutePlaceholder';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
 
-export function ScoreCard() {
-  return <RoutePlaceholder name="ScoreCardScreen" />;
+import { captureException } from '../../app/errorReporting';
+import { useServices } from '../../app/services';
+import { useOpenRoute } from '../../navigation/openRoute';
+import type { MainScreenProps } from '../../navigation/types';
+import { actions } from '../../state/actions';
+import { useAppDispatch, useAppStore } from '../../state/hooks';
+import { PurpleButton } from '../../ui/PurpleButton';
+import { ScreenBackground } from '../../ui/ScreenBackground';
+import { widthPercent } from '../../ui/theme';
+import { TitleOverCircles } from '../../ui/TitleOverCircles';
+import { returnToTribeSetup } from '../AddTeamScreen/returnToTribeSetup';
+import { LOADING_CARD } from '../ThreeSecondCountdownTimerScreen/ThreeSecondCountdownTimerScreen';
+import {
+  calculateTeamScore,
+  initializeCheckboxOptions,
+  updateCheckboxOptions,
+  type CheckboxWord,
+} from './checkboxWords';
+import { ScoreCardBox } from './ScoreCardBox';
+
+/** Stock the deck is filled back up to after each card turn. */
+const STOCK_AFTER_TURN = 10;
+
+/** A card game's score: the words of the card that the tribe guessed, ticked off. */
+export function ScoreCard({ navigation }: MainScreenProps<'ScoreCardScreen'>) {
+  const dispatch = useAppDispatch();
+  const store = useAppStore();
+  const openRoute = useOpenRoute();
+  const { cardDeck } = useServices();
+  const [checkboxWords, setCheckboxWords] = useState<CheckboxWord[]>(() =>
+    initializeCheckboxOptions(store.getState().cardWords ?? LOADING_CARD),
+  );
+  const [saved, setSaved] = useState(false);
+  // Set at once, unlike the state: a second press in the same instant must not save again.
+  const savedNow = useRef(false);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({ gestureEnabled: false });
+  }, [navigation]);
+
+  useEffect(() => {
+    cardDeck.resetCardWordLog().catch(captureException);
+  }, [cardDeck]);
+
+  const generateNewCardWords = () => void cardDeck.addCards(STOCK_AFTER_TURN);
+
+  const submitCardScore = () => {
+    if (savedNow.current) return;
+    savedNow.current = true;
+    setSaved(true);
+    dispatch(actions.putScorePlayMode(calculateTeamScore(checkboxWords)));
+    generateNewCardWords();
+    dispatch(actions.setScore(store.getState().currentTeam));
+    returnToTribeSetup(openRoute);
+  };
+
+  return (
+    <ScreenBackground>
+      <ScrollView contentContainerStyle={styles.content}>
+        <TitleOverCircles />
+        <ScoreCardBox
+          words={checkboxWords}
+          total={calculateTeamScore(checkboxWords)}
+          onToggle={(word) => setCheckboxWords((options) => updateCheckboxOptions(options, word))}
+        />
+        <PurpleButton title="Save Score" onPress={submitCardScore} disabled={saved} style={styles.button} />
+      </ScrollView>
+    </ScreenBackground>
+  );
 }
+
+const styles = StyleSheet.create({
+  content: { flexGrow: 1, alignItems: 'center', paddingBottom: widthPercent(8) },
+  button: { width: widthPercent(76) },
+});

@@ -1,5 +1,105 @@
-import { RoutePlaceholder } from '../../navigation/RoutePlaceholder';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
-export function ScoreEntry() {
-  return <RoutePlaceholder name="ScoreEntryScreen" />;
+import { useOpenRoute } from '../../navigation/openRoute';
+import type { MainScreenProps } from '../../navigation/types';
+import { actions } from '../../state/actions';
+import { useAppDispatch, useAppSelector, useAppStore } from '../../state/hooks';
+import { Circles } from '../../ui/Circles';
+import { PurpleButton } from '../../ui/PurpleButton';
+import { ScreenBackground } from '../../ui/ScreenBackground';
+import { colors, fonts, widthPercent } from '../../ui/theme';
+import { Title } from '../../ui/Title';
+import { returnToTribeSetup } from '../AddTeamScreen/returnToTribeSetup';
+import { InvalidScoreNotice } from './InvalidScoreNotice';
+import { LabelledValue } from './LabelledValue';
+import { isValidScore } from './scoreValidation';
+
+/** A timer game's score: the number of words the tribe guessed, typed as one digit. */
+export function ScoreEntry({ navigation }: MainScreenProps<'ScoreEntryScreen'>) {
+  const dispatch = useAppDispatch();
+  const store = useAppStore();
+  const openRoute = useOpenRoute();
+  const currentTeam = useAppSelector((state) => state.currentTeam);
+  const activePlayer = useAppSelector((state) => state.activePlayer);
+  const [text, setText] = useState('');
+  const [isModalVisible, setIsModalVisible] = useState(false);
+  const [isToggled, setIsToggled] = useState(false);
+  // Set at once, unlike the state: a second press in the same instant must not save again.
+  const saved = useRef(false);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({ gestureEnabled: false });
+  }, [navigation]);
+
+  useEffect(() => {
+    // Only what is typed here is saved, never the number of an earlier turn.
+    dispatch(actions.setScoreText(''));
+  }, [dispatch]);
+
+  const onChangeText = (next: string) => {
+    setText(next);
+    dispatch(actions.setScoreText(next));
+  };
+
+  const handleClick = () => {
+    saved.current = true;
+    setIsToggled(true);
+  };
+
+  const ScoreValidation = () => {
+    if (saved.current) return;
+    if (!isValidScore(store.getState().scoreInput)) {
+      setIsModalVisible(true);
+      return;
+    }
+    dispatch(actions.setScore(currentTeam));
+    handleClick();
+    returnToTribeSetup(openRoute);
+  };
+
+  return (
+    <ScreenBackground>
+      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <Circles />
+          <Title />
+          <View style={styles.details}>
+            <LabelledValue label="Team:" value={currentTeam} />
+            <LabelledValue label="Game master:" value={activePlayer} />
+          </View>
+          <TextInput
+            accessibilityLabel="Score"
+            keyboardType="number-pad"
+            placeholder="Enter score"
+            placeholderTextColor="rgba(255, 255, 255, 0.55)"
+            maxLength={1}
+            value={text}
+            onChangeText={onChangeText}
+            style={styles.field}
+          />
+          <PurpleButton title="Save Score" onPress={ScoreValidation} disabled={isToggled} style={styles.button} />
+        </ScrollView>
+      </KeyboardAvoidingView>
+      <InvalidScoreNotice visible={isModalVisible} onClose={() => setIsModalVisible(false)} />
+    </ScreenBackground>
+  );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { flexGrow: 1, alignItems: 'center', paddingBottom: widthPercent(8) },
+  details: { alignSelf: 'stretch', marginHorizontal: widthPercent(10), marginTop: widthPercent(6) },
+  field: {
+    width: widthPercent(50),
+    marginVertical: widthPercent(8),
+    paddingVertical: widthPercent(3),
+    color: colors.white,
+    fontFamily: fonts.subheading,
+    fontSize: widthPercent(8),
+    textAlign: 'center',
+    borderBottomWidth: 3,
+    borderBottomColor: colors.yellow,
+  },
+  button: { width: widthPercent(76) },
+});

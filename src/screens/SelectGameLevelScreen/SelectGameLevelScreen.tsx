@@ -1,5 +1,68 @@
-import { RoutePlaceholder } from '../../navigation/RoutePlaceholder';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { TrackAnalyticsEvent } from '../../navigation/analytics';
+import { useOpenRoute } from '../../navigation/openRoute';
+import { useAppSelector } from '../../state/hooks';
+import { selectShowsTour } from '../../state/selectors';
+import { Circles } from '../../ui/Circles';
+import { IntroTour } from '../../ui/IntroTour';
+import { introTourSlides } from '../../ui/introTourSlides';
+import { PurpleButton } from '../../ui/PurpleButton';
+import { RadioRow } from '../../ui/RadioRow';
+import { ScreenBackground } from '../../ui/ScreenBackground';
+import { colors, fonts, widthPercent } from '../../ui/theme';
+import { Title } from '../../ui/Title';
+import { DEFAULT_LEVEL_ROW, gameLevels, getSelectedGameLevel, levelName } from './gameLevels';
+
+/** Picks the length of every turn's countdown. */
 export function SelectGameLevel() {
-  return <RoutePlaceholder name="SelectGameLevelScreen" />;
+  const openRoute = useOpenRoute();
+  const showsTour = useAppSelector((state) => selectShowsTour(state, 'SelectGameLevel'));
+  const [selectedRow, setSelectedRow] = useState(DEFAULT_LEVEL_ROW);
+
+  const onSubmit = () => {
+    const seconds = getSelectedGameLevel(selectedRow);
+    TrackAnalyticsEvent('level_start', { level_duration: seconds, level_name: levelName(seconds) });
+    openRoute('AddTeamScreen', { SelectedLevel: seconds });
+  };
+
+  if (showsTour) {
+    return <IntroTour tourScreenKey="SelectGameLevel" slides={introTourSlides.selectGameLevel} />;
+  }
+
+  return (
+    <ScreenBackground>
+      <ScrollView contentContainerStyle={styles.content}>
+        <Circles />
+        <Title />
+        <Text style={styles.prompt}>Choose the level to play </Text>
+        <View style={styles.rows} accessibilityRole="radiogroup">
+          {gameLevels.map((level, row) => (
+            <RadioRow
+              key={level.seconds}
+              label={level.label}
+              selected={row === selectedRow}
+              onSelect={() => setSelectedRow(row)}
+              variant="yellow"
+            />
+          ))}
+        </View>
+        <PurpleButton title="Select Level" onPress={onSubmit} style={styles.button} />
+      </ScrollView>
+    </ScreenBackground>
+  );
 }
+
+const styles = StyleSheet.create({
+  content: { flexGrow: 1, alignItems: 'center', paddingBottom: widthPercent(8) },
+  prompt: {
+    marginTop: widthPercent(6),
+    marginBottom: widthPercent(3),
+    color: colors.yellow,
+    fontFamily: fonts.subheading,
+    fontSize: widthPercent(6),
+  },
+  rows: { alignSelf: 'stretch', marginHorizontal: widthPercent(10), marginBottom: widthPercent(6) },
+  button: { width: widthPercent(76) },
+});

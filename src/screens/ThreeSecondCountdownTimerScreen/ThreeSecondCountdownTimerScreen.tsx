@@ -1,5 +1,82 @@
-import { RoutePlaceholder } from '../../navigation/RoutePlaceholder';
+import { useIsFocused } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
 
+import { captureException } from '../../app/errorReporting';
+import { useServices } from '../../app/services';
+import { useOpenRoute } from '../../navigation/openRoute';
+import { getSoundPlayer } from '../../sound/SoundPlayer';
+import { actions } from '../../state/actions';
+import { useAppDispatch, useAppSelector, useAppStore } from '../../state/hooks';
+import { PLAY_MODE, TIMER_MODE } from '../../state/types';
+import { Circles } from '../../ui/Circles';
+import { Pulse } from '../../ui/Pulse';
+import { RingTimer } from '../../ui/RingTimer';
+import { ScreenBackground } from '../../ui/ScreenBackground';
+import { widthPercent } from '../../ui/theme';
+import { Title } from '../../ui/Title';
+import { TeamPlayingLine } from './TeamPlayingLine';
+
+export const LEAD_IN_SECONDS = 3;
+export const LOADING_CARD: readonly string[] = ['Loading...'];
+
+/**
+ * The three seconds before a turn. In a card game it deals the turn's card meanwhile: the card
+ * goes on with the turn only if it arrived before the three seconds ran out.
+ */
 export function ThreeSecondCountdownTimer() {
-  return <RoutePlaceholder name="ThreeSecondCountdownTimerScreen" />;
+  const dispatch = useAppDispatch();
+  const store = useAppStore();
+  const openRoute = useOpenRoute();
+  const { cardDeck } = useServices();
+  const currentTeam = useAppSelector((state) => state.currentTeam);
+  const focused = useIsFocused();
+  const [gameMode] = useState(() => store.getState().GameMode);
+  const cardWords = useRef<readonly string[]>(LOADING_CARD);
+
+  useEffect(() => {
+    const player = getSoundPlayer();
+    const dealCard = async () => {
+      await player.playSound('getReady');
+      if (gameMode !== PLAY_MODE) return;
+      cardWords.current = await cardDeck.getUnplayedCard();
+    };
+    // A card that cannot be dealt here is dealt by the card screen.
+    dealCard().catch(captureException);
+    return () => void player.stopSound('getReady');
+  }, [cardDeck, gameMode]);
+
+  const onTimeChange = () => {
+    getSoundPlayer().playSound('getReady').catch(captureException);
+  };
+
+  const onTimeElapsed = () => {
+    void getSoundPlayer().stopSound('getReady');
+    dispatch(actions.setCardWords([...cardWords.current]));
+    openRoute(gameMode === TIMER_MODE ? 'CountdownTimerScreen' : 'DisplayCardScreen');
+  };
+
+  return (
+    <ScreenBackground>
+      <ScrollView contentContainerStyle={styles.content}>
+        <Circles />
+        <Title />
+        <TeamPlayingLine team={currentTeam} after=" playing. Get ready..." style={styles.line} />
+        <Pulse running={focused}>
+          <RingTimer
+            duration={LEAD_IN_SECONDS}
+            radius={widthPercent(30)}
+            ringWidth={widthPercent(10)}
+            onTimeChange={onTimeChange}
+            onTimeElapsed={onTimeElapsed}
+          />
+        </Pulse>
+      </ScrollView>
+    </ScreenBackground>
+  );
 }
+
+const styles = StyleSheet.create({
+  content: { flexGrow: 1, alignItems: 'center', paddingBottom: widthPercent(8) },
+  line: { marginTop: widthPercent(6), marginBottom: widthPercent(8) },
+});

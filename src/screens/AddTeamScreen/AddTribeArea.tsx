@@ -1,0 +1,88 @@
+import { FontAwesome5 } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { colors, fonts, widthPercent } from '../../ui/theme';
+
+interface Props {
+  teamName: string;
+  onChangeText: (text: string) => void;
+  /** Adds the typed tribe; the keyboard's submit key calls it too. */
+  onAdd: () => void;
+  addDisabled: boolean;
+}
+
+export function AddButton({ onPress, disabled }: { onPress: () => void; disabled: boolean }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Add tribe"
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      style={({ pressed }) => [styles.add, pressed && styles.pressed, disabled && styles.disabled]}
+    >
+      <FontAwesome5 name="plus" size={widthPercent(5)} color={colors.darkPurple} />
+    </Pressable>
+  );
+}
+
+/** The heading, the name field and the add button. */
+export function AddTribeArea({ teamName, onChangeText, onAdd, addDisabled }: Props) {
+  return (
+    <View style={styles.area}>
+      <Text style={styles.heading}>
+        {'Add '}
+        <Text style={styles.accent}>Tribe</Text>
+        {' '}
+        {'+'}
+      </Text>
+      <View style={styles.fieldRow}>
+        <TextInput
+          accessibilityLabel="Tribe name"
+          placeholder="Tribe"
+          placeholderTextColor="rgba(255, 255, 255, 0.55)"
+          value={teamName}
+          onChangeText={onChangeText}
+          onSubmitEditing={onAdd}
+          submitBehavior="submit"
+          returnKeyType="done"
+          autoCapitalize="words"
+          style={styles.field}
+        />
+        <AddButton onPress={onAdd} disabled={addDisabled} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { alignSelf: 'stretch', marginHorizontal: widthPercent(8), marginTop: widthPercent(5) },
+  heading: {
+    color: colors.white,
+    fontFamily: fonts.subheading,
+    fontSize: widthPercent(6),
+    marginBottom: widthPercent(2),
+  },
+  accent: { color: colors.yellow },
+  fieldRow: { flexDirection: 'row', alignItems: 'center' },
+  field: {
+    flex: 1,
+    color: colors.white,
+    fontFamily: fonts.bodytext,
+    fontSize: widthPercent(5),
+    borderBottomWidth: 2,
+    borderBottomColor: colors.yellow,
+    paddingVertical: widthPercent(2),
+    marginRight: widthPercent(3),
+  },
+  add: {
+    backgroundColor: colors.yellow,
+    width: widthPercent(12),
+    height: widthPercent(12),
+    borderRadius: widthPercent(6),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.75 },
+  disabled: { opacity: 0.35 },
+});

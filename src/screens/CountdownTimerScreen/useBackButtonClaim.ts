@@ -1,0 +1,13 @@
+import { useEffect } from 'react';
+import { BackHandler } from 'react-native';
+
+/**
+ * Claims the hardware back button while the calling screen is shown: a press is consumed and
+ * does nothing. Browsers and iOS have no such button, so nothing is claimed there.
+ */
+export function useBackButtonClaim(): void {
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => true);
+    return () => subscription.remove();
+  }, []);
+}

@@ -1,0 +1,72 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colors, fonts, widthPercent } from '../../ui/theme';
+import { CARD_SIZE, type CheckboxWord } from './checkboxWords';
+import { TickBox } from './TickBox';
+
+interface Props {
+  words: readonly CheckboxWord[];
+  total: number;
+  onToggle: (word: string) => void;
+}
+
+/** The turn's card with a tick box after each word and the running total under them. */
+export function ScoreCardBox({ words, total, onToggle }: Props) {
+  return (
+    <View style={styles.card}>
+      {words.map((entry, index) => (
+        <View key={`${index}-${entry.word}`} style={styles.row}>
+          <Text style={[styles.word, entry.ticked && styles.tickedWord]}>{entry.word}</Text>
+          <TickBox label={entry.word} ticked={entry.ticked} onToggle={() => onToggle(entry.word)} />
+        </View>
+      ))}
+      <View style={[styles.row, styles.totalRow]}>
+        <Text style={styles.total}>Total</Text>
+        <Text style={styles.total} accessibilityLabel={`Total ${total} of ${CARD_SIZE}`}>
+          {`${total}/${CARD_SIZE}`}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    alignSelf: 'stretch',
+    marginHorizontal: widthPercent(8),
+    marginVertical: widthPercent(5),
+    paddingVertical: widthPercent(3),
+    paddingHorizontal: widthPercent(5),
+    backgroundColor: colors.yellow,
+    borderRadius: widthPercent(5),
+    shadowColor: '#000',
+    shadowOffset: { width: 0, height: 6 },
+    shadowOpacity: 0.35,
+    shadowRadius: 10,
+    elevation: 8,
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: widthPercent(2),
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.grey,
+  },
+  word: {
+    flex: 1,
+    marginRight: widthPercent(3),
+    color: colors.darkPurple,
+    fontFamily: fonts.subheading,
+    fontWeight: 'bold',
+    fontSize: widthPercent(5.4),
+  },
+  tickedWord: { color: '#1f6b00' },
+  totalRow: { borderBottomWidth: 0, borderTopWidth: 2, borderTopColor: colors.grey, marginTop: widthPercent(1) },
+  total: {
+    color: colors.purple,
+    fontFamily: fonts.subheading,
+    fontWeight: 'bold',
+    fontSize: widthPercent(6),
+  },
+});
