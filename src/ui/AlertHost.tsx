@@ -1,26 +1,55 @@
-import { useEffect, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState, type ComponentRef } from 'react';
+import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { dismissAlert, subscribeToAlerts, type AlertMessage } from '../platform/alert';
 import { colors, fonts } from './theme';
 
-/** Shows the oldest pending alert of the browser build as an accessible dialog. */
+/**
+ * Shows the oldest pending alert of the browser build as an alert dialog: named by its title,
+ * described by its text, with the focus on its one button, so Enter or Space dismisses it;
+ * Escape does too (the modal's close request).
+ */
 export function AlertHost() {
   const [pending, setPending] = useState<readonly AlertMessage[]>([]);
   useEffect(() => subscribeToAlerts(setPending), []);
   const alert = pending[0];
+  const button = useRef<ComponentRef<typeof View>>(null);
+
+  useEffect(() => {
+    if (!alert || Platform.OS !== 'web') return;
+    // The modal mounts its content in the next frame; focus the button once it is there.
+    const frame = requestAnimationFrame(() => button.current?.focus());
+    return () => cancelAnimationFrame(frame);
+  }, [alert]);
+
   if (!alert) return null;
+  const titleId = `zaku-alert-title-${alert.id}`;
+  const messageId = `zaku-alert-message-${alert.id}`;
   return (
     <Modal transparent animationType="fade" visible onRequestClose={() => dismissAlert(alert.id)}>
       <View style={styles.backdrop}>
-        <View style={styles.dialog} role="alertdialog" aria-label={alert.title} aria-modal>
-          <Text style={styles.title}>{alert.title}</Text>
-          <Text style={styles.message}>{alert.message}</Text>
+        <View
+          style={styles.dialog}
+          role="alertdialog"
+          aria-modal
+          aria-labelledby={titleId}
+          {...{ 'aria-describedby': messageId }}
+        >
+          <Text nativeID={titleId} style={styles.title} accessibilityRole="header">
+            {alert.title}
+          </Text>
+          <Text nativeID={messageId} style={styles.message}>
+            {alert.message}
+          </Text>
           <Pressable
+            ref={button}
             accessibilityRole="button"
             accessibilityLabel="OK"
             onPress={() => dismissAlert(alert.id)}
-            style={styles.button}
+            style={({ pressed, focused }: { pressed: boolean; focused?: boolean }) => [
+              styles.button,
+              (pressed || focused) && styles.buttonActive,
+            ]}
           >
             <Text style={styles.buttonText}>OK</Text>
           </Pressable>
@@ -33,7 +62,7 @@ export function AlertHost() {
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.55)',
+    backgroundColor: 'rgba(10, 0, 20, 0.65)',
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
@@ -42,11 +71,34 @@ const styles = StyleSheet.create({
     width: '100%',
     maxWidth: 360,
     backgroundColor: colors.white,
-    borderRadius: 14,
-    padding: 20,
+    borderRadius: 16,
+    borderTopWidth: 6,
+    borderTopColor: colors.purple,
+    paddingHorizontal: 22,
+    paddingTop: 18,
+    paddingBottom: 12,
+    shadowColor: '#000',
+    shadowOpacity: 0.35,
+    shadowRadius: 18,
+    shadowOffset: { width: 0, height: 8 },
+    elevation: 8,
   },
-  title: { fontFamily: fonts.bodytext, fontWeight: 'bold', fontSize: 18, marginBottom: 8, color: '#222' },
-  message: { fontFamily: fonts.bodytext, fontSize: 15, color: '#333', marginBottom: 16 },
-  button: { alignSelf: 'flex-end', paddingVertical: 8, paddingHorizontal: 18 },
-  buttonText: { fontFamily: fonts.bodytext, fontWeight: 'bold', fontSize: 16, color: colors.purple },
+  title: {
+    fontFamily: fonts.heading,
+    fontSize: 24,
+    marginBottom: 8,
+    color: colors.purple,
+  },
+  message: { fontFamily: fonts.bodytext, fontSize: 16, lineHeight: 23, color: '#2b2233', marginBottom: 14 },
+  button: {
+    alignSelf: 'flex-end',
+    minWidth: 88,
+    alignItems: 'center',
+    paddingVertical: 10,
+    paddingHorizontal: 22,
+    borderRadius: 22,
+    backgroundColor: colors.purple,
+  },
+  buttonActive: { backgroundColor: colors.lightPurple },
+  buttonText: { fontFamily: fonts.bodytext, fontWeight: 'bold', fontSize: 16, color: colors.white },
 });
