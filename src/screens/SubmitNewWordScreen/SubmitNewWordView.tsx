@@ -25,11 +25,12 @@ interface Props {
 }
 
 /** Longer descriptions get smaller type, so even the longest fits above the field. */
-export function descriptionFontSize(description: string): number {
+function descriptionSize(description: string) {
   const shortest = 60;
   const longest = 420;
   const share = Math.min(1, Math.max(0, (description.length - shortest) / (longest - shortest)));
-  return widthPercent(5 - share * 1.7);
+  const fontSize = widthPercent(5 - share * 1.7);
+  return { fontSize, lineHeight: fontSize * 1.4 };
 }
 
 export function SubmitNewWordView({
@@ -48,33 +49,37 @@ export function SubmitNewWordView({
       >
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <Circles />
-          <Title />
-          <Text style={styles.heading} accessibilityRole="header">
-            {categoryName}
-          </Text>
-          <Text
-            style={[styles.description, { fontSize: descriptionFontSize(categoryDescription) }]}
-            adjustsFontSizeToFit
-            numberOfLines={14}
-          >
-            {categoryDescription}
-          </Text>
-          <TextInput
-            style={styles.field}
-            placeholder="Word"
-            placeholderTextColor={colors.grey}
-            accessibilityLabel="Word"
-            value={wordToSubmit}
-            onChangeText={onChangeWord}
-            autoCapitalize="none"
-            autoCorrect={false}
-            returnKeyType="send"
-            onSubmitEditing={onSubmit}
-          />
-          <View style={styles.busy}>
-            {loading ? <ActivityIndicator size="large" color={colors.white} /> : null}
+          <View style={styles.form}>
+            <Title />
+            <Text style={styles.heading} accessibilityRole="header">
+              {categoryName}
+            </Text>
+            <Text
+              style={[styles.description, descriptionSize(categoryDescription)]}
+              adjustsFontSizeToFit
+              numberOfLines={14}
+            >
+              {categoryDescription}
+            </Text>
+            <TextInput
+              style={styles.field}
+              placeholder="Word"
+              placeholderTextColor={colors.grey}
+              accessibilityLabel="Word"
+              value={wordToSubmit}
+              onChangeText={onChangeWord}
+              autoCapitalize="none"
+              autoCorrect={false}
+              returnKeyType="send"
+              onSubmitEditing={onSubmit}
+            />
+            <View style={styles.busy}>
+              {loading ? (
+                <ActivityIndicator size="large" color={colors.white} accessibilityLabel="Sending your word" />
+              ) : null}
+            </View>
+            <PurpleButton title=" Add Word " onPress={onSubmit} style={styles.button} />
           </View>
-          <PurpleButton title=" Add Word " onPress={onSubmit} style={styles.button} />
         </ScrollView>
       </KeyboardAvoidingView>
     </ScreenBackground>
@@ -83,11 +88,13 @@ export function SubmitNewWordView({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  content: {
+  content: { flexGrow: 1, alignItems: 'center', paddingBottom: widthPercent(8) },
+  form: {
     flexGrow: 1,
+    alignSelf: 'stretch',
     alignItems: 'center',
+    justifyContent: 'center',
     paddingHorizontal: widthPercent(8),
-    paddingBottom: widthPercent(8),
   },
   heading: {
     marginTop: widthPercent(5),
