@@ -10,12 +10,7 @@ export interface RegionalWord extends GeneralWord {
   subcategory: Subcategory;
 }
 
-export const SUBCATEGORIES = ['AFRICAN', 'UGANDAN'] as const;
-export type Subcategory = (typeof SUBCATEGORIES)[number];
-
-export interface Combination {
-  combination: string;
-}
+export type Subcategory = 'AFRICAN' | 'UGANDAN';
 
 /** A combination is three general categories, sorted, joined by "#". */
 export const COMBINATION_SIZE = 3;
@@ -47,6 +42,18 @@ export function combinationsOf(categories: readonly string[]): string[] {
   return result;
 }
 
+// The database writes the JSON of a whole list itself: for the full pool that is several times
+// faster than building row objects and serialising them in JavaScript. The ordered subquery costs
+// no sort (it is the table's own order) and keeps the answer stable.
+function jsonList(fields: string[], table: string, where = ''): string {
+  const pairs = fields.map((field) => `'${field}', ${field}`).join(', ');
+  return `SELECT json_group_array(json_object(${pairs})) AS list
+    FROM (SELECT ${fields.join(', ')} FROM ${table} ${where} ORDER BY id)`;
+}
+const GENERAL_FIELDS = ['word', 'category', 'edition'];
+const REGIONAL_FIELDS = ['word', 'category', 'edition', 'subcategory'];
+const SINCE = 'WHERE updated_at > ?';
+
 export class WordsRepository {
   private readonly allGeneral: StatementSync;
   private readonly generalSince: StatementSync;
@@ -61,20 +68,12 @@ export class WordsRepository {
   private readonly counts: StatementSync;
 
   constructor(db: DatabaseSync) {
-    this.allGeneral = db.prepare('SELECT word, category, edition FROM words ORDER BY id');
-    this.generalSince = db.prepare(
-      'SELECT word, category, edition FROM words WHERE updated_at > ? ORDER BY id',
-    );
-    this.allRegional = db.prepare(
-      'SELECT word, category, edition, subcategory FROM regional_words ORDER BY id',
-    );
-    this.regionalSince = db.prepare(
-      'SELECT word, category, edition, subcategory FROM regional_words WHERE updated_at > ? ORDER BY id',
-    );
-    this.allCombinations = db.prepare('SELECT combination FROM category_combinations ORDER BY id');
-    this.combinationsSince = db.prepare(
-      'SELECT combination FROM category_combinations WHERE updated_at > ? ORDER BY id',
-    );
+    this.allGeneral = db.prepare(jsonList(GENERAL_FIELDS, 'words'));
+    this.generalSince = db.prepare(jsonList(GENERAL_FIELDS, 'words', SINCE));
+    this.allRegional = db.prepare(jsonList(REGIONAL_FIELDS, 'regional_words'));
+    this.regionalSince = db.prepare(jsonList(REGIONAL_FIELDS, 'regional_words', SINCE));
+    this.allCombinations = db.prepare(jsonList(['combination'], 'category_combinations'));
+    this.combinationsSince = db.prepare(jsonList(['combination'], 'category_combinations', SINCE));
     this.generalCategories = db.prepare('SELECT DISTINCT category FROM words ORDER BY category');
     this.upsertGeneralWord = db.prepare(UPSERT_GENERAL);
     this.upsertRegionalWord = db.prepare(UPSERT_REGIONAL);
@@ -87,19 +86,27 @@ export class WordsRepository {
       (SELECT COUNT(*) FROM category_combinations) AS combinations`);
   }
 
-  /** since: an ISO 8601 UTC time with milliseconds; only rows changed after it. */
-  generalWords(since?: string): GeneralWord[] {
-    return (since === undefined ? this.allGeneral.all() : this.generalSince.all(since)) as unknown as GeneralWord[];
+  private static list(all: StatementSync, changed: StatementSync, since: string | undefined): string {
+    const row = since === undefined ? all.get() : changed.get(since);
+    return String(row?.list);
   }
 
-  regionalWords(since?: string): RegionalWord[] {
-    return (since === undefined ? this.allRegional.all() : this.regionalSince.all(since)) as unknown as RegionalWord[];
+  /**
+   * The general words as the JSON text of an array of {word, category, edition}, in the order they
+   * were added. since: an ISO 8601 UTC time with milliseconds; only rows changed after it.
+   */
+  generalWordsJson(since?: string): string {
+    return WordsRepository.list(this.allGeneral, this.generalSince, since);
   }
 
-  combinations(since?: string): Combination[] {
-    return (since === undefined
-      ? this.allCombinations.all()
-      : this.combinationsSince.all(since)) as unknown as Combination[];
+  /** The regional words as a JSON array of {word, category, edition, subcategory}. */
+  regionalWordsJson(since?: string): string {
+    return WordsRepository.list(this.allRegional, this.regionalSince, since);
+  }
+
+  /** The combinations as a JSON array of {combination}. */
+  combinationsJson(since?: string): string {
+    return WordsRepository.list(this.allCombinations, this.combinationsSince, since);
   }
 
   categories(): string[] {

@@ -11,6 +11,8 @@ import { MAX_WORD_LENGTH, wordProblem } from '../words/wordPool';
 /** The one value of `category` that selects the regional lists, "AFRICAN" and "UGANDAN" together. */
 export const REGIONAL_CATEGORY = 'AFRICAN';
 
+const JSON_TYPE = 'application/json; charset=utf-8';
+
 const lastUpdated = { type: 'string', maxLength: 64 } as const;
 
 const wordsQuery = {
@@ -23,35 +25,6 @@ const combinationsQuery = {
   type: 'object',
   additionalProperties: false,
   properties: { last_updated: lastUpdated },
-} as const;
-
-// Serialised by the schema, which is faster than JSON.stringify for the full pool.
-const wordsResponse = {
-  type: 'object',
-  properties: {
-    words: {
-      type: 'array',
-      items: {
-        type: 'object',
-        properties: {
-          word: { type: 'string' },
-          category: { type: 'string' },
-          edition: { type: ['string', 'null'] },
-          subcategory: { type: 'string' },
-        },
-      },
-    },
-  },
-} as const;
-
-const combinationsResponse = {
-  type: 'object',
-  properties: {
-    category_combinations: {
-      type: 'array',
-      items: { type: 'object', properties: { combination: { type: 'string' } } },
-    },
-  },
 } as const;
 
 const submissionBody = {
@@ -90,24 +63,24 @@ function submissionProblem(word: string, category: string): string | undefined {
 export async function wordRoutes(app: FastifyInstance, context: AppContext): Promise<void> {
   app.get<{ Querystring: { last_updated?: string; category?: string } }>(
     '/words',
-    { schema: { querystring: wordsQuery, response: { 200: wordsResponse } } },
-    async (request) => {
+    { schema: { querystring: wordsQuery } },
+    async (request, reply) => {
       const from = since(request.query.last_updated);
-      return {
-        words:
-          request.query.category === REGIONAL_CATEGORY
-            ? context.words.regionalWords(from)
-            : context.words.generalWords(from),
-      };
+      const words =
+        request.query.category === REGIONAL_CATEGORY
+          ? context.words.regionalWordsJson(from)
+          : context.words.generalWordsJson(from);
+      return reply.type(JSON_TYPE).send(`{"words":${words}}`);
     },
   );
 
   app.get<{ Querystring: { last_updated?: string } }>(
     '/categories/combinations',
-    { schema: { querystring: combinationsQuery, response: { 200: combinationsResponse } } },
-    async (request) => ({
-      category_combinations: context.words.combinations(since(request.query.last_updated)),
-    }),
+    { schema: { querystring: combinationsQuery } },
+    async (request, reply) => {
+      const combinations = context.words.combinationsJson(since(request.query.last_updated));
+      return reply.type(JSON_TYPE).send(`{"category_combinations":${combinations}}`);
+    },
   );
 
   app.post<{ Body: { category: string; word: string; app_key?: string } }>(
