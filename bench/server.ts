@@ -111,6 +111,7 @@ async function main(): Promise<void> {
         stdio: ['ignore', 'ignore', 'inherit'],
         env: {
           PATH: process.env.PATH,
+          NODE_ENV: 'production',
           HOST: '127.0.0.1',
           PORT: String(port),
           ZAKU_DATA_DIR: path.join(work, 'data'),
