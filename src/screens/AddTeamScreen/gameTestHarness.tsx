@@ -3,7 +3,7 @@ import {
   NavigationContainer,
   type InitialState,
 } from '@react-navigation/native';
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, Text } from 'react-native';
 
 import type { WordPool } from '../../app/services';
@@ -239,6 +239,15 @@ export async function playedCards(db: DatabaseConnection): Promise<string[][]> {
     'SELECT card_words FROM CardDeck WHERE played = 1 ORDER BY id',
   );
   return rows.map((row) => row.card_words.split('#'));
+}
+
+/** Two presses that both land before the screen can draw again. */
+export async function doublePress(button: ReturnType<typeof screen.getByRole>): Promise<void> {
+  await act(async () => {
+    const first = fireEvent.press(button);
+    const second = fireEvent.press(button);
+    await Promise.all([first, second]);
+  });
 }
 
 export const shownText = (text: string | RegExp) => screen.queryByText(text) !== null;
