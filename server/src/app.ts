@@ -44,6 +44,7 @@ export async function build(options: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: BODY_LIMIT_BYTES,
+    trustProxy: settings.trustProxy,
     // No type coercion: a number where a text is expected is refused, not turned into text.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: true } },
   });

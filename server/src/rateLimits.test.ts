@@ -47,3 +47,21 @@ test.each([
   expect(blocked.json().error.message).toBe('Too many requests. Please wait a few minutes and try again.');
   expect((await post(url, body, '198.51.100.7')).statusCode).not.toBe(429);
 });
+
+test('behind a trusted proxy, the limit counts the client address it forwards', async () => {
+  t = await buildTestApp({ env: { ZAKU_RATE_LIMIT_RESET: '1/10m', ZAKU_TRUST_PROXY: '127.0.0.1' } });
+  const reset = (client: string, proxy = '127.0.0.1') =>
+    t.app.inject({
+      method: 'POST',
+      url: `${BASE}/users/resetpassword`,
+      payload: { user_login: 'nobody' },
+      remoteAddress: proxy,
+      headers: { 'x-forwarded-for': client },
+    });
+  expect((await reset('198.51.100.1')).statusCode).toBe(200);
+  expect((await reset('198.51.100.2')).statusCode).toBe(200);
+  expect((await reset('198.51.100.1')).statusCode).toBe(429);
+  // A client that is not the proxy cannot pick its address by header.
+  expect((await reset('198.51.100.3', '203.0.113.9')).statusCode).toBe(200);
+  expect((await reset('198.51.100.4', '203.0.113.9')).statusCode).toBe(429);
+});

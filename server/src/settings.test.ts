@@ -17,6 +17,7 @@ describe('loadSettings', () => {
       smtpUrl: undefined,
       mailFrom: 'Zaku <no-reply@localhost>',
       corsOrigins: [],
+      trustProxy: false,
       jwtSecret: undefined,
       appKey: undefined,
       rateLimits: {
@@ -36,6 +37,7 @@ describe('loadSettings', () => {
       ZAKU_PUBLIC_URL: 'https://zaku.example.com/',
       ZAKU_CORS_ORIGINS: 'https://a.example.com, http://localhost:8081',
       ZAKU_RATE_LIMIT_TOKEN: '5/30s',
+      ZAKU_TRUST_PROXY: '127.0.0.1, 10.0.0.0/8',
       SMTP_URL: 'smtps://user:pass@mail.example.com',
     });
     expect(settings).toMatchObject({
@@ -45,6 +47,7 @@ describe('loadSettings', () => {
       publicUrl: 'https://zaku.example.com',
       corsOrigins: ['https://a.example.com', 'http://localhost:8081'],
       rateLimits: { token: { max: 5, windowMs: 30_000 } },
+      trustProxy: ['127.0.0.1', '10.0.0.0/8'],
       smtpUrl: 'smtps://user:pass@mail.example.com',
     });
   });
@@ -60,6 +63,7 @@ describe('loadSettings', () => {
     [{ ZAKU_JWT_SECRET: 'short' }, 'ZAKU_JWT_SECRET must be at least 32 characters long.'],
     [{ SMTP_URL: 'mail.example.com' }, 'SMTP_URL must begin with smtp:// or smtps://.'],
     [{ ZAKU_LOG_LEVEL: 'loud' }, 'ZAKU_LOG_LEVEL must be one of'],
+    [{ ZAKU_TRUST_PROXY: 'yes' }, 'ZAKU_TRUST_PROXY must list the addresses of the proxies'],
   ])('refuses %j with a clear message', (env, message) => {
     expect(() => loadSettings(env)).toThrow(message);
   });

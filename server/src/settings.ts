@@ -21,6 +21,11 @@ export interface Settings {
   smtpUrl?: string;
   mailFrom: string;
   corsOrigins: string[];
+  /**
+   * The reverse proxies whose X-Forwarded-For is believed (addresses or CIDR ranges), so that rate
+   * limits count the real client; false when clients connect directly.
+   */
+  trustProxy: false | string[];
   jwtSecret?: string;
   appKey?: string;
   rateLimits: {
@@ -116,6 +121,18 @@ function origins(env: Env): string[] {
     });
 }
 
+function trustProxy(env: Env): false | string[] {
+  const value = text(env, 'ZAKU_TRUST_PROXY');
+  if (value === undefined) return false;
+  const proxies = value.split(',').map((proxy) => proxy.trim()).filter(Boolean);
+  if (proxies.some((proxy) => !/^[0-9a-fA-F.:]+(\/\d{1,3})?$/.test(proxy))) {
+    throw new SettingsError(
+      `ZAKU_TRUST_PROXY must list the addresses of the proxies, such as 127.0.0.1,10.0.0.0/8, not "${value}".`,
+    );
+  }
+  return proxies;
+}
+
 function secret(env: Env, name: string, minLength: number): string | undefined {
   const value = text(env, name);
   if (value !== undefined && value.length < minLength) {
@@ -144,6 +161,7 @@ export function loadSettings(env: Env = process.env): Settings {
     smtpUrl,
     mailFrom: text(env, 'ZAKU_MAIL_FROM') ?? 'Zaku <no-reply@localhost>',
     corsOrigins: origins(env),
+    trustProxy: trustProxy(env),
     jwtSecret: secret(env, 'ZAKU_JWT_SECRET', MIN_JWT_SECRET_LENGTH),
     appKey: text(env, 'ZAKU_APP_KEY'),
     rateLimits: {
