@@ -56,6 +56,8 @@ interface Setup {
 
 async function showLogin({ apiUrl = server.apiUrl, tokenStore = createMemoryTokenStore(), stage, getDb = async () => db }: Setup = {}) {
   const keyValueStore = createMemoryKeyValueStore(stage ? { [FIRST_RUN_STATUS_KEY]: stage } : {});
+  // A sync left running by a test reports into that test's list, not the next one's.
+  const sink = reported;
   const accounts = new AccountService({ apiUrl, http, tokenStore, appKey: server.appKey });
   const login = jest.spyOn(accounts, 'login');
   const wordPool = new WordPoolService({
@@ -64,7 +66,7 @@ async function showLogin({ apiUrl = server.apiUrl, tokenStore = createMemoryToke
     apiUrl,
     http,
     getHeaders: () => new ApiService({ apiUrl, http, tokenStore }).getHeaders(),
-    report: (error) => reported.push(error),
+    report: (error) => sink.push(error),
   });
   const syncWordPool = jest.spyOn(wordPool, 'syncWordPool');
   const utils = await renderRouteTree({

@@ -1,5 +1,43 @@
-import { RoutePlaceholder } from '../../navigation/RoutePlaceholder';
+import { useEffect, useRef } from 'react';
 
+import { captureException } from '../../app/errorReporting';
+import { useServices, type WordPool } from '../../app/services';
+import { useOpenRoute } from '../../navigation/openRoute';
+import { useAppSelector } from '../../state/hooks';
+import { selectShowsTour } from '../../state/selectors';
+import { IntroTour } from '../../ui/IntroTour';
+import { introTourSlides } from '../../ui/introTourSlides';
+import { HomeView } from './HomeView';
+
+/** A full download while either word table is empty; its failures are the sync's to report. */
+async function fillEmptyWordPool(wordPool: WordPool): Promise<void> {
+  const { africanWordCount, wordCount } = await wordPool.getSize();
+  if (africanWordCount === 0 || wordCount === 0) {
+    wordPool.syncWordPool(true).catch(captureException);
+  }
+}
+
+/** Where the signed-in player lands: the way to play, to add words, to the account and to help. */
 export function ZakuHome() {
-  return <RoutePlaceholder name="ZakuHomeScreen" />;
+  const { wordPool } = useServices();
+  const openRoute = useOpenRoute();
+  const showsTour = useAppSelector((state) => selectShowsTour(state, 'ZakuHome'));
+  const wordPoolChecked = useRef(false);
+
+  useEffect(() => {
+    // Once for each home screen created, not each time it comes back into view.
+    if (wordPoolChecked.current) return;
+    wordPoolChecked.current = true;
+    fillEmptyWordPool(wordPool).catch(captureException);
+  }, [wordPool]);
+
+  if (showsTour) return <IntroTour tourScreenKey="ZakuHome" slides={introTourSlides.zakuHome} />;
+  return (
+    <HomeView
+      onPlay={() => openRoute('GameModeScreen')}
+      onAddWord={() => openRoute('SelectWordCategoryScreen')}
+      onMyAccount={() => openRoute('MyAccountScreen')}
+      onHelp={() => openRoute('InAppHelpScreen')}
+    />
+  );
 }

@@ -1,0 +1,54 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { HeaderBar } from '../../navigation/HeaderBar';
+import { FadeIn } from '../../ui/FadeIn';
+import { PurpleButton } from '../../ui/PurpleButton';
+import { ScreenBackground } from '../../ui/ScreenBackground';
+import { colors, fonts, widthPercent } from '../../ui/theme';
+import { Title } from '../../ui/Title';
+
+interface Props {
+  onPlay: () => void;
+  onAddWord: () => void;
+  onMyAccount: () => void;
+  onHelp: () => void;
+}
+
+export function HomeView({ onPlay, onAddWord, onMyAccount, onHelp }: Props) {
+  return (
+    <ScreenBackground>
+      <HeaderBar />
+      <View style={styles.body}>
+        <FadeIn style={styles.heading}>
+          <Title text=" Zaku!" style={styles.title} />
+          <Text style={styles.maker}> By Vellamund</Text>
+        </FadeIn>
+        <View style={styles.buttons}>
+          <PurpleButton title=" Play " onPress={onPlay} style={styles.button} />
+          <PurpleButton title=" Add Word " onPress={onAddWord} style={styles.button} />
+          <PurpleButton title=" My Account " onPress={onMyAccount} style={styles.button} />
+          <PurpleButton title=" Help " onPress={onHelp} style={styles.button} />
+        </View>
+      </View>
+    </ScreenBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: {
+    flex: 1,
+    justifyContent: 'center',
+    paddingHorizontal: widthPercent(10),
+    paddingBottom: widthPercent(12),
+  },
+  heading: { alignItems: 'center', marginBottom: widthPercent(10) },
+  title: { fontSize: widthPercent(18) },
+  maker: {
+    marginTop: widthPercent(1.5),
+    color: colors.white,
+    fontFamily: fonts.subheading,
+    fontSize: widthPercent(4.5),
+  },
+  buttons: { alignItems: 'center' },
+  button: { width: '100%', marginVertical: widthPercent(2) },
+});
