@@ -113,12 +113,10 @@ export async function build(options: AppOptions): Promise<FastifyInstance> {
   if (webApp) await serveWebApp(app, settings.webDir);
 
   app.setNotFoundHandler(async (request, reply) => {
-    const underApi = request.url === API_BASE_PATH || request.url.startsWith(`${API_BASE_PATH}/`) ||
-      request.url.startsWith(`${API_BASE_PATH}?`);
+    const pathname = request.url.split('?')[0] ?? '';
+    const underApi = pathname === API_BASE_PATH || pathname.startsWith(`${API_BASE_PATH}/`);
     if (webApp && !underApi && isAppPage(request)) return sendAppPage(reply);
-    return reply
-      .code(404)
-      .send(errorBody(`There is nothing at ${request.method} ${request.url.split('?')[0]}.`));
+    return reply.code(404).send(errorBody(`There is nothing at ${request.method} ${pathname}.`));
   });
 
   return app;
