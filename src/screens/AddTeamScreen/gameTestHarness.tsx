@@ -147,12 +147,20 @@ interface Options {
   /** Cards in stock before the screens open. */
   cards?: number;
   start: StartAt;
+  /** Fills the database further before the screens open. */
+  seed?: (db: DatabaseConnection) => Promise<void>;
   /** Sets the fake sound device up before the screens open. */
   audio?: (audio: FakeAudioOutput) => void;
 }
 
 /** Opens the game at `start`; call `useFakeTimers` first. */
-export async function renderGame({ state, cards = 0, start, audio: setUpAudio }: Options): Promise<GameHarness> {
+export async function renderGame({
+  state,
+  cards = 0,
+  start,
+  seed,
+  audio: setUpAudio,
+}: Options): Promise<GameHarness> {
   const audio = installFakeAudioOutput();
   await releaseAllCues();
   audio.events.length = 0;
@@ -163,6 +171,7 @@ export async function renderGame({ state, cards = 0, start, audio: setUpAudio }:
   const db = await createTestDatabase();
   await seedWordPool(db);
   await stockCards(db, cards);
+  await seed?.(db);
   const store = makeStore({ activePlayer: 'Nakato', ...state });
   const reports: unknown[] = [];
   const deck = new CardDeckService({
