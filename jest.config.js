@@ -21,5 +21,17 @@ module.exports = {
       // These dependencies of jose, inject and @fastify/static ship only as ES modules.
       transformIgnorePatterns: ['/node_modules/(?!(jose|cookie|content-disposition)/)'],
     },
+    {
+      displayName: 'e2e',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
+      // Builds the web app once and checks for Chromium; only when a journey is selected.
+      globalSetup: '<rootDir>/e2e/globalSetup.ts',
+      globalTeardown: '<rootDir>/e2e/globalTeardown.ts',
+      setupFilesAfterEnv: ['<rootDir>/e2e/setup.ts'],
+      // The journeys start the real server, whose dependencies jose, inject and @fastify/static
+      // pull in ES-module-only packages.
+      transformIgnorePatterns: ['/node_modules/(?!(jose|cookie|content-disposition)/)'],
+    },
   ],
 };

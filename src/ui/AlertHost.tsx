@@ -7,7 +7,7 @@ import { colors, fonts } from './theme';
 /**
  * Shows the oldest pending alert of the browser build as an alert dialog: named by its title,
  * described by its text, with the focus on its one button, so Enter or Space dismisses it;
- * Escape does too (the modal's close request).
+ * Escape does too.
  */
 export function AlertHost() {
   const [pending, setPending] = useState<readonly AlertMessage[]>([]);
@@ -19,7 +19,16 @@ export function AlertHost() {
     if (!alert || Platform.OS !== 'web') return;
     // The modal mounts its content in the next frame; focus the button once it is there.
     const frame = requestAnimationFrame(() => button.current?.focus());
-    return () => cancelAnimationFrame(frame);
+    // The modal's own Escape handling misses keys while focus is in the dialog; dismissing by
+    // id twice is harmless.
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') dismissAlert(alert.id);
+    };
+    document.addEventListener('keydown', onKey);
+    return () => {
+      cancelAnimationFrame(frame);
+      document.removeEventListener('keydown', onKey);
+    };
   }, [alert]);
 
   if (!alert) return null;
@@ -48,7 +57,8 @@ export function AlertHost() {
             onPress={() => dismissAlert(alert.id)}
             style={({ pressed, focused }: { pressed: boolean; focused?: boolean }) => [
               styles.button,
-              (pressed || focused) && styles.buttonActive,
+              focused && styles.buttonFocused,
+              pressed && styles.buttonPressed,
             ]}
           >
             <Text style={styles.buttonText}>OK</Text>
@@ -99,6 +109,8 @@ const styles = StyleSheet.create({
     borderRadius: 22,
     backgroundColor: colors.purple,
   },
-  buttonActive: { backgroundColor: colors.lightPurple },
+  // The browser's own focus ring would be black on purple; ours is the game's yellow.
+  buttonFocused: { outlineColor: colors.yellow, outlineStyle: 'solid', outlineWidth: 3, outlineOffset: 2 },
+  buttonPressed: { backgroundColor: colors.lightPurple },
   buttonText: { fontFamily: fonts.bodytext, fontWeight: 'bold', fontSize: 16, color: colors.white },
 });

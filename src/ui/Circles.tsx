@@ -1,31 +1,42 @@
-import Svg, { Circle } from 'react-native-svg';
 import { StyleSheet, View } from 'react-native';
+import Svg, { Circle } from 'react-native-svg';
 
 import { colors, screenWidth } from './theme';
 
-const PALETTE = [colors.yellow, colors.green, colors.orange, '#ff5e9c', '#29b6f6'];
+const PINK = '#ff5e9c';
+const BLUE = '#29b6f6';
+
+/**
+ * Where the circles sit in the band, as fractions of its width (x, r) and height (y); a few
+ * are rings, the rest filled, and they overlap a little like scattered game counters.
+ */
+const CIRCLES = [
+  { x: 0.07, y: 0.42, r: 0.075, color: colors.yellow, ring: false },
+  { x: 0.17, y: 0.78, r: 0.03, color: PINK, ring: false },
+  { x: 0.3, y: 0.28, r: 0.045, color: colors.green, ring: true },
+  { x: 0.47, y: 0.16, r: 0.022, color: colors.white, ring: false },
+  { x: 0.64, y: 0.7, r: 0.04, color: BLUE, ring: false },
+  { x: 0.8, y: 0.32, r: 0.065, color: colors.orange, ring: false },
+  { x: 0.87, y: 0.42, r: 0.04, color: PINK, ring: true },
+  { x: 0.95, y: 0.82, r: 0.025, color: colors.green, ring: false },
+];
 
 /** The decorative band of coloured circles at the top of the game screens. */
 export function Circles({ height = 90 }: { height?: number }) {
   const width = screenWidth();
-  const circles = [
-    { cx: 0.08, cy: 0.35, r: 0.09 },
-    { cx: 0.27, cy: 0.7, r: 0.05 },
-    { cx: 0.45, cy: 0.25, r: 0.035 },
-    { cx: 0.7, cy: 0.6, r: 0.07 },
-    { cx: 0.93, cy: 0.3, r: 0.06 },
-  ];
   return (
     <View style={styles.container} pointerEvents="none" importantForAccessibility="no-hide-descendants">
       <Svg width={width} height={height}>
-        {circles.map((circle, index) => (
+        {CIRCLES.map((circle) => (
           <Circle
-            key={index}
-            cx={circle.cx * width}
-            cy={circle.cy * height}
+            key={`${circle.x}-${circle.y}`}
+            cx={circle.x * width}
+            cy={circle.y * height}
             r={circle.r * width}
-            fill={PALETTE[index % PALETTE.length]}
-            opacity={0.85}
+            fill={circle.ring ? 'none' : circle.color}
+            stroke={circle.ring ? circle.color : 'none'}
+            strokeWidth={circle.ring ? Math.max(2, width * 0.008) : 0}
+            opacity={circle.ring ? 0.9 : 0.85}
           />
         ))}
       </Svg>

@@ -1,7 +1,7 @@
 import { StatusBar } from 'expo-status-bar';
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import Svg, { Circle, Defs, RadialGradient, Rect, Stop } from 'react-native-svg';
+import Svg, { Circle, Defs, LinearGradient, RadialGradient, Rect, Stop } from 'react-native-svg';
 
 import { colors } from './theme';
 
@@ -10,31 +10,55 @@ interface Props {
   style?: StyleProp<ViewStyle>;
 }
 
+/** Confetti at the edges of the picture, clear of the content in the middle (x, y, r in a 100 × 200 box). */
+const CONFETTI = [
+  { x: 8, y: 9, r: 1.6, color: colors.yellow },
+  { x: 90, y: 6, r: 2.4, color: colors.green },
+  { x: 96, y: 24, r: 1.1, color: '#ff5e9c' },
+  { x: 4, y: 46, r: 1.0, color: '#29b6f6' },
+  { x: 95, y: 92, r: 1.3, color: colors.yellow },
+  { x: 6, y: 150, r: 2.0, color: '#ff5e9c' },
+  { x: 92, y: 168, r: 1.5, color: '#29b6f6' },
+  { x: 14, y: 188, r: 1.2, color: colors.green },
+  { x: 70, y: 194, r: 1.0, color: colors.yellow },
+];
+
 /**
- * The game's background picture (`ZakuBackground`): deep purple with soft glows, drawn as
- * SVG so it stays sharp at any size. Every screen hides the status bar.
+ * The game's background picture (`ZakuBackground`): deep purple that lightens towards the top,
+ * two soft glows and a little confetti, drawn as SVG so it stays sharp at any size. Every screen
+ * hides the status bar.
  */
 export function ScreenBackground({ children, style }: Props) {
   return (
     <View style={[styles.container, style]}>
       <StatusBar hidden />
-      <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" preserveAspectRatio="xMidYMid slice" viewBox="0 0 100 200">
-        <Defs>
-          <RadialGradient id="glowTop" cx="20%" cy="10%" r="60%">
-            <Stop offset="0" stopColor={colors.lightPurple} stopOpacity="0.9" />
-            <Stop offset="1" stopColor={colors.darkPurple} stopOpacity="0" />
-          </RadialGradient>
-          <RadialGradient id="glowBottom" cx="85%" cy="90%" r="55%">
-            <Stop offset="0" stopColor={colors.purple} stopOpacity="0.9" />
-            <Stop offset="1" stopColor={colors.darkPurple} stopOpacity="0" />
-          </RadialGradient>
-        </Defs>
-        <Rect x="0" y="0" width="100" height="200" fill={colors.darkPurple} />
-        <Rect x="0" y="0" width="100" height="200" fill="url(#glowTop)" />
-        <Rect x="0" y="0" width="100" height="200" fill="url(#glowBottom)" />
-        <Circle cx="92" cy="18" r="6" fill={colors.yellow} opacity="0.15" />
-        <Circle cx="8" cy="170" r="9" fill={colors.green} opacity="0.12" />
-      </Svg>
+      <View style={StyleSheet.absoluteFill} pointerEvents="none" importantForAccessibility="no-hide-descendants">
+        <Svg width="100%" height="100%" preserveAspectRatio="xMidYMid slice" viewBox="0 0 100 200">
+          <Defs>
+            <LinearGradient id="zakuShade" x1="0" y1="0" x2="0" y2="1">
+              <Stop offset="0" stopColor="#4b1380" />
+              <Stop offset="0.55" stopColor={colors.darkPurple} />
+              <Stop offset="1" stopColor="#1c0533" />
+            </LinearGradient>
+            <RadialGradient id="zakuGlowTop" cx="18%" cy="8%" r="55%">
+              <Stop offset="0" stopColor={colors.lightPurple} stopOpacity="0.75" />
+              <Stop offset="1" stopColor={colors.lightPurple} stopOpacity="0" />
+            </RadialGradient>
+            <RadialGradient id="zakuGlowBottom" cx="88%" cy="92%" r="50%">
+              <Stop offset="0" stopColor={colors.purple} stopOpacity="0.8" />
+              <Stop offset="1" stopColor={colors.purple} stopOpacity="0" />
+            </RadialGradient>
+          </Defs>
+          <Rect x="0" y="0" width="100" height="200" fill="url(#zakuShade)" />
+          <Rect x="0" y="0" width="100" height="200" fill="url(#zakuGlowTop)" />
+          <Rect x="0" y="0" width="100" height="200" fill="url(#zakuGlowBottom)" />
+          <Circle cx="100" cy="40" r="16" fill="none" stroke={colors.white} strokeOpacity="0.06" strokeWidth="1.2" />
+          <Circle cx="0" cy="128" r="22" fill="none" stroke={colors.white} strokeOpacity="0.05" strokeWidth="1.2" />
+          {CONFETTI.map((dot) => (
+            <Circle key={`${dot.x}-${dot.y}`} cx={dot.x} cy={dot.y} r={dot.r} fill={dot.color} opacity="0.55" />
+          ))}
+        </Svg>
+      </View>
       {children}
     </View>
   );

@@ -1,0 +1,86 @@
+import {
+  alertDialog,
+  createUser,
+  dismissAlert,
+  logIn,
+  readAlert,
+  readStorage,
+  startJourney,
+  waitForText,
+  type Journey,
+  type Page,
+} from './support';
+
+let journey: Journey;
+
+beforeAll(async () => {
+  journey = await startJourney();
+});
+
+afterAll(() => journey.close());
+
+async function openLogin(): Promise<Page> {
+  const { page } = await journey.openApp();
+  await page.getByRole('textbox', { name: 'Username' }).waitFor();
+  return page;
+}
+
+test('a wrong password shows the red line under the user name and the alert, and leaves nothing stored', async () => {
+  const user = await createUser(journey.server);
+  const page = await openLogin();
+
+  await logIn(page, { username: user.username, password: `${user.password}-not` });
+
+  expect(await readAlert(page)).toEqual({ title: 'ZAKU!', message: 'Sorry, login failed. Could you please retry?' });
+  const line = await waitForText(page, 'Your username/password is not correct. Please retry');
+  expect(await line.evaluate((element) => getComputedStyle(element).color)).toBe('rgb(255, 77, 77)');
+  expect(await readStorage(page, 'apiToken')).toBeNull();
+
+  // The dialog holds the focus: Escape dismisses it, and Enter the next one.
+  await page.keyboard.press('Escape');
+  await alertDialog(page).waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: 'Log In' }).click();
+  await alertDialog(page).waitFor();
+  expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('OK');
+  await page.keyboard.press('Enter');
+  await alertDialog(page).waitFor({ state: 'detached' });
+  await page.getByRole('textbox', { name: 'Username' }).waitFor();
+});
+
+test('empty fields: the user name is asked for first, then the password, and no request is made', async () => {
+  const page = await openLogin();
+  const requests: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/wp-json/')) requests.push(request.url());
+  });
+
+  await page.getByRole('button', { name: 'Log In' }).click();
+  await waitForText(page, 'Please enter your username!');
+  expect(await page.getByText('Please enter your password!').count()).toBe(0);
+
+  await page.getByRole('textbox', { name: 'Username' }).fill('Someone');
+  await page.getByRole('button', { name: 'Log In' }).click();
+  await waitForText(page, 'Please enter your password!');
+  // An error line keeps its text until another replaces it.
+  await waitForText(page, 'Please enter your username!');
+  expect(requests).toEqual([]);
+  expect(await alertDialog(page).count()).toBe(0);
+});
+
+test('offline at first show: the alert asks for a connection and the first run is not recorded', async () => {
+  const { page } = await journey.openApp({ offline: true });
+
+  expect(await dismissAlert(page)).toEqual({
+    title: 'ZAKU!',
+    message: 'You need to be online for the initial setup. Please check your internet connection',
+  });
+  expect(await readStorage(page, 'firstRunStatus')).toBeNull();
+});
+
+test('online at first show, the first run is recorded and no alert shows', async () => {
+  const page = await openLogin();
+
+  await page.waitForFunction(() => window.localStorage.getItem('firstRunStatus') !== null);
+  expect(await readStorage(page, 'firstRunStatus')).toBe('LOADING_WORDPOOL');
+  expect(await alertDialog(page).count()).toBe(0);
+});

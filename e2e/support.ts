@@ -1,0 +1,271 @@
+import { mkdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
+
+import { startTestServer, type TestServer, type TestUser } from '../server/src/testing/startTestServer';
+import { E2E_APP_KEY } from './settings';
+
+export type { Page, Locator };
+
+/** A phone-sized window, as the app is meant to be seen. */
+export const PHONE_VIEWPORT = { width: 390, height: 844 } as const;
+
+export const ARTIFACTS_DIR = path.join(__dirname, 'artifacts');
+
+/** The web build that globalSetup made for this run. */
+export function webDir(): string {
+  const dir = process.env.ZAKU_E2E_WEB_DIR;
+  if (!dir) throw new Error('ZAKU_E2E_WEB_DIR is not set: run the journeys with `npm run test:e2e`');
+  return dir;
+}
+
+export interface OpenAppOptions {
+  offline?: boolean;
+  /** Lets the journey hold the page's writes of these local storage keys (see `storageGate`). */
+  gatedKeys?: readonly string[];
+}
+
+export interface Journey {
+  server: TestServer;
+  browser: Browser;
+  /**
+   * A fresh browser context (its own storage, so a first run) on a phone-sized page. `offline`
+   * cuts the page off the network, as a phone in flight mode: the app itself still loads, as an
+   * installed app would, from the web build on disk.
+   */
+  openApp(options?: OpenAppOptions): Promise<{ context: BrowserContext; page: Page }>;
+  close(): Promise<void>;
+}
+
+/** The real game server (with a fresh data folder, serving the web build) and Chromium. */
+export async function startJourney(): Promise<Journey> {
+  const server = await startTestServer({ webDir: webDir(), env: { ZAKU_APP_KEY: E2E_APP_KEY } });
+  let browser: Browser;
+  try {
+    browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH });
+  } catch (error) {
+    await server.close();
+    throw error;
+  }
+  const contexts: BrowserContext[] = [];
+  return {
+    server,
+    browser,
+    async openApp({ offline = false, gatedKeys = [] } = {}) {
+      const context = await browser.newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: 2 });
+      contexts.push(context);
+      if (gatedKeys.length > 0) await context.addInitScript(installStorageGate, [...gatedKeys]);
+      const page = await context.newPage();
+      // Timers run on a clock the journey can move on (the loading screen polls every 5 s).
+      await page.clock.install();
+      if (offline) {
+        await serveBuildFromDisk(context, server.origin);
+        await context.setOffline(true);
+      }
+      await page.goto(server.origin);
+      return { context, page };
+    },
+    async close() {
+      for (const context of contexts) await context.close().catch(() => undefined);
+      await browser.close();
+      await server.close();
+    },
+  };
+}
+
+const CONTENT_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.json': 'application/json',
+  '.wasm': 'application/wasm',
+  '.ttf': 'font/ttf',
+  '.png': 'image/png',
+  '.jpeg': 'image/jpeg',
+  '.jpg': 'image/jpeg',
+  '.mp3': 'audio/mpeg',
+  '.m4a': 'audio/mp4',
+};
+
+/** Answers the app's own files from the build folder, with the headers the server gives them. */
+async function serveBuildFromDisk(context: BrowserContext, origin: string): Promise<void> {
+  const root = webDir();
+  await context.route(`${origin}/**`, async (route) => {
+    const { pathname } = new URL(route.request().url());
+    if (pathname.startsWith('/wp-json/')) return route.abort('internetdisconnected');
+    const relative = pathname === '/' ? 'index.html' : decodeURIComponent(pathname.slice(1));
+    const file = path.join(root, relative);
+    if (!file.startsWith(root)) return route.abort();
+    let body: Buffer;
+    try {
+      body = readFileSync(file);
+    } catch {
+      return route.fulfill({ status: 404 });
+    }
+    return route.fulfill({
+      status: 200,
+      body,
+      headers: {
+        'content-type': CONTENT_TYPES[path.extname(file)] ?? 'application/octet-stream',
+        'cross-origin-opener-policy': 'same-origin',
+        'cross-origin-embedder-policy': 'require-corp',
+        'cross-origin-resource-policy': 'same-origin',
+      },
+    });
+  });
+}
+
+/**
+ * Runs in the page before the app: while holding, writes of the gated keys to local storage
+ * wait in a queue (the app's write returns at once, as to a slow disk) until the journey
+ * releases them one by one. Reads see the last released value.
+ */
+function installStorageGate(keys: string[]): void {
+  const store = window.localStorage;
+  const write = Storage.prototype.setItem;
+  const gate = { holding: false, queue: [] as [string, string][] };
+  Storage.prototype.setItem = function setItem(this: Storage, key: string, value: string) {
+    if (gate.holding && this === store && keys.includes(key)) {
+      gate.queue.push([key, String(value)]);
+      return;
+    }
+    write.call(this, key, value);
+  };
+  Object.assign(window, {
+    zakuStorageGate: {
+      hold: () => {
+        gate.holding = true;
+      },
+      pending: () => gate.queue.map(([, value]) => value),
+      release: () => {
+        const next = gate.queue.shift();
+        if (next) write.call(store, next[0], next[1]);
+        return next ? next[1] : null;
+      },
+      open: () => {
+        gate.holding = false;
+        for (const [key, value] of gate.queue.splice(0)) write.call(store, key, value);
+      },
+    },
+  });
+}
+
+type GateCall = 'hold' | 'pending' | 'release' | 'open';
+
+/** The journey's handle on a page opened with `gatedKeys`. */
+export function storageGate(page: Page) {
+  const call = <Result>(name: GateCall) =>
+    page.evaluate((method) => {
+      const gate = (window as unknown as { zakuStorageGate: Record<GateCall, () => unknown> }).zakuStorageGate;
+      return gate[method]();
+    }, name) as Promise<Result>;
+  return {
+    /** From now on, writes of the gated keys wait. */
+    hold: () => call<void>('hold'),
+    /** Waits until a write is held, then lets the oldest through and gives its value. */
+    async releaseNext(): Promise<string> {
+      await page.waitForFunction(
+        () => (window as unknown as { zakuStorageGate: { pending(): string[] } }).zakuStorageGate.pending().length > 0,
+      );
+      return (await call<string | null>('release')) as string;
+    },
+    /** Lets every held write through and stops holding. */
+    open: () => call<void>('open'),
+  };
+}
+
+/** The value of a local storage key in the page. */
+export function readStorage(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((name) => window.localStorage.getItem(name), key);
+}
+
+let userCount = 0;
+
+/** A player signed up on the server, with a name no other journey of this run uses. */
+export async function createUser(server: TestServer, prefix = 'Player'): Promise<TestUser> {
+  userCount += 1;
+  const user = { username: `${prefix}${process.pid}x${userCount}`, password: `zaku-pass-${userCount}-Kw9` };
+  await server.addUser(user);
+  return user;
+}
+
+/** Types the name and password into the login screen and presses "Log In". */
+export async function logIn(page: Page, user: Pick<TestUser, 'username' | 'password'>): Promise<void> {
+  await page.getByRole('textbox', { name: 'Username' }).fill(user.username);
+  await page.getByRole('textbox', { name: 'Password' }).fill(user.password);
+  await page.getByRole('button', { name: 'Log In' }).click();
+}
+
+export const LOADING_POLL_MS = 5000;
+
+/**
+ * The whole road of a first sign-in, from the login screen to the home screen's buttons: the
+ * login, the loading screen's polls until the completion alert, and the home screen's tour.
+ */
+export async function signInFirstTime(page: Page, user: Pick<TestUser, 'username' | 'password'>): Promise<void> {
+  await logIn(page, user);
+  await waitForText(page, 'Retrieving deck of cards...');
+  while ((await alertDialog(page).count()) === 0) {
+    await passTime(page, LOADING_POLL_MS);
+    await page.waitForTimeout(100);
+  }
+  await dismissAlert(page);
+  await finishTour(page);
+  await page.getByRole('button', { name: 'Play' }).first().waitFor();
+}
+
+/** Pages through the tour on show with "Next" and ends it with its done button. */
+export async function finishTour(page: Page, doneLabel = 'Done'): Promise<void> {
+  const done = page.getByRole('button', { name: doneLabel, exact: true });
+  await page.getByRole('button', { name: /^(Next|Done|End Tour)$/ }).first().waitFor();
+  while (!(await done.isVisible())) {
+    await page.getByRole('button', { name: 'Next', exact: true }).click();
+  }
+  await done.click();
+}
+
+/** The alert dialog on show. */
+export function alertDialog(page: Page): Locator {
+  return page.getByRole('alertdialog');
+}
+
+/** Waits for the alert dialog and reads its title and text. */
+export async function readAlert(page: Page): Promise<{ title: string; message: string }> {
+  const dialog = alertDialog(page);
+  await dialog.waitFor();
+  const [title, message] = await Promise.all([
+    dialog.locator('[id^="zaku-alert-title-"]').innerText(),
+    dialog.locator('[id^="zaku-alert-message-"]').innerText(),
+  ]);
+  return { title, message };
+}
+
+/** Reads the alert on show, dismisses it with its OK button and gives what it said. */
+export async function dismissAlert(page: Page): Promise<{ title: string; message: string }> {
+  const shown = await readAlert(page);
+  await alertDialog(page).getByRole('button', { name: 'OK' }).click();
+  await alertDialog(page).waitFor({ state: 'detached' });
+  return shown;
+}
+
+/** Saves the page as e2e/artifacts/<name>.png (git ignores the folder) and gives the path. */
+export async function screenshot(page: Page, name: string): Promise<string> {
+  mkdirSync(ARTIFACTS_DIR, { recursive: true });
+  const file = path.join(ARTIFACTS_DIR, `${name}.png`);
+  // Let the dialog's fade and the drawer's slide settle first.
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: file });
+  return file;
+}
+
+/** Jumps the page's clock ahead, firing the timers that fall due on the way once (the 5 s polls). */
+export async function passTime(page: Page, ms: number): Promise<void> {
+  await page.clock.fastForward(ms);
+}
+
+/** Waits until the text is on show. */
+export async function waitForText(page: Page, text: string | RegExp): Promise<Locator> {
+  const locator = page.getByText(text, { exact: typeof text === 'string' }).first();
+  await locator.waitFor();
+  return locator;
+}
