@@ -24,10 +24,11 @@ export function AlertHost() {
     const onKey = (event: KeyboardEvent) => {
       if (event.key === 'Escape') dismissAlert(alert.id);
     };
-    document.addEventListener('keydown', onKey);
+    const page = typeof document === 'undefined' ? undefined : document;
+    page?.addEventListener('keydown', onKey);
     return () => {
       cancelAnimationFrame(frame);
-      document.removeEventListener('keydown', onKey);
+      page?.removeEventListener('keydown', onKey);
     };
   }, [alert]);
 
