@@ -1,0 +1,185 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { press, waitForLoginScreen } from './appSteps';
+import {
+  createUser,
+  dismissAlert,
+  signInFirstTime,
+  screenshot,
+  startJourney,
+  waitForText,
+  type Journey,
+  type Page,
+} from './support';
+
+let journey: Journey;
+
+beforeAll(async () => {
+  journey = await startJourney();
+});
+
+afterAll(() => journey.close());
+
+/** The first mail in the server's outbox that holds a reset link, as the link. */
+async function resetLinkFromOutbox(page: Page): Promise<string> {
+  const outbox = path.join(journey.server.dataDir, 'outbox');
+  for (let tries = 0; tries < 50; tries += 1) {
+    let names: string[] = [];
+    try {
+      names = readdirSync(outbox);
+    } catch {
+      // Not written yet.
+    }
+    for (const name of names) {
+      // Undo quoted-printable: soft line breaks and escaped characters.
+      const mail = readFileSync(path.join(outbox, name), 'utf8')
+        .replace(/=\r?\n/g, '')
+        .replace(/=([0-9A-F]{2})/g, (_match, hex: string) => String.fromCharCode(parseInt(hex, 16)));
+      const link = /https?:\/\/\S+\/reset-password\?token=[\w-]+/.exec(mail)?.[0];
+      if (link) return link;
+    }
+    await page.waitForTimeout(100);
+  }
+  throw new Error('No reset link reached the outbox');
+}
+
+const signUpForm = (page: Page) => ({
+  'First Name': page.getByRole('textbox', { name: 'First Name' }),
+  'Last Name': page.getByRole('textbox', { name: 'Last Name' }),
+  Email: page.getByRole('textbox', { name: 'Email' }),
+  Username: page.getByRole('textbox', { name: 'Username' }),
+  'Create Password': page.getByRole('textbox', { name: 'Create Password' }),
+  'Confirm Password': page.getByRole('textbox', { name: 'Confirm Password' }),
+});
+
+async function fillSignUp(page: Page, values: Record<keyof ReturnType<typeof signUpForm>, string>) {
+  const fields = signUpForm(page);
+  for (const [label, value] of Object.entries(values) as [keyof typeof fields, string][]) {
+    await fields[label].fill(value);
+  }
+  await page.getByRole('button', { name: 'Create my account' }).click();
+}
+
+test('a new player signs up in the app and then logs in', async () => {
+  const { page } = await journey.openApp();
+  await waitForLoginScreen(page);
+  await page.getByRole('link', { name: 'Sign Up' }).click();
+
+  await page.getByRole('button', { name: 'Create my account' }).click();
+  await waitForText(page, 'Please enter your first name');
+  await screenshot(page, 'signup-errors');
+
+  const username = `Signer${process.pid}`;
+  await fillSignUp(page, {
+    'First Name': 'Aisha',
+    'Last Name': 'Namutebi',
+    Email: `signer${process.pid}@example.ug`,
+    Username: username,
+    'Create Password': 'kawa-35-secret',
+    'Confirm Password': 'kawa-35-secret',
+  });
+  expect(await dismissAlert(page)).toEqual({
+    title: 'ZAKU!',
+    message: "You've successfully signed up. Let's play!",
+  });
+
+  await waitForLoginScreen(page);
+  await signInFirstTime(page, { username, password: 'kawa-35-secret' });
+});
+
+test('a player resets the password through the mailed link and logs in with the new one', async () => {
+  const user = await createUser(journey.server, 'Resetter');
+  const { page, context } = await journey.openApp();
+  await waitForLoginScreen(page);
+  await page.getByRole('link', { name: 'Forgot Password?' }).click();
+
+  await page.getByRole('textbox', { name: 'Email' }).fill(`${user.username.toLowerCase()}@example.com`);
+  await page.getByRole('button', { name: 'Reset my password' }).click();
+  expect(await dismissAlert(page)).toEqual({
+    title: 'ZAKU!',
+    message: 'A password reset link has been successfully sent to your email address.',
+  });
+  await waitForLoginScreen(page);
+
+  const link = await resetLinkFromOutbox(page);
+  const resetPage = await context.newPage();
+  await resetPage.goto(link);
+  await resetPage.getByLabel('New password', { exact: true }).fill('brand-new-pass-9');
+  await resetPage.getByLabel('New password again').fill('brand-new-pass-9');
+  await resetPage.getByRole('button', { name: 'Change my password' }).click();
+  await resetPage.getByText('Your password has been changed.').waitFor();
+  await resetPage.close();
+
+  await signInFirstTime(page, { username: user.username, password: 'brand-new-pass-9' });
+});
+
+test('"My Account" shows the profile the server holds after " Update Profile "', async () => {
+  const user = await createUser(journey.server, 'Profile');
+  const { page } = await journey.openApp();
+  await waitForLoginScreen(page);
+  await signInFirstTime(page, user);
+  await press(page, 'My Account');
+  await waitForText(page, 'Username ');
+
+  await press(page, 'Update Profile');
+  expect(await dismissAlert(page)).toEqual({ title: 'ZAKU!', message: 'Your user profile has been updated' });
+
+  const token = await page.evaluate(() => window.localStorage.getItem('apiToken'));
+  const response = await fetch(`${journey.server.apiUrl}/users/me`, {
+    headers: { authorization: `Bearer ${token}` },
+  });
+  const { data } = (await response.json()) as { data: Record<string, string> };
+  for (const field of ['first_name', 'last_name', 'username', 'email']) {
+    await expect(page.getByTestId(`account-${fieldLabel(field)}`).innerText()).resolves.toBe(data[field]);
+  }
+  await screenshot(page, 'my-account-updated');
+});
+
+function fieldLabel(field: string): string {
+  return { first_name: 'First name', last_name: 'Last name', username: 'Username', email: 'Email' }[field] as string;
+}
+
+test('offline, sign-up and password reset stop with their alerts', async () => {
+  const { page } = await journey.openApp({ offline: true });
+  await dismissAlert(page);
+  await waitForLoginScreen(page);
+
+  await page.getByRole('link', { name: 'Sign Up' }).click();
+  await fillSignUp(page, {
+    'First Name': 'Off',
+    'Last Name': 'Line',
+    Email: 'offline@example.ug',
+    Username: 'offline_player',
+    'Create Password': 'pw',
+    'Confirm Password': 'pw',
+  });
+  expect(await dismissAlert(page)).toEqual({
+    title: 'ZAKU!',
+    message: 'You need to be connected to the internet for the initial setup. Please check your internet connection',
+  });
+
+  await page.getByRole('link', { name: 'Log in' }).click();
+  await page.getByRole('link', { name: 'Forgot Password?' }).click();
+  await page.getByRole('button', { name: 'Reset my password' }).click();
+  expect(await dismissAlert(page)).toEqual({
+    title: 'ZAKU!',
+    message: 'You need to be connected to the internet to reset your password. Please check your internet connection',
+  });
+  await expect(page.getByText('Please enter your email address', { exact: true }).count()).resolves.toBe(0);
+});
+
+test('offline, " Update Profile " stops with its alert', async () => {
+  const user = await createUser(journey.server, 'Flight');
+  const { page, context } = await journey.openApp();
+  await waitForLoginScreen(page);
+  await signInFirstTime(page, user);
+  await press(page, 'My Account');
+
+  await context.setOffline(true);
+  await press(page, 'Update Profile');
+  expect(await dismissAlert(page)).toEqual({
+    title: 'ZAKU!',
+    message: 'You need to be connected to the internet to update your profile. Please check your internet connection',
+  });
+});
