@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Animated, ScrollView, StyleSheet, Text } from 'react-native';
+import { Animated, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { actions } from '../state/actions';
 import { useAppDispatch } from '../state/hooks';
@@ -54,10 +54,12 @@ export function IntroTour({ tourScreenKey, slides }: Props) {
       <Animated.View style={{ opacity: titleOpacity }}>
         <Title />
       </Animated.View>
-      <Text style={styles.slideTitle} accessibilityRole="header">
-        {slide.title}
-      </Text>
-      <Text style={styles.slideText}>{slide.text}</Text>
+      <View style={styles.slideBody}>
+        <Text style={styles.slideTitle} accessibilityRole="header">
+          {slide.title}
+        </Text>
+        <Text style={styles.slideText}>{slide.text}</Text>
+      </View>
     </ScrollView>
   );
 
@@ -77,16 +79,21 @@ export function IntroTour({ tourScreenKey, slides }: Props) {
 }
 
 const styles = StyleSheet.create({
-  slide: {
-    flexGrow: 1,
+  slide: { flexGrow: 1, alignItems: 'center', paddingTop: 12, paddingBottom: 24 },
+  slideBody: {
+    alignSelf: 'stretch',
     alignItems: 'center',
-    paddingHorizontal: widthPercent(8),
-    paddingTop: 12,
-    paddingBottom: 24,
+    marginTop: widthPercent(9),
+    marginHorizontal: widthPercent(6),
+    paddingHorizontal: widthPercent(5),
+    paddingVertical: widthPercent(6),
+    borderRadius: widthPercent(5),
+    backgroundColor: 'rgba(255,255,255,0.08)',
+    borderWidth: 1,
+    borderColor: 'rgba(255,255,255,0.14)',
   },
   slideTitle: {
-    marginTop: 28,
-    marginBottom: 16,
+    marginBottom: 14,
     textAlign: 'center',
     fontFamily: fonts.heading,
     fontSize: 30,
