@@ -41,7 +41,7 @@ export function SelectWordCategory({ navigation }: DrawerEntryProps<'SelectWordC
 }
 
 const styles = StyleSheet.create({
-  content: { flexGrow: 1, alignItems: 'center', paddingBottom: widthPercent(8) },
+  content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: widthPercent(14) },
   heading: { alignItems: 'center', marginBottom: widthPercent(6) },
   maker: {
     marginTop: widthPercent(2),
