@@ -6,6 +6,7 @@ import {
   readAlert,
   readStorage,
   startJourney,
+  waitForStorage,
   waitForText,
   type Journey,
   type Page,
@@ -33,7 +34,7 @@ test('a wrong password shows the red line under the user name and the alert, and
 
   expect(await readAlert(page)).toEqual({ title: 'ZAKU!', message: 'Sorry, login failed. Could you please retry?' });
   const line = await waitForText(page, 'Your username/password is not correct. Please retry');
-  expect(await line.evaluate((element) => getComputedStyle(element).color)).toBe('rgb(255, 77, 77)');
+  expect(await line.evaluate((element: Element) => getComputedStyle(element).color)).toBe('rgb(255, 77, 77)');
   expect(await readStorage(page, 'apiToken')).toBeNull();
 
   // The dialog holds the focus: Escape dismisses it, and Enter the next one.
@@ -41,7 +42,7 @@ test('a wrong password shows the red line under the user name and the alert, and
   await alertDialog(page).waitFor({ state: 'detached' });
   await page.getByRole('button', { name: 'Log In' }).click();
   await alertDialog(page).waitFor();
-  expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('OK');
+  await page.waitForFunction("document.activeElement && document.activeElement.getAttribute('aria-label') === 'OK'");
   await page.keyboard.press('Enter');
   await alertDialog(page).waitFor({ state: 'detached' });
   await page.getByRole('textbox', { name: 'Username' }).waitFor();
@@ -80,7 +81,7 @@ test('offline at first show: the alert asks for a connection and the first run i
 test('online at first show, the first run is recorded and no alert shows', async () => {
   const page = await openLogin();
 
-  await page.waitForFunction(() => window.localStorage.getItem('firstRunStatus') !== null);
+  await waitForStorage(page, 'firstRunStatus');
   expect(await readStorage(page, 'firstRunStatus')).toBe('LOADING_WORDPOOL');
   expect(await alertDialog(page).count()).toBe(0);
 });

@@ -22,6 +22,8 @@ export function webDir(): string {
 
 export interface OpenAppOptions {
   offline?: boolean;
+  /** The phone's 390 × 844 unless a journey looks at another window (a desktop browser). */
+  viewport?: { width: number; height: number };
   /** Lets the journey hold the page's writes of these local storage keys (see `storageGate`). */
   gatedKeys?: readonly string[];
 }
@@ -52,10 +54,10 @@ export async function startJourney(): Promise<Journey> {
   return {
     server,
     browser,
-    async openApp({ offline = false, gatedKeys = [] } = {}) {
-      const context = await browser.newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: 2 });
+    async openApp({ offline = false, gatedKeys = [], viewport = PHONE_VIEWPORT } = {}) {
+      const context = await browser.newContext({ viewport, deviceScaleFactor: 2 });
       contexts.push(context);
-      if (gatedKeys.length > 0) await context.addInitScript(installStorageGate, [...gatedKeys]);
+      if (gatedKeys.length > 0) await context.addInitScript({ content: storageGateScript(gatedKeys) });
       const page = await context.newPage();
       // Timers run on a clock the journey can move on (the loading screen polls every 5 s).
       await page.clock.install();
@@ -118,55 +120,53 @@ async function serveBuildFromDisk(context: BrowserContext, origin: string): Prom
 /**
  * Runs in the page before the app: while holding, writes of the gated keys to local storage
  * wait in a queue (the app's write returns at once, as to a slow disk) until the journey
- * releases them one by one. Reads see the last released value.
+ * releases them one by one. Reads see the last released value. Plain ES5 in a string, since
+ * it runs in the page as it is written (no compiler helpers there).
  */
-function installStorageGate(keys: string[]): void {
-  const store = window.localStorage;
-  const write = Storage.prototype.setItem;
-  const gate = { holding: false, queue: [] as [string, string][] };
-  Storage.prototype.setItem = function setItem(this: Storage, key: string, value: string) {
-    if (gate.holding && this === store && keys.includes(key)) {
-      gate.queue.push([key, String(value)]);
-      return;
-    }
-    write.call(this, key, value);
-  };
-  Object.assign(window, {
-    zakuStorageGate: {
-      hold: () => {
-        gate.holding = true;
+function storageGateScript(keys: readonly string[]): string {
+  return `(function () {
+    var keys = ${JSON.stringify(keys)};
+    var store = window.localStorage;
+    var write = Storage.prototype.setItem;
+    var gate = { holding: false, queue: [] };
+    Storage.prototype.setItem = function (key, value) {
+      if (gate.holding && this === store && keys.indexOf(key) >= 0) {
+        gate.queue.push({ key: key, value: String(value) });
+        return;
+      }
+      write.call(this, key, value);
+    };
+    window.zakuStorageGate = {
+      hold: function () { gate.holding = true; },
+      pending: function () { return gate.queue.length; },
+      release: function () {
+        var next = gate.queue.shift();
+        if (!next) return null;
+        write.call(store, next.key, next.value);
+        return next.value;
       },
-      pending: () => gate.queue.map(([, value]) => value),
-      release: () => {
-        const next = gate.queue.shift();
-        if (next) write.call(store, next[0], next[1]);
-        return next ? next[1] : null;
-      },
-      open: () => {
+      open: function () {
         gate.holding = false;
-        for (const [key, value] of gate.queue.splice(0)) write.call(store, key, value);
-      },
-    },
-  });
+        while (gate.queue.length > 0) {
+          var next = gate.queue.shift();
+          write.call(store, next.key, next.value);
+        }
+      }
+    };
+  })();`;
 }
 
 type GateCall = 'hold' | 'pending' | 'release' | 'open';
 
 /** The journey's handle on a page opened with `gatedKeys`. */
 export function storageGate(page: Page) {
-  const call = <Result>(name: GateCall) =>
-    page.evaluate((method) => {
-      const gate = (window as unknown as { zakuStorageGate: Record<GateCall, () => unknown> }).zakuStorageGate;
-      return gate[method]();
-    }, name) as Promise<Result>;
+  const call = <Result>(name: GateCall) => page.evaluate(`window.zakuStorageGate.${name}()`) as Promise<Result>;
   return {
     /** From now on, writes of the gated keys wait. */
     hold: () => call<void>('hold'),
     /** Waits until a write is held, then lets the oldest through and gives its value. */
     async releaseNext(): Promise<string> {
-      await page.waitForFunction(
-        () => (window as unknown as { zakuStorageGate: { pending(): string[] } }).zakuStorageGate.pending().length > 0,
-      );
+      await page.waitForFunction('window.zakuStorageGate.pending() > 0');
       return (await call<string | null>('release')) as string;
     },
     /** Lets every held write through and stops holding. */
@@ -176,7 +176,17 @@ export function storageGate(page: Page) {
 
 /** The value of a local storage key in the page. */
 export function readStorage(page: Page, key: string): Promise<string | null> {
-  return page.evaluate((name) => window.localStorage.getItem(name), key);
+  return page.evaluate(`window.localStorage.getItem(${JSON.stringify(key)})`) as Promise<string | null>;
+}
+
+/** Waits until the page has stored a value under the key. */
+export async function waitForStorage(page: Page, key: string): Promise<void> {
+  await page.waitForFunction(`window.localStorage.getItem(${JSON.stringify(key)}) !== null`);
+}
+
+/** Removes a local storage key in the page. */
+export async function removeStorage(page: Page, key: string): Promise<void> {
+  await page.evaluate(`window.localStorage.removeItem(${JSON.stringify(key)})`);
 }
 
 let userCount = 0;
@@ -211,15 +221,15 @@ export async function signInFirstTime(page: Page, user: Pick<TestUser, 'username
   }
   await dismissAlert(page);
   await finishTour(page);
-  await page.getByRole('button', { name: 'Play' }).first().waitFor();
+  await visibleButton(page, 'Play').first().waitFor();
 }
 
 /** Pages through the tour on show with "Next" and ends it with its done button. */
 export async function finishTour(page: Page, doneLabel = 'Done'): Promise<void> {
-  const done = page.getByRole('button', { name: doneLabel, exact: true });
-  await page.getByRole('button', { name: /^(Next|Done|End Tour)$/ }).first().waitFor();
-  while (!(await done.isVisible())) {
-    await page.getByRole('button', { name: 'Next', exact: true }).click();
+  const done = visibleButton(page, doneLabel);
+  await visibleButton(page, /^(Next|Done|End Tour)$/).first().waitFor();
+  while ((await done.count()) === 0) {
+    await visibleButton(page, 'Next').click();
   }
   await done.click();
 }
@@ -263,9 +273,22 @@ export async function passTime(page: Page, ms: number): Promise<void> {
   await page.clock.fastForward(ms);
 }
 
+/**
+ * The visible elements with this text (exact for a string). Screens that stay alive under
+ * others (the drawer's entries, the stack below) keep theirs in the page, hidden.
+ */
+export function visibleText(page: Page, text: string | RegExp): Locator {
+  return page.getByText(text, { exact: typeof text === 'string' }).filter({ visible: true });
+}
+
+/** The visible button with this accessible name. */
+export function visibleButton(page: Page, name: string | RegExp): Locator {
+  return page.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true });
+}
+
 /** Waits until the text is on show. */
 export async function waitForText(page: Page, text: string | RegExp): Promise<Locator> {
-  const locator = page.getByText(text, { exact: typeof text === 'string' }).first();
+  const locator = visibleText(page, text).first();
   await locator.waitFor();
   return locator;
 }

@@ -1,4 +1,6 @@
 import { Entypo, Feather, FontAwesome5, Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 /** Drawer entry icons: 24 units high, in the tint of their entry. */
 interface Props {
@@ -7,27 +9,60 @@ interface Props {
 
 const SIZE = 24;
 
+/** The glyphs differ in width; a box of one width lines the labels up. */
+function Slot({ children }: { children: ReactNode }) {
+  return <View style={styles.slot}>{children}</View>;
+}
+
 export function HomeDrawerIcon({ color }: Props) {
-  return <FontAwesome5 name="home" size={SIZE} color={color} />;
+  return (
+    <Slot>
+      <FontAwesome5 name="home" size={SIZE} color={color} />
+    </Slot>
+  );
 }
 
 export function GameModeDrawerIcon({ color }: Props) {
-  return <Entypo name="controller-play" size={SIZE} color={color} />;
+  return (
+    <Slot>
+      <Entypo name="controller-play" size={SIZE} color={color} />
+    </Slot>
+  );
 }
 
 export function MyAccountDrawerIcon({ color }: Props) {
-  return <MaterialCommunityIcons name="account" size={SIZE} color={color} />;
+  return (
+    <Slot>
+      <MaterialCommunityIcons name="account" size={SIZE} color={color} />
+    </Slot>
+  );
 }
 
 /** Ionicons dropped its "ios-" names; "add" is the same plus sign. */
 export function SelectWordDrawerIcon({ color }: Props) {
-  return <Ionicons name="add" size={SIZE} color={color} />;
+  return (
+    <Slot>
+      <Ionicons name="add" size={SIZE} color={color} />
+    </Slot>
+  );
 }
 
 export function AboutUsDrawerIcon({ color }: Props) {
-  return <Feather name="info" size={SIZE} color={color} />;
+  return (
+    <Slot>
+      <Feather name="info" size={SIZE} color={color} />
+    </Slot>
+  );
 }
 
 export function HelpDrawerIcon({ color }: Props) {
-  return <Feather name="help-circle" size={SIZE} color={color} />;
+  return (
+    <Slot>
+      <Feather name="help-circle" size={SIZE} color={color} />
+    </Slot>
+  );
 }
+
+const styles = StyleSheet.create({
+  slot: { width: 30, alignItems: 'center' },
+});

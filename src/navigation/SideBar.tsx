@@ -1,6 +1,7 @@
-import { DrawerItem, type DrawerContentComponentProps } from '@react-navigation/drawer';
+import { DrawerItem, useDrawerStatus, type DrawerContentComponentProps } from '@react-navigation/drawer';
 import { CommonActions, DrawerActions } from '@react-navigation/native';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, type ComponentRef } from 'react';
+import { Image, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { selectActivePlayer } from '../state/selectors';
 import { useAppSelector } from '../state/hooks';
@@ -11,8 +12,16 @@ const profileImage = require('../../assets/images/profileImage.jpeg');
 /** The drawer's content: the signed-in player beside the profile picture, then the entries. */
 export function SideBar({ state, navigation, descriptors }: DrawerContentComponentProps) {
   const activePlayer = useAppSelector(selectActivePlayer);
+  // A closed drawer only slides out of sight in a browser: keep it from screen readers and from
+  // the keyboard's tab order there too, as the phones' drawer does by itself.
+  const closed = useDrawerStatus() === 'closed';
+  const container = useRef<ComponentRef<typeof View>>(null);
+  useEffect(() => {
+    const node = container.current as unknown as { inert?: boolean } | null;
+    if (Platform.OS === 'web' && node) node.inert = closed;
+  }, [closed]);
   return (
-    <View style={styles.container}>
+    <View ref={container} style={styles.container} aria-hidden={closed}>
       <View style={styles.band}>
         <Image
           source={profileImage}
@@ -66,6 +75,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 16,
     backgroundColor: colors.purple,
+    borderBottomWidth: 3,
+    borderBottomColor: colors.yellow,
   },
   picture: {
     width: PICTURE_SIZE,

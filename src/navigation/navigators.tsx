@@ -180,5 +180,9 @@ const styles = StyleSheet.create({
     maxWidth: COLUMN_WIDTH,
     overflow: 'hidden',
     backgroundColor: colors.darkPurple,
+    shadowColor: '#000',
+    shadowOpacity: 0.7,
+    shadowRadius: 36,
+    shadowOffset: { width: 0, height: 0 },
   },
 });

@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import type { ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { Circle, Defs, LinearGradient, RadialGradient, Rect, Stop } from 'react-native-svg';
 
@@ -10,9 +10,12 @@ interface Props {
   style?: StyleProp<ViewStyle>;
 }
 
-/** Confetti at the edges of the picture, clear of the content in the middle (x, y, r in a 100 × 200 box). */
+/**
+ * Confetti at the edges of the picture, clear of the content in the middle and of the header
+ * bar's buttons at the top left (x, y, r in a 100 × 200 box).
+ */
 const CONFETTI = [
-  { x: 8, y: 9, r: 1.6, color: colors.yellow },
+  { x: 34, y: 4, r: 1.4, color: colors.yellow },
   { x: 90, y: 6, r: 2.4, color: colors.green },
   { x: 96, y: 24, r: 1.1, color: '#ff5e9c' },
   { x: 4, y: 46, r: 1.0, color: '#29b6f6' },
@@ -29,29 +32,32 @@ const CONFETTI = [
  * hides the status bar.
  */
 export function ScreenBackground({ children, style }: Props) {
+  // In a browser every screen alive (shown or not) holds its picture in the one document, where
+  // a gradient's id must be unique: a hidden screen's gradient draws nothing for the others.
+  const id = `zaku${useId().replace(/[^A-Za-z0-9]/g, '')}`;
   return (
     <View style={[styles.container, style]}>
       <StatusBar hidden />
       <View style={StyleSheet.absoluteFill} pointerEvents="none" importantForAccessibility="no-hide-descendants">
         <Svg width="100%" height="100%" preserveAspectRatio="xMidYMid slice" viewBox="0 0 100 200">
           <Defs>
-            <LinearGradient id="zakuShade" x1="0" y1="0" x2="0" y2="1">
+            <LinearGradient id={`${id}shade`} x1="0" y1="0" x2="0" y2="1">
               <Stop offset="0" stopColor="#4b1380" />
               <Stop offset="0.55" stopColor={colors.darkPurple} />
               <Stop offset="1" stopColor="#1c0533" />
             </LinearGradient>
-            <RadialGradient id="zakuGlowTop" cx="18%" cy="8%" r="55%">
+            <RadialGradient id={`${id}top`} cx="18%" cy="8%" r="55%">
               <Stop offset="0" stopColor={colors.lightPurple} stopOpacity="0.75" />
               <Stop offset="1" stopColor={colors.lightPurple} stopOpacity="0" />
             </RadialGradient>
-            <RadialGradient id="zakuGlowBottom" cx="88%" cy="92%" r="50%">
+            <RadialGradient id={`${id}bottom`} cx="88%" cy="92%" r="50%">
               <Stop offset="0" stopColor={colors.purple} stopOpacity="0.8" />
               <Stop offset="1" stopColor={colors.purple} stopOpacity="0" />
             </RadialGradient>
           </Defs>
-          <Rect x="0" y="0" width="100" height="200" fill="url(#zakuShade)" />
-          <Rect x="0" y="0" width="100" height="200" fill="url(#zakuGlowTop)" />
-          <Rect x="0" y="0" width="100" height="200" fill="url(#zakuGlowBottom)" />
+          <Rect x="0" y="0" width="100" height="200" fill={`url(#${id}shade)`} />
+          <Rect x="0" y="0" width="100" height="200" fill={`url(#${id}top)`} />
+          <Rect x="0" y="0" width="100" height="200" fill={`url(#${id}bottom)`} />
           <Circle cx="100" cy="40" r="16" fill="none" stroke={colors.white} strokeOpacity="0.06" strokeWidth="1.2" />
           <Circle cx="0" cy="128" r="22" fill="none" stroke={colors.white} strokeOpacity="0.05" strokeWidth="1.2" />
           {CONFETTI.map((dot) => (

@@ -1,0 +1,78 @@
+import {
+  createUser,
+  finishTour,
+  screenshot,
+  signInFirstTime,
+  startJourney,
+  visibleButton,
+  waitForText,
+  type Journey,
+  type Page,
+} from './support';
+
+const ENTRIES = ['Home', 'Play', 'My Account', 'Add Word', 'About', 'Help'];
+const ACTIVE_TINT = 'rgb(54, 211, 0)';
+const INACTIVE_TINT = 'rgb(255, 255, 255)';
+
+let journey: Journey;
+
+beforeAll(async () => {
+  journey = await startJourney();
+});
+
+afterAll(() => journey.close());
+
+async function openDrawer(page: Page) {
+  await visibleButton(page, 'Open menu').click();
+  await visibleButton(page, 'Help').waitFor();
+  // The drawer slides in; its entries are in place once the last one stops moving.
+  await page.waitForTimeout(400);
+}
+
+/** The drawer's entries in the order shown, each with the colour of its label. */
+async function entries(page: Page): Promise<{ label: string; color: string }[]> {
+  const found: { label: string; color: string; top: number }[] = [];
+  for (const label of ENTRIES) {
+    const entry = visibleButton(page, label).last();
+    const box = await entry.boundingBox();
+    const color = await entry
+      .getByText(label, { exact: true })
+      .evaluate((element: Element) => getComputedStyle(element).color);
+    found.push({ label, color, top: box?.y ?? -1 });
+  }
+  return found.sort((a, b) => a.top - b.top).map(({ label, color }) => ({ label, color }));
+}
+
+function tinted(active?: string) {
+  return ENTRIES.map((label) => ({ label, color: label === active ? ACTIVE_TINT : INACTIVE_TINT }));
+}
+
+test('the drawer lists its entries under the player and tints the one on show', async () => {
+  const user = await createUser(journey.server, 'Drawer');
+  const { page } = await journey.openApp();
+  await signInFirstTime(page, user);
+
+  // After the login the game stack is on show, which has no entry of its own.
+  await openDrawer(page);
+  await waitForText(page, user.username);
+  expect(await entries(page)).toEqual(tinted());
+  await screenshot(page, 'drawer');
+
+  await visibleButton(page, 'Play').last().click();
+  await finishTour(page);
+  await waitForText(page, 'Play with Cards');
+  await openDrawer(page);
+  expect(await entries(page)).toEqual(tinted('Play'));
+
+  await visibleButton(page, 'About').last().click();
+  await waitForText(page, 'About Us?');
+  await openDrawer(page);
+  expect(await entries(page)).toEqual(tinted('About'));
+
+  // Entering through the sign-in gate, as on the next start, marks Home.
+  await page.reload();
+  await visibleButton(page, 'Play').first().waitFor();
+  await openDrawer(page);
+  expect(await entries(page)).toEqual(tinted('Home'));
+  await screenshot(page, 'drawer-home');
+});
