@@ -65,7 +65,7 @@ export function RadioRow({ label, selected, onSelect, variant }: RadioRowProps) 
     <Pressable
       accessibilityRole="radio"
       accessibilityLabel={label.replace(/\s+/g, ' ').trim()}
-      accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       onPress={selected ? undefined : onSelect}
       style={styles.row}
     >

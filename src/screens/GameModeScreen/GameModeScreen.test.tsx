@@ -90,7 +90,9 @@ describe('the level screen', () => {
       'Ayayayaaaa! (25 Seconds)',
     ]);
     expect(screen.getByText('Kawa!            (35 Seconds)')).toBeOnTheScreen();
-    expect(rows.map((row) => row.props.accessibilityState.checked)).toEqual([false, false, true]);
+    expect(rows[0]).not.toBeChecked();
+    expect(rows[1]).not.toBeChecked();
+    expect(rows[2]).toBeChecked();
 
     await fireEvent.press(screen.getByRole('button', { name: 'Select Level' }));
     expect(selectedLevel()).toEqual({ route: 'AddTeamScreen', params: { SelectedLevel: 25 } });

@@ -16,7 +16,7 @@ export function TickBox({ label, ticked, onToggle }: Props) {
     <Pressable
       accessibilityRole="checkbox"
       accessibilityLabel={label}
-      accessibilityState={{ checked: ticked }}
+      aria-checked={ticked}
       hitSlop={6}
       onPress={onToggle}
       style={[

@@ -1,0 +1,236 @@
+import { press } from './appSteps';
+import {
+  createUser,
+  finishTour,
+  passTime,
+  screenshot,
+  signInFirstTime,
+  startJourney,
+  waitForText,
+  type Journey,
+  type Locator,
+  type Page,
+} from './support';
+
+let journey: Journey;
+
+beforeAll(async () => {
+  journey = await startJourney();
+});
+
+afterAll(() => journey.close());
+
+const DECK_POLL_MS = 5000;
+
+/** The element with this accessible label that is on show. */
+function visibleLabelled(page: Page, label: string | RegExp): Locator {
+  return page.getByLabel(label, { exact: typeof label === 'string' }).filter({ visible: true }).first();
+}
+
+/** From the home screen to the tribe setup, through the tours of the screens on the way. */
+async function reachTribeSetup(page: Page, mode: 'Play with Cards' | 'Timer Only', level: string) {
+  await press(page, 'Play');
+  await waitForText(page, 'Game Modes');
+  await screenshot(page, 'game-mode-tour');
+  await finishTour(page);
+  await waitForText(page, 'Choose the Game Mode!');
+  await passTime(page, 4000);
+  await screenshot(page, 'game-mode');
+  await press(page, mode);
+
+  await waitForText(page, 'Level of difficulty');
+  await finishTour(page);
+  await waitForText(page, 'Choose the level to play ');
+  await visibleLabelled(page, level).click();
+  expect(await visibleLabelled(page, level).getAttribute('aria-checked')).toBe('true');
+  await screenshot(page, `game-level-${mode === 'Timer Only' ? 'timer' : 'cards'}`);
+  await press(page, 'Select Level');
+
+  await waitForText(page, 'Add tribes');
+  await finishTour(page, 'End Tour');
+}
+
+async function addTribes(page: Page, names: string[]): Promise<void> {
+  const field = page.getByRole('textbox', { name: 'Tribe name' }).filter({ visible: true });
+  for (const [index, name] of names.entries()) {
+    await field.fill(name);
+    // The add button and the keyboard's submit key both add.
+    if (index % 2 === 0) await press(page, 'Add tribe');
+    else await field.press('Enter');
+    await waitForText(page, name);
+  }
+}
+
+/** The words of the card on show, once dealt. */
+async function cardWords(page: Page): Promise<string[]> {
+  // Given as text: the test runner's transpiler would add helpers the page does not have.
+  const words = await page.waitForFunction(`(() => {
+    const card = [...document.querySelectorAll('[aria-label="Card"]')].find((node) => node.checkVisibility());
+    const words = card ? card.innerText.split('\\n').map((word) => word.trim()).filter(Boolean) : [];
+    return words.length > 0 && !words.includes('Loading...') && words;
+  })()`);
+  return (await words.jsonValue()) as string[];
+}
+
+/** The scoreboard's cells, row by row: the header, the rounds and the totals. */
+async function scoreboard(page: Page): Promise<string[][]> {
+  await visibleLabelled(page, 'Scores table').waitFor();
+  const table = await page.evaluate(`(() => {
+    const frame = [...document.querySelectorAll('[aria-label="Scores table"]')].find((node) => node.checkVisibility());
+    const text = (node) => node.innerText.trim();
+    const [head, body] = [...frame.children];
+    const [titles, data] = [...body.children];
+    const rows = data ? [...data.children[0].children] : [];
+    return [
+      [...head.children].map(text),
+      ...[...titles.children].map((title, index) => [text(title), ...(rows[index] ? [...rows[index].children].map(text) : [])]),
+    ];
+  })()`);
+  return table as string[][];
+}
+
+test('a game with cards: three tribes over two rounds, words ticked, the scoreboard, the end', async () => {
+  const user = await createUser(journey.server);
+  const { page } = await journey.openApp();
+  await signInFirstTime(page, user);
+  await reachTribeSetup(page, 'Play with Cards', 'Ayayayaaaa! (25 Seconds)');
+
+  // The deck may still be filling: the tribes show once a poll counts ten cards.
+  const field = page.getByRole('textbox', { name: 'Tribe name' }).filter({ visible: true });
+  for (let polls = 0; (await field.count()) === 0; polls++) {
+    expect(polls).toBeLessThan(60);
+    if (polls === 0) await screenshot(page, 'game-deck-wait');
+    await passTime(page, DECK_POLL_MS);
+    await page.waitForTimeout(500);
+  }
+  const tribes = ['Lions', 'Cranes', 'Kobs'];
+  await addTribes(page, tribes);
+  await screenshot(page, 'game-tribes');
+
+  const ticks = [
+    [3, 1, 5],
+    [2, 0, 4],
+  ];
+  const dealt = new Set<string>();
+  for (const [round, roundTicks] of ticks.entries()) {
+    if (round === 1) {
+      // After the last tribe of a round one press opens the next round and stays here.
+      await press(page, 'Pick Next Card');
+      await waitForText(page, 'Pick Next Card');
+    }
+    for (const [turn, tribe] of tribes.entries()) {
+      await press(page, round === 0 && turn === 0 ? 'Start Game' : 'Pick Next Card');
+      await waitForText(page, /Get ready\.\.\.$/);
+      expect(await shownText(page, /playing\. Get ready\.\.\./)).toBe(`Team ${tribe} playing. Get ready...`);
+      if (round === 0 && turn === 0) await screenshot(page, 'game-lead-in');
+      await passTime(page, 3000);
+
+      const words = await cardWords(page);
+      expect(words).toHaveLength(5);
+      for (const word of words) {
+        expect(dealt.has(word)).toBe(false);
+        dealt.add(word);
+      }
+      if (round === 0 && turn === 0) {
+        await passTime(page, 12_000);
+        await waitForText(page, 'You can do this!');
+        await screenshot(page, 'game-card');
+        await passTime(page, 13_000);
+      } else {
+        await passTime(page, 25_000);
+      }
+
+      await waitForText(page, 'Total');
+      const boxes = page.getByRole('checkbox').filter({ visible: true });
+      expect(await boxes.evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label')))).toEqual(words);
+      for (let tick = 0; tick < roundTicks[turn]!; tick++) await boxes.nth(tick).click();
+      await waitForText(page, `${roundTicks[turn]}/5`);
+      if (round === 0 && turn === 0) await screenshot(page, 'game-score-card');
+      await press(page, 'Save Score');
+      await waitForText(page, 'Pick Next Card');
+    }
+  }
+
+  await press(page, 'Scoreboard');
+  await waitForText(page, 'Scores: ');
+  expect(await scoreboard(page)).toEqual([
+    ['Round', ...tribes],
+    ['1', '3', '1', '5'],
+    ['2', '2', '0', '4'],
+    ['Total', '5', '1', '9'],
+  ]);
+  await screenshot(page, 'game-scoreboard');
+
+  await press(page, 'End Game');
+  await press(page, 'Play');
+  await waitForText(page, 'Choose the Game Mode!');
+  await press(page, 'Timer Only');
+  await press(page, 'Select Level');
+  await waitForText(page, 'Start Game');
+  await press(page, 'Scoreboard');
+  expect(await scoreboard(page)).toEqual([['Round'], ['1'], ['Total']]);
+});
+
+test('a timer game: the countdown\'s messages, typed scores, an invalid one refused', async () => {
+  const user = await createUser(journey.server);
+  const { page } = await journey.openApp();
+  await signInFirstTime(page, user);
+  await reachTribeSetup(page, 'Timer Only', 'Kawa! (35 Seconds)');
+  await addTribes(page, ['Lions', 'Cranes']);
+
+  await press(page, 'Start Game');
+  await waitForText(page, 'Team Lions playing. Get ready...');
+  await passTime(page, 3000);
+  await waitForText(page, 'Team Lions playing');
+  await visibleLabelled(page, '35 seconds left').waitFor();
+  await waitForText(page, "Keep Calm, you've got this!");
+  await screenshot(page, 'timer-countdown');
+  await passTime(page, 20_000);
+  await visibleLabelled(page, '15 seconds left').waitFor();
+  await waitForText(page, 'You can do this!');
+  await passTime(page, 5000);
+  await waitForText(page, "You're running out of time!");
+  await passTime(page, 10_000);
+
+  await waitForText(page, 'Game master:');
+  await waitForText(page, user.username);
+  const score = page.getByRole('textbox', { name: 'Score' }).filter({ visible: true });
+  await score.fill('9');
+  await press(page, 'Save Score');
+  await waitForText(page, /Please enter a valid score!/);
+  await screenshot(page, 'timer-invalid-score');
+  await closeNotice(page);
+  await score.fill('4');
+  await screenshot(page, 'timer-score-entry');
+  await press(page, 'Save Score');
+
+  await waitForText(page, 'Pick Next Card');
+  await press(page, 'Pick Next Card');
+  await waitForText(page, 'Team Cranes playing. Get ready...');
+  await passTime(page, 3000);
+  await passTime(page, 35_000);
+  await waitForText(page, 'Game master:');
+  // Nothing typed on this turn: the last turn's 4 is not taken.
+  await press(page, 'Save Score');
+  await waitForText(page, /Please enter a valid score!/);
+  await closeNotice(page);
+  await page.getByRole('textbox', { name: 'Score' }).filter({ visible: true }).fill('7');
+  await press(page, 'Save Score');
+
+  await waitForText(page, 'Pick Next Card');
+  await press(page, 'Scoreboard');
+  expect(await scoreboard(page)).toEqual([
+    ['Round', 'Lions', 'Cranes'],
+    ['1', '4', '7'],
+    ['Total', '4', '7'],
+  ]);
+});
+
+async function closeNotice(page: Page): Promise<void> {
+  await press(page, 'Close');
+  await page.getByText(/Please enter a valid score!/).waitFor({ state: 'detached' });
+}
+
+async function shownText(page: Page, pattern: RegExp): Promise<string> {
+  return (await page.getByText(pattern).filter({ visible: true }).first().innerText()).trim();
+}
