@@ -117,7 +117,12 @@ export function createRootNavigator(screens: ScreenComponents): ComponentType {
     return (
       <MainStack.Navigator screenOptions={stackOptions}>
         {mainRoutes.map((name) => (
-          <MainStack.Screen key={name} name={name} component={shown[name]} />
+          <MainStack.Screen
+            key={name}
+            name={name}
+            component={shown[name]}
+            options={name === 'ZakuHomeScreen' ? { gestureEnabled: false } : undefined}
+          />
         ))}
       </MainStack.Navigator>
     );
