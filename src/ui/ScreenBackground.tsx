@@ -11,11 +11,11 @@ interface Props {
 }
 
 /**
- * Confetti at the edges of the picture, clear of the content in the middle and of the header
- * bar's buttons at the top left (x, y, r in a 100 × 200 box).
+ * Confetti at the edges of the picture, clear of the content in the middle, of the header
+ * bar's buttons at the top left and of the band of circles at the top (x, y, r in a 100 × 200 box).
  */
 const CONFETTI = [
-  { x: 34, y: 4, r: 1.4, color: colors.yellow },
+  { x: 62, y: 27, r: 1.2, color: colors.yellow },
   { x: 90, y: 6, r: 2.4, color: colors.green },
   { x: 96, y: 24, r: 1.1, color: '#ff5e9c' },
   { x: 4, y: 46, r: 1.0, color: '#29b6f6' },
