@@ -74,11 +74,11 @@ function showPath(
   if (rest.length === 0) {
     // In a stack, `pop` returns to the screen that is already there, closing those above it, and
     // `merge` keeps its parameters unless the caller hands new ones; otherwise it goes on top.
-    dispatch(CommonActions.navigate({ name: head, params, merge: true, pop: node.kind === 'stack' }));
+    dispatch(CommonActions.navigate(head, params, { merge: true, pop: node.kind === 'stack' }));
     return;
   }
   // The navigator below, shown already or not, resolves the rest of the path from these.
-  dispatch(CommonActions.navigate({ name: head, params: nestedParams(node.children[head]!, rest, params) }));
+  dispatch(CommonActions.navigate(head, nestedParams(node.children[head]!, rest, params)));
 }
 
 /** Parameters that make the navigator of a route open `path`. */

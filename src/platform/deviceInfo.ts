@@ -5,6 +5,7 @@ import { Platform } from 'react-native';
 import { getAppConfig } from '../app/appConfig';
 
 export interface DeviceInfo {
+  /** "android" or "ios" ("web" in a browser). */
   osName: string;
   modelName: string;
   osInternalBuildId: string;
@@ -17,7 +18,7 @@ const UNKNOWN = 'unknown';
 /** What the phone tells about itself; a browser leaves most of it unknown. */
 export function getDeviceInfo(): DeviceInfo {
   return {
-    osName: Device.osName ?? Platform.OS,
+    osName: Platform.OS,
     modelName: Device.modelName ?? UNKNOWN,
     osInternalBuildId: Device.osInternalBuildId ?? UNKNOWN,
     osVersion: Device.osVersion ?? String(Platform.Version ?? UNKNOWN),
