@@ -1,0 +1,5 @@
+import { registerRootComponent } from 'expo';
+
+import { CountdownBenchPage } from './CountdownBenchPage';
+
+registerRootComponent(CountdownBenchPage);
