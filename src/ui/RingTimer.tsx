@@ -71,7 +71,6 @@ export function RingTimer({
       accessible
       accessibilityRole="timer"
       accessibilityLabel={`${remaining} seconds left`}
-      accessibilityLiveRegion="polite"
     >
       <Svg width={size} height={size}>
         <Circle cx={radius} cy={radius} r={radius - ringWidth} fill={colors.yellow} />
