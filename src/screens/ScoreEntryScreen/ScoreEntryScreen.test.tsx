@@ -103,15 +103,18 @@ describe('the score entry', () => {
 });
 
 describe('a timer game, turn after turn', () => {
-  it('the second turn\'s entry starts empty and needs its own number', async () => {
+  it('the second turn keeps the level and its entry starts empty, needing its own number', async () => {
     const { store, currentRoute } = await renderGame({
       state: { GameMode: TIMER_MODE, teamArray: tribes.map((tribe) => ({ ...tribe, Scores: 0 })) },
-      start: { stack: ['AddTeamScreen'], level: 25 },
+      start: { stack: ['AddTeamScreen'], level: 35 },
     });
     const playTurn = async () => {
       await fireEvent.press(screen.getByRole('button', { name: /^(Start Game|Pick Next Card)$/ }));
+      expect(store.getState().gameLevel).toBe(35);
       await advance(3000);
-      await advance(25_000);
+      await advance(34_000);
+      expect(currentRoute()).toBe('CountdownTimerScreen');
+      await advance(1000);
       expect(currentRoute()).toBe('ScoreEntryScreen');
     };
 
