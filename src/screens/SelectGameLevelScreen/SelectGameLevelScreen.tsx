@@ -35,20 +35,22 @@ export function SelectGameLevel() {
     <ScreenBackground>
       <ScrollView contentContainerStyle={styles.content}>
         <Circles />
-        <Title />
-        <Text style={styles.prompt}>Choose the level to play </Text>
-        <View style={styles.rows} accessibilityRole="radiogroup">
-          {gameLevels.map((level, row) => (
-            <RadioRow
-              key={level.seconds}
-              label={level.label}
-              selected={row === selectedRow}
-              onSelect={() => setSelectedRow(row)}
-              variant="yellow"
-            />
-          ))}
+        <View style={styles.middle}>
+          <Title />
+          <Text style={styles.prompt}>Choose the level to play </Text>
+          <View style={styles.rows} accessibilityRole="radiogroup">
+            {gameLevels.map((level, row) => (
+              <RadioRow
+                key={level.seconds}
+                label={level.label}
+                selected={row === selectedRow}
+                onSelect={() => setSelectedRow(row)}
+                variant="yellow"
+              />
+            ))}
+          </View>
+          <PurpleButton title="Select Level" onPress={onSubmit} style={styles.button} />
         </View>
-        <PurpleButton title="Select Level" onPress={onSubmit} style={styles.button} />
       </ScrollView>
     </ScreenBackground>
   );
@@ -56,6 +58,13 @@ export function SelectGameLevel() {
 
 const styles = StyleSheet.create({
   content: { flexGrow: 1, alignItems: 'center', paddingBottom: widthPercent(8) },
+  middle: {
+    flexGrow: 1,
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingBottom: widthPercent(16),
+  },
   prompt: {
     marginTop: widthPercent(6),
     marginBottom: widthPercent(3),
