@@ -14,6 +14,7 @@ import type { SqlDriver } from '../src/db/SqlDriver';
 import { createNodeSqliteDriver } from '../src/db/nodeSqliteDriver';
 import { synchronizeSchema } from '../src/db/synchronizeSchema';
 import { makeStore } from '../src/state/store';
+import { seededRandom } from '../src/test/seededRandom';
 import { Card } from '../src/words/Card';
 import { CardDeckService } from '../src/words/CardDeckService';
 
@@ -48,16 +49,6 @@ function timedDriver(driver: SqlDriver, costs: Map<string, StatementCost>): SqlD
     all: (sql, params) => timed(sql, () => driver.all(sql, params)),
     run: (sql, params) => timed(sql, () => driver.run(sql, params)),
     exec: (sql) => timed(sql, () => driver.exec(sql)),
-  };
-}
-
-function mulberry32(seed: number) {
-  let a = seed;
-  return () => {
-    a = (a + 0x6d2b79f5) | 0;
-    let t = Math.imul(a ^ (a >>> 15), 1 | a);
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
   };
 }
 
@@ -142,7 +133,7 @@ async function main() {
       if (capturing) captured.push(sql);
     },
   });
-  const random = mulberry32(2026);
+  const random = seededRandom(2026);
 
   try {
     await synchronizeSchema(db);

@@ -2,6 +2,7 @@ import * as fc from 'fast-check';
 
 import type { DatabaseConnection } from '../db/DatabaseConnection';
 import { makeStore } from '../state/store';
+import { seededRandom } from '../test/seededRandom';
 import { createTestDatabase } from '../test/testDatabase';
 import { CardCompositionError } from './Card';
 import { CardDeckService } from './CardDeckService';
@@ -35,16 +36,6 @@ async function poolDatabase(): Promise<DatabaseConnection> {
   return db;
 }
 
-function mulberry32(seed: number) {
-  let a = seed;
-  return () => {
-    a = (a + 0x6d2b79f5) | 0;
-    let t = Math.imul(a ^ (a >>> 15), 1 | a);
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 type Step = { kind: 'deal' } | { kind: 'topUp'; wanted: number } | { kind: 'reset' };
 
 const step: fc.Arbitrary<Step> = fc.oneof(
@@ -75,7 +66,7 @@ describe('dealing and topping up at random', () => {
           store,
           report: (error) => reports.push(error),
           now: () => 0,
-          random: mulberry32(seed),
+          random: seededRandom(seed),
         });
         let dealtSinceReset = new Set<string>();
 

@@ -1,6 +1,7 @@
 import type { DatabaseConnection } from '../db/DatabaseConnection';
 import type { GameAction } from '../state/actions';
 import { makeStore } from '../state/store';
+import { seededRandom } from '../test/seededRandom';
 import { createTestDatabase } from '../test/testDatabase';
 import { CardCompositionError } from './Card';
 import { CardDeckService } from './CardDeckService';
@@ -49,22 +50,12 @@ function clockOf(...times: number[]) {
   return () => times[Math.min(next++, times.length - 1)] as number;
 }
 
-function mulberry32(seed: number) {
-  let a = seed;
-  return () => {
-    a = (a + 0x6d2b79f5) | 0;
-    let t = Math.imul(a ^ (a >>> 15), 1 | a);
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 function deckService(
   db: DatabaseConnection,
   {
     generatingCards = false,
     now = () => 0,
-    random = mulberry32(7),
+    random = seededRandom(7),
     getDb = async () => db,
   }: {
     generatingCards?: boolean;
@@ -238,7 +229,7 @@ describe('getUnplayedCard', () => {
     await db.insertMany('CardDeck', ['card_words'], [['one#two#three#four#five']]);
     await stockCards(db, 2, 1);
     let draws = 0;
-    const seeded = mulberry32(3);
+    const seeded = seededRandom(3);
     const { deck } = deckService(db, {
       random: () => {
         draws += 1;

@@ -17,6 +17,7 @@ import { installFakeAudioOutput, releaseAllCues, type FakeAudioOutput } from '..
 import { makeStore, type AppStore } from '../../state/store';
 import type { GameState } from '../../state/types';
 import { renderWithProviders } from '../../test/renderWithProviders';
+import { seededRandom } from '../../test/seededRandom';
 import { createTestDatabase } from '../../test/testDatabase';
 import { CardDeckService } from '../../words/CardDeckService';
 import { CountdownTimerScreen } from '../CountdownTimerScreen/CountdownTimerScreen';
@@ -88,16 +89,6 @@ export async function stockCards(db: DatabaseConnection, count: number): Promise
       0,
     ]),
   );
-}
-
-function seededRandom(seed: number) {
-  let a = seed;
-  return () => {
-    a = (a + 0x6d2b79f5) | 0;
-    let t = Math.imul(a ^ (a >>> 15), 1 | a);
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
 }
 
 type GameRoute = keyof MainStackParamList;
