@@ -5,7 +5,8 @@ import path from 'node:path';
 
 import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
 
-import type { TokenStore } from '../app/services';
+import type { SignUpFields, TokenStore } from '../app/services';
+import { AccountService } from './AccountService';
 import type { HttpClient } from './httpClient';
 
 /**
@@ -31,6 +32,22 @@ export function createMemoryTokenStore(token: string | null = null): TokenStore 
     },
   };
   return store;
+}
+
+/** The account calls of a device whose secure store holds `tokenStore`, over node:http. */
+export function accountServiceAt(
+  apiUrl: string,
+  appKey: string,
+  tokenStore: TokenStore = createMemoryTokenStore(),
+): AccountService {
+  return new AccountService({ apiUrl, http: createNodeHttpClient(), tokenStore, appKey });
+}
+
+/** Signs `user` up on the real server and logs them in; gives the login's token. */
+export async function signUpAndLogIn(server: RealServer, user: SignUpFields): Promise<string> {
+  const accounts = accountServiceAt(server.apiUrl, server.appKey);
+  await accounts.signUp(user);
+  return (await accounts.login(user.username, user.password)).data.token;
 }
 
 export type StubHandler = (

@@ -1,10 +1,10 @@
 import NetInfo from '@react-native-community/netinfo';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { AccountService } from '../../api/AccountService';
 import { ApiService } from '../../api/ApiService';
 import { LocalUserService } from '../../api/LocalUserService';
 import {
+  accountServiceAt,
   closedPortOrigin,
   createMemoryTokenStore,
   createNodeHttpClient,
@@ -32,8 +32,7 @@ let reported: unknown[];
 
 beforeAll(async () => {
   server = await startRealServer();
-  const accounts = new AccountService({ apiUrl: server.apiUrl, http, tokenStore: createMemoryTokenStore(), appKey: server.appKey });
-  await accounts.signUp(AMARA);
+  await accountServiceAt(server.apiUrl, server.appKey).signUp(AMARA);
 }, 30_000);
 
 afterAll(() => server.close());
@@ -58,7 +57,7 @@ async function showLogin({ apiUrl = server.apiUrl, tokenStore = createMemoryToke
   const keyValueStore = createMemoryKeyValueStore(stage ? { [FIRST_RUN_STATUS_KEY]: stage } : {});
   // A sync left running by a test reports into that test's list, not the next one's.
   const sink = reported;
-  const accounts = new AccountService({ apiUrl, http, tokenStore, appKey: server.appKey });
+  const accounts = accountServiceAt(apiUrl, server.appKey, tokenStore);
   const login = jest.spyOn(accounts, 'login');
   const wordPool = new WordPoolService({
     getDb,

@@ -1,12 +1,13 @@
 import NetInfo from '@react-native-community/netinfo';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { AccountService } from '../../api/AccountService';
 import { LocalUserService } from '../../api/LocalUserService';
 import {
+  accountServiceAt,
   closedPortOrigin,
   createMemoryTokenStore,
   createNodeHttpClient,
+  signUpAndLogIn,
   startRealServer,
   startStubServer,
   type RealServer,
@@ -30,16 +31,9 @@ let alerts: ReturnType<typeof watchAlerts>;
 
 beforeAll(async () => {
   server = await startRealServer();
-  const accounts = new AccountService({
-    apiUrl: server.apiUrl,
-    http,
-    tokenStore: createMemoryTokenStore(),
-    appKey: server.appKey,
-  });
   // Another account first, so that the server's id for Amara is not the phone's row id.
-  await accounts.signUp({ first_name: 'First', last_name: 'Account', email: 'first@example.ug', username: 'first', password: 'pw' });
-  await accounts.signUp({ first_name: 'Amara', last_name: 'Okello', email: 'amara@example.ug', username: 'amara', password: 'pw-25' });
-  token = (await accounts.login('amara', 'pw-25')).data.token;
+  await accountServiceAt(server.apiUrl, server.appKey).signUp({ first_name: 'First', last_name: 'Account', email: 'first@example.ug', username: 'first', password: 'pw' });
+  token = await signUpAndLogIn(server, { first_name: 'Amara', last_name: 'Okello', email: 'amara@example.ug', username: 'amara', password: 'pw-25' });
   stub = await startStubServer((_request, reply) => {
     stubRequests += 1;
     return reply.code(500).send({ message: 'Database is down' });

@@ -1,11 +1,9 @@
 import NetInfo from '@react-native-community/netinfo';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { AccountService } from '../../api/AccountService';
 import {
+  accountServiceAt,
   closedPortOrigin,
-  createMemoryTokenStore,
-  createNodeHttpClient,
   startRealServer,
   startStubServer,
   type RealServer,
@@ -13,7 +11,6 @@ import {
 import { renderRouteTree, startOn, watchAlerts } from '../../test/renderRouteTree';
 import { ResetPasswordScreen } from './ResetPasswordScreen';
 
-const http = createNodeHttpClient();
 const SENT = 'A password reset link has been successfully sent to your email address.';
 const FAILED = 'Sorry, the password reset failed. Could you please retry?';
 const UNREACHABLE =
@@ -38,12 +35,7 @@ beforeEach(() => {
 afterEach(() => alerts.restore());
 
 async function showReset(apiUrl: string) {
-  const accounts = new AccountService({
-    apiUrl,
-    http,
-    tokenStore: createMemoryTokenStore(),
-    appKey: server.appKey,
-  });
+  const accounts = accountServiceAt(apiUrl, server.appKey);
   await renderRouteTree({
     screens: { ResetPasswordScreen },
     initialState: startOn('ResetPasswordScreen'),

@@ -1,13 +1,11 @@
 import NetInfo from '@react-native-community/netinfo';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { AccountService } from '../../api/AccountService';
 import { failureResponse } from '../../api/httpClient';
 import { LocalUserService } from '../../api/LocalUserService';
 import {
+  accountServiceAt,
   closedPortOrigin,
-  createMemoryTokenStore,
-  createNodeHttpClient,
   startRealServer,
   startStubServer,
   type RealServer,
@@ -18,7 +16,6 @@ import { createTestDatabase } from '../../test/testDatabase';
 import { renderRouteTree, startOn, watchAlerts } from '../../test/renderRouteTree';
 import { SignUpScreen } from './SignUpScreen';
 
-const http = createNodeHttpClient();
 const FAILED = 'Sorry, signup failed. Could you please retry?';
 
 let server: RealServer;
@@ -45,7 +42,7 @@ beforeEach(async () => {
 afterEach(() => alerts.restore());
 
 function accountsAt(apiUrl: string, appKey = server.appKey) {
-  return new AccountService({ apiUrl, http, tokenStore: createMemoryTokenStore(), appKey });
+  return accountServiceAt(apiUrl, appKey);
 }
 
 async function showSignUp(accounts = accountsAt(server.apiUrl)) {

@@ -1,12 +1,12 @@
 import NetInfo from '@react-native-community/netinfo';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { AccountService } from '../../api/AccountService';
 import { failureResponse } from '../../api/httpClient';
 import {
+  accountServiceAt,
   closedPortOrigin,
   createMemoryTokenStore,
-  createNodeHttpClient,
+  signUpAndLogIn,
   startRealServer,
   startStubServer,
   type RealServer,
@@ -17,7 +17,6 @@ import { SelectLanguage } from '../SelectLanguageScreen/SelectLanguageScreen';
 import { SelectWordCategory } from '../SelectWordCategoryScreen/SelectWordCategoryScreen';
 import { SubmitNewWord } from './SubmitNewWordScreen';
 
-const http = createNodeHttpClient();
 const SAVED = 'Thank you for your submission! Your word has been saved.';
 const FAILED = 'Sorry, submission failed. Could you please retry?';
 
@@ -30,15 +29,13 @@ let alerts: ReturnType<typeof watchAlerts>;
 
 beforeAll(async () => {
   server = await startRealServer();
-  const accounts = accountsAt(server.apiUrl, null);
-  await accounts.signUp({
+  token = await signUpAndLogIn(server, {
     first_name: 'Okello',
     last_name: 'Poet',
     email: 'okello@example.ug',
     username: 'okello',
     password: 'fwaaa-60',
   });
-  token = (await accounts.login('okello', 'fwaaa-60')).data.token;
   recorder = await startStubServer((request, reply) => {
     recorded.push({ authorization: request.headers.authorization, body: request.body });
     return reply.code(recorderStatus).send({ error: { message: 'from the stub' } });
@@ -59,12 +56,7 @@ beforeEach(() => {
 afterEach(() => alerts.restore());
 
 function accountsAt(apiUrl: string, storedToken: string | null = token) {
-  return new AccountService({
-    apiUrl,
-    http,
-    tokenStore: createMemoryTokenStore(storedToken),
-    appKey: server.appKey,
-  });
+  return accountServiceAt(apiUrl, server.appKey, createMemoryTokenStore(storedToken));
 }
 
 async function showCategories(accounts = accountsAt(server.apiUrl)) {
