@@ -18,8 +18,8 @@ import { createMemoryTokenStore, writeWordPoolSource } from '../src/api/testSupp
 import { DatabaseConnection } from '../src/db/DatabaseConnection';
 import { createNodeSqliteDriver } from '../src/db/nodeSqliteDriver';
 import { synchronizeSchema } from '../src/db/synchronizeSchema';
-import { createMemoryKeyValueStore } from '../src/platform/keyValueStore';
-import { REGIONAL_CATEGORY, WordPoolService } from '../src/words/WordPoolService';
+import { wordPoolFromServer } from '../src/test/wordPoolFromServer';
+import { REGIONAL_CATEGORY } from '../src/words/WordPoolService';
 
 // 20 general categories give C(20, 3) = 1,140 combinations.
 const GENERAL_CATEGORIES = 20;
@@ -79,15 +79,7 @@ async function main() {
       const sqlite = freshDatabase();
       const db = new DatabaseConnection(createNodeSqliteDriver(sqlite));
       await synchronizeSchema(db);
-      const reports: unknown[] = [];
-      const service = new WordPoolService({
-        getDb: async () => db,
-        keyValueStore: createMemoryKeyValueStore(),
-        apiUrl: server.apiUrl,
-        http,
-        getHeaders: () => headers.getHeaders(),
-        report: (error) => reports.push(error),
-      });
+      const { wordPool: service, reports } = wordPoolFromServer({ db, apiUrl: server.apiUrl, http, tokenStore });
       const start = performance.now();
       await service.syncWordPool(false, singleRow);
       await service.whenWritten();

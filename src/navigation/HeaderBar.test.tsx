@@ -3,14 +3,17 @@ import { createDrawerNavigator, useDrawerStatus } from '@react-navigation/drawer
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, Text, View } from 'react-native';
 
-import { AccountService } from '../api/AccountService';
-import { ApiService } from '../api/ApiService';
-import { createMemoryTokenStore, createNodeHttpClient, startRealServer, type RealServer } from '../api/testSupport';
+import {
+  createMemoryTokenStore,
+  createNodeHttpClient,
+  signUpAndLogIn,
+  startRealServer,
+  type RealServer,
+} from '../api/testSupport';
 import type { WordPool } from '../app/services';
-import { createMemoryKeyValueStore } from '../platform/keyValueStore';
 import { createTestDatabase } from '../test/testDatabase';
 import { renderWithProviders } from '../test/renderWithProviders';
-import { WordPoolService } from '../words/WordPoolService';
+import { wordPoolFromServer } from '../test/wordPoolFromServer';
 import { HeaderBar } from './HeaderBar';
 
 const OFFLINE =
@@ -134,22 +137,13 @@ describe('with the real word pool and game server', () => {
   afterAll(() => server.close());
 
   test('the refresh downloads the words into the local database, then says it is done', async () => {
-    const http = createNodeHttpClient();
-    const tokenStore = createMemoryTokenStore();
-    const accounts = new AccountService({ apiUrl: server.apiUrl, http, tokenStore, appKey: server.appKey });
     const player = { username: 'refresher', password: 'zaku-refresh-1' };
-    await accounts.signUp({ ...player, first_name: 'R', last_name: 'F', email: 'r@example.com' });
-    await tokenStore.setToken((await accounts.login(player.username, player.password)).data.token);
-    const db = await createTestDatabase();
-    const headers = new ApiService({ apiUrl: server.apiUrl, http, tokenStore });
-    const reports: unknown[] = [];
-    const wordPool = new WordPoolService({
-      getDb: async () => db,
-      keyValueStore: createMemoryKeyValueStore(),
+    const token = await signUpAndLogIn(server, { ...player, first_name: 'R', last_name: 'F', email: 'r@example.com' });
+    const { wordPool, reports } = wordPoolFromServer({
+      db: await createTestDatabase(),
       apiUrl: server.apiUrl,
-      http,
-      getHeaders: () => headers.getHeaders(),
-      report: (error) => reports.push(error),
+      http: createNodeHttpClient(),
+      tokenStore: createMemoryTokenStore(token),
     });
     await renderBar(wordPool, true);
 
