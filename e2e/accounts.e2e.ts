@@ -5,21 +5,14 @@ import { press, waitForLoginScreen } from './appSteps';
 import {
   createUser,
   dismissAlert,
-  signInFirstTime,
   screenshot,
-  startJourney,
+  setUpJourney,
+  signInFirstTime,
   waitForText,
-  type Journey,
   type Page,
 } from './support';
 
-let journey: Journey;
-
-beforeAll(async () => {
-  journey = await startJourney();
-});
-
-afterAll(() => journey.close());
+const journey = setUpJourney();
 
 /** The first mail in the server's outbox that holds a reset link, as the link. */
 async function resetLinkFromOutbox(page: Page): Promise<string> {

@@ -2,11 +2,10 @@ import {
   createUser,
   finishTour,
   screenshot,
+  setUpJourney,
   signInFirstTime,
-  startJourney,
   visibleButton,
   waitForText,
-  type Journey,
   type Page,
 } from './support';
 
@@ -14,13 +13,7 @@ const ENTRIES = ['Home', 'Play', 'My Account', 'Add Word', 'About', 'Help'];
 const ACTIVE_TINT = 'rgb(54, 211, 0)';
 const INACTIVE_TINT = 'rgb(255, 255, 255)';
 
-let journey: Journey;
-
-beforeAll(async () => {
-  journey = await startJourney();
-});
-
-afterAll(() => journey.close());
+const journey = setUpJourney();
 
 async function openDrawer(page: Page) {
   await visibleButton(page, 'Open menu').click();

@@ -9,14 +9,13 @@ import {
   readStorage,
   removeStorage,
   screenshot,
+  setUpJourney,
   signInFirstTime,
-  startJourney,
   storageGate,
   visibleButton,
   visibleText,
   waitForStorage,
   waitForText,
-  type Journey,
   type Page,
 } from './support';
 
@@ -38,13 +37,7 @@ const COMPLETION_ALERT = {
 
 const HOME_BUTTONS = ['Play', 'Add Word', 'My Account', 'Help'];
 
-let journey: Journey;
-
-beforeAll(async () => {
-  journey = await startJourney();
-});
-
-afterAll(() => journey.close());
+const journey = setUpJourney();
 
 async function expectHomeButtons(page: Page) {
   for (const name of HOME_BUTTONS) {

@@ -4,21 +4,14 @@ import {
   finishTour,
   passTime,
   screenshot,
+  setUpJourney,
   signInFirstTime,
-  startJourney,
   waitForText,
-  type Journey,
   type Locator,
   type Page,
 } from './support';
 
-let journey: Journey;
-
-beforeAll(async () => {
-  journey = await startJourney();
-});
-
-afterAll(() => journey.close());
+const journey = setUpJourney();
 
 const DECK_POLL_MS = 5000;
 

@@ -6,21 +6,14 @@ import {
   logIn,
   passTime,
   screenshot,
-  startJourney,
+  setUpJourney,
   waitForText,
-  type Journey,
   type Page,
 } from './support';
 
 const SLIDE_TITLES = ['So, what is Zaku!?', 'Add a word', 'My Account'];
 
-let journey: Journey;
-
-beforeAll(async () => {
-  journey = await startJourney();
-});
-
-afterAll(() => journey.close());
+const journey = setUpJourney();
 
 /** Logs a new player in and waits out the loading screen, up to the home screen's tour. */
 async function reachTour(): Promise<Page> {

@@ -1,12 +1,6 @@
-import { createUser, screenshot, signInFirstTime, startJourney, visibleButton, type Journey } from './support';
+import { createUser, screenshot, setUpJourney, signInFirstTime, visibleButton } from './support';
 
-let journey: Journey;
-
-beforeAll(async () => {
-  journey = await startJourney();
-});
-
-afterAll(() => journey.close());
+const journey = setUpJourney();
 
 test('in a desktop browser the app is a phone-wide column in the middle of the window', async () => {
   const user = await createUser(journey.server, 'Desk');

@@ -5,20 +5,13 @@ import {
   logIn,
   readAlert,
   readStorage,
-  startJourney,
+  setUpJourney,
   waitForStorage,
   waitForText,
-  type Journey,
   type Page,
 } from './support';
 
-let journey: Journey;
-
-beforeAll(async () => {
-  journey = await startJourney();
-});
-
-afterAll(() => journey.close());
+const journey = setUpJourney();
 
 async function openLogin(): Promise<Page> {
   const { page } = await journey.openApp();

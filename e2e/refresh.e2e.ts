@@ -1,22 +1,9 @@
-import {
-  createUser,
-  dismissAlert,
-  signInFirstTime,
-  startJourney,
-  visibleButton,
-  type Journey,
-} from './support';
+import { createUser, dismissAlert, setUpJourney, signInFirstTime, visibleButton } from './support';
 
 const OFFLINE_MESSAGE =
   "You need to be connected to the internet to update your game's words. Please check your internet connection";
 
-let journey: Journey;
-
-beforeAll(async () => {
-  journey = await startJourney();
-});
-
-afterAll(() => journey.close());
+const journey = setUpJourney();
 
 test("the word refresh of the word category screen: offline it alerts, online it shows its indicator until the words came", async () => {
   const user = await createUser(journey.server, 'Refresh');

@@ -76,6 +76,32 @@ export async function startJourney(): Promise<Journey> {
   };
 }
 
+/**
+ * The file's one journey: started before its first test, stopped after its last. Call it at the
+ * top of the file; what it gives may be used only inside tests and hooks.
+ */
+export function setUpJourney(): Journey {
+  let started: Journey | undefined;
+  beforeAll(async () => {
+    started = await startJourney();
+  });
+  afterAll(() => started?.close());
+  const current = () => {
+    if (!started) throw new Error('The journey has not started: use it inside a test or a hook');
+    return started;
+  };
+  return {
+    get server() {
+      return current().server;
+    },
+    get browser() {
+      return current().browser;
+    },
+    openApp: (options) => current().openApp(options),
+    close: () => current().close(),
+  };
+}
+
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',

@@ -5,24 +5,17 @@ import { buttonOnScreen, press, waitForLoginScreen } from './appSteps';
 import {
   createUser,
   dismissAlert,
-  signInFirstTime,
   screenshot,
-  startJourney,
+  setUpJourney,
+  signInFirstTime,
   waitForText,
-  type Journey,
   type Page,
 } from './support';
 
 const REPO_ROOT = path.resolve(__dirname, '..');
 const SAVED = { title: 'ZAKU!', message: 'Thank you for your submission! Your word has been saved.' };
 
-let journey: Journey;
-
-beforeAll(async () => {
-  journey = await startJourney();
-});
-
-afterAll(() => journey.close());
+const journey = setUpJourney();
 
 /** The operator's list of words waiting for review, over the test server's data folder. */
 function pendingSubmissions(): string {
