@@ -1,9 +1,6 @@
 import {
-  alertDialog,
   createUser,
-  dismissAlert,
-  LOADING_POLL_MS,
-  logIn,
+  logInThroughLoading,
   passTime,
   screenshot,
   setUpJourney,
@@ -19,13 +16,7 @@ const journey = setUpJourney();
 async function reachTour(): Promise<Page> {
   const user = await createUser(journey.server);
   const { page } = await journey.openApp();
-  await logIn(page, user);
-  await waitForText(page, 'Retrieving deck of cards...');
-  while ((await alertDialog(page).count()) === 0) {
-    await passTime(page, LOADING_POLL_MS);
-    await page.waitForTimeout(100);
-  }
-  await dismissAlert(page);
+  await logInThroughLoading(page, user);
   await waitForText(page, SLIDE_TITLES[0]!);
   return page;
 }

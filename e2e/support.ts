@@ -234,11 +234,8 @@ export async function logIn(page: Page, user: Pick<TestUser, 'username' | 'passw
 
 export const LOADING_POLL_MS = 5000;
 
-/**
- * The whole road of a first sign-in, from the login screen to the home screen's buttons: the
- * login, the loading screen's polls until the completion alert, and the home screen's tour.
- */
-export async function signInFirstTime(page: Page, user: Pick<TestUser, 'username' | 'password'>): Promise<void> {
+/** The login, then the loading screen's polls until its completion alert, which it dismisses. */
+export async function logInThroughLoading(page: Page, user: Pick<TestUser, 'username' | 'password'>): Promise<void> {
   await logIn(page, user);
   await waitForText(page, 'Retrieving deck of cards...');
   while ((await alertDialog(page).count()) === 0) {
@@ -246,6 +243,14 @@ export async function signInFirstTime(page: Page, user: Pick<TestUser, 'username
     await page.waitForTimeout(100);
   }
   await dismissAlert(page);
+}
+
+/**
+ * The whole road of a first sign-in, from the login screen to the home screen's buttons: the
+ * login, the loading screen's polls until the completion alert, and the home screen's tour.
+ */
+export async function signInFirstTime(page: Page, user: Pick<TestUser, 'username' | 'password'>): Promise<void> {
+  await logInThroughLoading(page, user);
   await finishTour(page);
   await visibleButton(page, 'Play').first().waitFor();
 }
