@@ -1,14 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  KeyboardAvoidingView,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { captureException } from '../../app/errorReporting';
 import { useServices } from '../../app/services';
@@ -21,6 +13,7 @@ import { useAppDispatch, useAppSelector, useAppStore } from '../../state/hooks';
 import { selectShowsTour } from '../../state/selectors';
 import { PLAY_MODE } from '../../state/types';
 import { Circles } from '../../ui/Circles';
+import { FormScreen } from '../../ui/FormScreen';
 import { IntroTour } from '../../ui/IntroTour';
 import { introTourSlides } from '../../ui/introTourSlides';
 import { PurpleButton } from '../../ui/PurpleButton';
@@ -135,47 +128,39 @@ export function AddTeam({ selected }: Props) {
   }
 
   return (
-    <ScreenBackground>
-      <KeyboardAvoidingView
-        style={styles.fill}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      >
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <Circles />
-          <Title />
-          <TribeList
-            tribes={tribes}
-            onDelete={gameStarted ? undefined : (position) => dispatch(actions.deleteTeam(position))}
-          />
-          {gameStarted ? null : (
-            <AddTribeArea
-              teamName={teamName}
-              onChangeText={(text) => dispatch(actions.setText(text))}
-              onAdd={() => dispatch(actions.setTeam())}
-              addDisabled={tribes.length >= MAX_TRIBES}
-            />
-          )}
-          <View style={styles.buttons}>
-            <PurpleButton
-              title={gameStarted ? 'Pick Next Card' : 'Start Game'}
-              onPress={onPressPlay}
-              style={styles.button}
-            />
-            <PurpleButton
-              title="Scoreboard"
-              onPress={() => openRoute('ViewScoreScreen')}
-              style={[styles.button, styles.secondary]}
-            />
-          </View>
-        </ScrollView>
-      </KeyboardAvoidingView>
-    </ScreenBackground>
+    <FormScreen contentStyle={styles.content}>
+      <Circles />
+      <Title />
+      <TribeList
+        tribes={tribes}
+        onDelete={gameStarted ? undefined : (position) => dispatch(actions.deleteTeam(position))}
+      />
+      {gameStarted ? null : (
+        <AddTribeArea
+          teamName={teamName}
+          onChangeText={(text) => dispatch(actions.setText(text))}
+          onAdd={() => dispatch(actions.setTeam())}
+          addDisabled={tribes.length >= MAX_TRIBES}
+        />
+      )}
+      <View style={styles.buttons}>
+        <PurpleButton
+          title={gameStarted ? 'Pick Next Card' : 'Start Game'}
+          onPress={onPressPlay}
+          style={styles.button}
+        />
+        <PurpleButton
+          title="Scoreboard"
+          onPress={() => openRoute('ViewScoreScreen')}
+          style={[styles.button, styles.secondary]}
+        />
+      </View>
+    </FormScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  content: { flexGrow: 1, alignItems: 'center', paddingBottom: widthPercent(8) },
+  content: { paddingBottom: widthPercent(8) },
   waiting: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: widthPercent(10) },
   waitingText: {
     color: colors.white,

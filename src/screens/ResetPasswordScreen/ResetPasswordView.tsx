@@ -1,17 +1,11 @@
-import {
-  ActivityIndicator,
-  KeyboardAvoidingView,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
+import { BusySlot } from '../../ui/BusySlot';
+import { ErrorLine } from '../../ui/ErrorLine';
 import { FadeIn } from '../../ui/FadeIn';
+import { FormScreen } from '../../ui/FormScreen';
 import { PurpleButton } from '../../ui/PurpleButton';
-import { ScreenBackground } from '../../ui/ScreenBackground';
+import { TextField } from '../../ui/TextField';
 import { colors, fonts, widthPercent } from '../../ui/theme';
 import { Title } from '../../ui/Title';
 
@@ -28,44 +22,28 @@ interface Props {
 
 export function ResetPasswordView({ email, onChangeEmail, errorLine, loading, onSubmit }: Props) {
   return (
-    <ScreenBackground>
-      <KeyboardAvoidingView
-        style={styles.fill}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      >
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <FadeIn style={styles.heading}>
-            <Title />
-          </FadeIn>
-          <Text style={styles.instructions}>{INSTRUCTIONS}</Text>
-          <View style={styles.busy}>
-            {loading ? <ActivityIndicator size="large" color={colors.white} /> : null}
-          </View>
-          <TextInput
-            style={styles.input}
-            placeholder="Email"
-            placeholderTextColor={colors.grey}
-            accessibilityLabel="Email"
-            value={email}
-            onChangeText={onChangeEmail}
-            autoCapitalize="none"
-            autoCorrect={false}
-            keyboardType="email-address"
-            onSubmitEditing={onSubmit}
-          />
-          <Text style={styles.error}>{errorLine ?? ''}</Text>
-          <PurpleButton title="Reset my password" onPress={onSubmit} style={styles.button} />
-        </ScrollView>
-      </KeyboardAvoidingView>
-    </ScreenBackground>
+    <FormScreen contentStyle={styles.content}>
+      <FadeIn style={styles.heading}>
+        <Title />
+      </FadeIn>
+      <Text style={styles.instructions}>{INSTRUCTIONS}</Text>
+      <BusySlot busy={loading} />
+      <TextField
+        label="Email"
+        placeholder="Email"
+        value={email}
+        onChangeText={onChangeEmail}
+        keyboardType="email-address"
+        onSubmitEditing={onSubmit}
+      />
+      <ErrorLine text={errorLine} style={styles.error} />
+      <PurpleButton title="Reset my password" onPress={onSubmit} style={styles.button} />
+    </FormScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   content: {
-    flexGrow: 1,
-    alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: widthPercent(9),
     paddingVertical: widthPercent(8),
@@ -78,25 +56,11 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     lineHeight: widthPercent(6.6),
   },
-  busy: { height: widthPercent(14), justifyContent: 'center' },
-  input: {
-    alignSelf: 'stretch',
-    backgroundColor: colors.white,
-    borderRadius: widthPercent(2.5),
-    paddingVertical: widthPercent(3),
-    paddingHorizontal: widthPercent(4),
-    color: colors.darkPurple,
-    fontFamily: fonts.bodytext,
-    fontSize: widthPercent(4.4),
-  },
   error: {
     alignSelf: 'stretch',
     minHeight: widthPercent(6),
     marginTop: widthPercent(1.5),
     marginBottom: widthPercent(3),
-    color: colors.errorRed,
-    fontFamily: fonts.bodytext,
-    fontSize: widthPercent(3.6),
   },
   button: { width: widthPercent(76) },
 });

@@ -1,17 +1,10 @@
-import {
-  ActivityIndicator,
-  KeyboardAvoidingView,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { BusySlot } from '../../ui/BusySlot';
 import { Circles } from '../../ui/Circles';
+import { FormScreen } from '../../ui/FormScreen';
 import { PurpleButton } from '../../ui/PurpleButton';
-import { ScreenBackground } from '../../ui/ScreenBackground';
+import { TextField } from '../../ui/TextField';
 import { colors, fonts, widthPercent } from '../../ui/theme';
 import { Title } from '../../ui/Title';
 
@@ -42,53 +35,38 @@ export function SubmitNewWordView({
   onSubmit,
 }: Props) {
   return (
-    <ScreenBackground>
-      <KeyboardAvoidingView
-        style={styles.fill}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      >
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <Circles />
-          <View style={styles.form}>
-            <Title />
-            <Text style={styles.heading} accessibilityRole="header">
-              {categoryName}
-            </Text>
-            <Text
-              style={[styles.description, descriptionSize(categoryDescription)]}
-              adjustsFontSizeToFit
-              numberOfLines={14}
-            >
-              {categoryDescription}
-            </Text>
-            <TextInput
-              style={styles.field}
-              placeholder="Word"
-              placeholderTextColor={colors.grey}
-              accessibilityLabel="Word"
-              value={wordToSubmit}
-              onChangeText={onChangeWord}
-              autoCapitalize="none"
-              autoCorrect={false}
-              returnKeyType="send"
-              onSubmitEditing={onSubmit}
-            />
-            <View style={styles.busy}>
-              {loading ? (
-                <ActivityIndicator size="large" color={colors.white} accessibilityLabel="Sending your word" />
-              ) : null}
-            </View>
-            <PurpleButton title=" Add Word " onPress={onSubmit} style={styles.button} />
-          </View>
-        </ScrollView>
-      </KeyboardAvoidingView>
-    </ScreenBackground>
+    <FormScreen contentStyle={styles.content}>
+      <Circles />
+      <View style={styles.form}>
+        <Title />
+        <Text style={styles.heading} accessibilityRole="header">
+          {categoryName}
+        </Text>
+        <Text
+          style={[styles.description, descriptionSize(categoryDescription)]}
+          adjustsFontSizeToFit
+          numberOfLines={14}
+        >
+          {categoryDescription}
+        </Text>
+        <TextField
+          style={styles.field}
+          label="Word"
+          placeholder="Word"
+          value={wordToSubmit}
+          onChangeText={onChangeWord}
+          returnKeyType="send"
+          onSubmitEditing={onSubmit}
+        />
+        <BusySlot busy={loading} label="Sending your word" />
+        <PurpleButton title=" Add Word " onPress={onSubmit} style={styles.button} />
+      </View>
+    </FormScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  content: { flexGrow: 1, alignItems: 'center', paddingBottom: widthPercent(8) },
+  content: { paddingBottom: widthPercent(8) },
   form: {
     flexGrow: 1,
     alignSelf: 'stretch',
@@ -109,17 +87,6 @@ const styles = StyleSheet.create({
     fontFamily: fonts.bodytext,
     textAlign: 'center',
   },
-  field: {
-    alignSelf: 'stretch',
-    marginTop: widthPercent(6),
-    paddingVertical: widthPercent(3),
-    paddingHorizontal: widthPercent(4),
-    borderRadius: widthPercent(3),
-    backgroundColor: colors.white,
-    color: colors.darkPurple,
-    fontFamily: fonts.bodytext,
-    fontSize: widthPercent(4.8),
-  },
-  busy: { height: widthPercent(14), justifyContent: 'center' },
+  field: { marginTop: widthPercent(6), borderRadius: widthPercent(3), fontSize: widthPercent(4.8) },
   button: { width: widthPercent(70) },
 });
