@@ -1,20 +1,14 @@
 import { FontAwesome5 } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
-import {
-  ActivityIndicator,
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { BusySlot } from '../../ui/BusySlot';
+import { ErrorLine } from '../../ui/ErrorLine';
 import { FadeIn } from '../../ui/FadeIn';
+import { FormScreen } from '../../ui/FormScreen';
 import { PurpleButton } from '../../ui/PurpleButton';
-import { ScreenBackground } from '../../ui/ScreenBackground';
+import { TextField } from '../../ui/TextField';
+import { TextLink } from '../../ui/TextLink';
 import { colors, fonts, widthPercent } from '../../ui/theme';
 import { Title } from '../../ui/Title';
 
@@ -33,52 +27,37 @@ interface Props {
 
 export function LoginForm(props: Props) {
   return (
-    <ScreenBackground>
-      <KeyboardAvoidingView
-        style={styles.fill}
-        behavior={Platform.OS === 'ios' ? 'padding' : Platform.OS === 'android' ? 'height' : undefined}
-      >
-        <ScrollView
-          style={styles.fill}
-          contentContainerStyle={styles.content}
-          keyboardShouldPersistTaps="handled"
-        >
-          <FadeIn style={styles.heading}>
-            <Title style={styles.title} />
-            <Text style={styles.maker}>By Vellamund</Text>
-          </FadeIn>
-          <View style={styles.indicator}>
-            {props.loading ? (
-              <ActivityIndicator size="large" color={colors.white} accessibilityLabel="Logging in" />
-            ) : null}
-          </View>
-          <Field
-            icon="user"
-            placeholder="Username"
-            value={props.username}
-            onChangeText={props.onChangeUsername}
-            error={props.usernameError}
-          />
-          <Field
-            icon="lock"
-            placeholder="Password"
-            value={props.password}
-            onChangeText={props.onChangePassword}
-            error={props.passwordError}
-            secure
-            onSubmitEditing={props.onLogIn}
-          />
-          <PurpleButton title="Log In" onPress={props.onLogIn} style={styles.button} />
-          <View style={styles.line}>
-            <Text style={styles.lineText}>New user? </Text>
-            <Link text="Sign Up" onPress={props.onSignUp} />
-          </View>
-          <View style={styles.line}>
-            <Link text="Forgot Password?" onPress={props.onForgotPassword} />
-          </View>
-        </ScrollView>
-      </KeyboardAvoidingView>
-    </ScreenBackground>
+    <FormScreen contentStyle={styles.content} resizeOnAndroid>
+      <FadeIn style={styles.heading}>
+        <Title style={styles.title} />
+        <Text style={styles.maker}>By Vellamund</Text>
+      </FadeIn>
+      <BusySlot busy={props.loading} label="Logging in" />
+      <Field
+        icon="user"
+        placeholder="Username"
+        value={props.username}
+        onChangeText={props.onChangeUsername}
+        error={props.usernameError}
+      />
+      <Field
+        icon="lock"
+        placeholder="Password"
+        value={props.password}
+        onChangeText={props.onChangePassword}
+        error={props.passwordError}
+        secure
+        onSubmitEditing={props.onLogIn}
+      />
+      <PurpleButton title="Log In" onPress={props.onLogIn} style={styles.button} />
+      <View style={styles.line}>
+        <Text style={styles.lineText}>New user? </Text>
+        <TextLink text="Sign Up" onPress={props.onSignUp} hitSlop={8} />
+      </View>
+      <View style={styles.line}>
+        <TextLink text="Forgot Password?" onPress={props.onForgotPassword} hitSlop={8} />
+      </View>
+    </FormScreen>
   );
 }
 
@@ -97,42 +76,28 @@ function Field({ icon, placeholder, value, onChangeText, error, secure = false, 
     <View style={styles.field}>
       <View style={styles.inputRow}>
         <FontAwesome5 name={icon} size={widthPercent(5)} color={colors.purple} style={styles.icon} solid />
-        <TextInput
+        <TextField
           style={styles.input}
+          label={placeholder}
           placeholder={placeholder}
-          placeholderTextColor={colors.grey}
-          accessibilityLabel={placeholder}
           value={value}
           onChangeText={onChangeText}
           secureTextEntry={secure}
-          autoCapitalize="none"
-          autoCorrect={false}
           autoComplete={secure ? 'password' : 'username'}
           returnKeyType={secure ? 'go' : 'next'}
           onSubmitEditing={onSubmitEditing}
         />
       </View>
       {error !== undefined ? (
-        <Text style={styles.error} accessibilityLiveRegion="polite">
-          {error}
-        </Text>
+        <ErrorLine text={error} style={styles.error} accessibilityLiveRegion="polite" />
       ) : null}
     </View>
   );
 }
 
-function Link({ text, onPress }: { text: string; onPress: () => void }) {
-  return (
-    <Pressable accessibilityRole="link" accessibilityLabel={text} onPress={onPress} hitSlop={8}>
-      <Text style={styles.link}>{text}</Text>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   content: {
-    flexGrow: 1,
+    alignItems: 'stretch',
     justifyContent: 'center',
     paddingHorizontal: widthPercent(10),
     paddingVertical: widthPercent(8),
@@ -145,7 +110,6 @@ const styles = StyleSheet.create({
     fontFamily: fonts.subheading,
     fontSize: widthPercent(4.5),
   },
-  indicator: { height: widthPercent(14), justifyContent: 'center' },
   field: { marginBottom: widthPercent(4) },
   inputRow: {
     flexDirection: 'row',
@@ -155,19 +119,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: widthPercent(3.5),
   },
   icon: { width: widthPercent(6), textAlign: 'center', marginRight: widthPercent(2.5) },
-  input: {
-    flex: 1,
-    paddingVertical: widthPercent(3),
-    color: colors.darkPurple,
-    fontFamily: fonts.bodytext,
-    fontSize: widthPercent(4.3),
-  },
-  error: {
-    color: colors.errorRed,
-    fontFamily: fonts.bodytext,
-    fontSize: widthPercent(3.6),
-    marginTop: widthPercent(1.2),
-  },
+  // The row draws the field's white box around the icon too.
+  input: { flex: 1, alignSelf: 'auto', borderRadius: 0, paddingHorizontal: 0, fontSize: widthPercent(4.3) },
+  error: { marginTop: widthPercent(1.2) },
   button: { alignSelf: 'center', width: '100%', marginTop: widthPercent(2) },
   line: {
     flexDirection: 'row',
@@ -176,11 +130,4 @@ const styles = StyleSheet.create({
     marginTop: widthPercent(4),
   },
   lineText: { color: colors.translucentWhite, fontFamily: fonts.bodytext, fontSize: widthPercent(4) },
-  link: {
-    color: colors.yellow,
-    fontFamily: fonts.bodytext,
-    fontSize: widthPercent(4),
-    fontWeight: 'bold',
-    textDecorationLine: 'underline',
-  },
 });

@@ -1,18 +1,11 @@
-import {
-  ActivityIndicator,
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { ErrorLine } from '../../ui/ErrorLine';
 import { FadeIn } from '../../ui/FadeIn';
+import { FormScreen } from '../../ui/FormScreen';
 import { PurpleButton } from '../../ui/PurpleButton';
-import { ScreenBackground } from '../../ui/ScreenBackground';
+import { TextField } from '../../ui/TextField';
+import { TextLink } from '../../ui/TextLink';
 import { colors, fonts, widthPercent } from '../../ui/theme';
 import { Title } from '../../ui/Title';
 import { SIGN_UP_FIELDS, type SignUpErrors, type SignUpField, type SignUpValues } from './signUpForm';
@@ -39,56 +32,47 @@ interface Props {
 
 export function SignUpForm({ values, errors, loading, onChange, onSubmit, onLogIn }: Props) {
   return (
-    <ScreenBackground>
-      <KeyboardAvoidingView
-        style={styles.fill}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      >
+    <FormScreen
+      contentStyle={styles.form}
+      header={
         <FadeIn style={styles.heading}>
           <Title style={styles.title} />
         </FadeIn>
-        <ScrollView
-          style={styles.fill}
-          contentContainerStyle={styles.form}
-          keyboardShouldPersistTaps="handled"
-        >
-          {SIGN_UP_FIELDS.map((field) => (
-            <View key={field} style={styles.field}>
-              <Text style={styles.label}>{LABELS[field]}</Text>
-              <TextInput
-                style={styles.input}
-                accessibilityLabel={LABELS[field]}
-                value={values[field]}
-                onChangeText={(text) => onChange(field, text)}
-                secureTextEntry={HIDDEN.has(field)}
-                autoCapitalize={field === 'FirstName' || field === 'LastName' ? 'words' : 'none'}
-                autoCorrect={false}
-                keyboardType={field === 'Email' ? 'email-address' : 'default'}
-              />
-              {errors[field] ? <Text style={styles.error}>{errors[field]}</Text> : null}
-            </View>
-          ))}
-        </ScrollView>
+      }
+      footer={
         <View style={styles.footer}>
           {loading ? <ActivityIndicator size="large" color={colors.white} /> : null}
           <PurpleButton title="Create my account" onPress={onSubmit} style={styles.button} />
           <View style={styles.loginLine}>
             <Text style={styles.loginText}>Already a user? </Text>
-            <Pressable accessibilityRole="link" accessibilityLabel="Log in" onPress={onLogIn}>
-              <Text style={styles.link}>Log in</Text>
-            </Pressable>
+            <TextLink text="Log in" onPress={onLogIn} />
           </View>
         </View>
-      </KeyboardAvoidingView>
-    </ScreenBackground>
+      }
+    >
+      {SIGN_UP_FIELDS.map((field) => (
+        <View key={field} style={styles.field}>
+          <Text style={styles.label}>{LABELS[field]}</Text>
+          <TextField
+            style={styles.input}
+            label={LABELS[field]}
+            value={values[field]}
+            onChangeText={(text) => onChange(field, text)}
+            secureTextEntry={HIDDEN.has(field)}
+            autoCapitalize={field === 'FirstName' || field === 'LastName' ? 'words' : 'none'}
+            keyboardType={field === 'Email' ? 'email-address' : 'default'}
+          />
+          {errors[field] ? <ErrorLine text={errors[field]} style={styles.error} /> : null}
+        </View>
+      ))}
+    </FormScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   heading: { alignItems: 'center', paddingTop: widthPercent(4) },
   title: { fontSize: widthPercent(14) },
-  form: { paddingHorizontal: widthPercent(9), paddingVertical: widthPercent(3) },
+  form: { alignItems: 'stretch', paddingHorizontal: widthPercent(9), paddingVertical: widthPercent(3) },
   field: { marginBottom: widthPercent(3) },
   label: {
     color: colors.white,
@@ -96,30 +80,10 @@ const styles = StyleSheet.create({
     fontSize: widthPercent(3.9),
     marginBottom: widthPercent(1),
   },
-  input: {
-    backgroundColor: colors.white,
-    borderRadius: widthPercent(2.5),
-    paddingVertical: widthPercent(2.4),
-    paddingHorizontal: widthPercent(3.5),
-    color: colors.darkPurple,
-    fontFamily: fonts.bodytext,
-    fontSize: widthPercent(4.2),
-  },
-  error: {
-    color: colors.errorRed,
-    fontFamily: fonts.bodytext,
-    fontSize: widthPercent(3.5),
-    marginTop: widthPercent(1),
-  },
+  input: { paddingVertical: widthPercent(2.4), paddingHorizontal: widthPercent(3.5), fontSize: widthPercent(4.2) },
+  error: { fontSize: widthPercent(3.5), marginTop: widthPercent(1) },
   footer: { alignItems: 'center', paddingBottom: widthPercent(5) },
   button: { width: widthPercent(76) },
   loginLine: { flexDirection: 'row', alignItems: 'center', marginTop: widthPercent(2) },
   loginText: { color: colors.translucentWhite, fontFamily: fonts.bodytext, fontSize: widthPercent(4) },
-  link: {
-    color: colors.yellow,
-    fontFamily: fonts.bodytext,
-    fontSize: widthPercent(4),
-    fontWeight: 'bold',
-    textDecorationLine: 'underline',
-  },
 });

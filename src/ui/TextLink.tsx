@@ -1,0 +1,29 @@
+import { Pressable, StyleSheet, Text, type Insets } from 'react-native';
+
+import { colors, fonts, widthPercent } from './theme';
+
+interface Props {
+  /** Shown underlined, and what a screen reader calls the link. */
+  text: string;
+  onPress: () => void;
+  hitSlop?: number | Insets;
+}
+
+/** A yellow underlined link in a line of text, such as "Sign Up" after "New user? ". */
+export function TextLink({ text, onPress, hitSlop }: Props) {
+  return (
+    <Pressable accessibilityRole="link" accessibilityLabel={text} onPress={onPress} hitSlop={hitSlop}>
+      <Text style={styles.link}>{text}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  link: {
+    color: colors.yellow,
+    fontFamily: fonts.bodytext,
+    fontSize: widthPercent(4),
+    fontWeight: 'bold',
+    textDecorationLine: 'underline',
+  },
+});
