@@ -1,11 +1,12 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts, widthPercent } from '../../ui/theme';
+import { YellowCard } from '../../ui/YellowCard';
 
 /** The card: a yellow box whose ruled band lists the words, one per line. */
 export function CardBox({ words }: { words: readonly string[] }) {
   return (
-    <View style={styles.card} accessibilityRole="list" accessibilityLabel="Card">
+    <YellowCard style={styles.card} accessibilityRole="list" accessibilityLabel="Card">
       <View style={styles.band}>
         {words.map((word, index) => (
           <Text key={`${index}-${word}`} style={styles.word}>
@@ -13,25 +14,12 @@ export function CardBox({ words }: { words: readonly string[] }) {
           </Text>
         ))}
       </View>
-    </View>
+    </YellowCard>
   );
 }
 
 const styles = StyleSheet.create({
-  card: {
-    alignSelf: 'stretch',
-    marginHorizontal: widthPercent(9),
-    marginVertical: widthPercent(5),
-    paddingVertical: widthPercent(6),
-    paddingHorizontal: widthPercent(4),
-    backgroundColor: colors.yellow,
-    borderRadius: widthPercent(5),
-    shadowColor: '#000',
-    shadowOffset: { width: 0, height: 6 },
-    shadowOpacity: 0.35,
-    shadowRadius: 10,
-    elevation: 8,
-  },
+  card: { marginHorizontal: widthPercent(9), paddingVertical: widthPercent(6), paddingHorizontal: widthPercent(4) },
   band: {
     borderTopWidth: 2,
     borderBottomWidth: 2,

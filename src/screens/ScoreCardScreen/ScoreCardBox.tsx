@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts, widthPercent } from '../../ui/theme';
+import { YellowCard } from '../../ui/YellowCard';
 import { CARD_SIZE, type CheckboxWord } from './checkboxWords';
 import { TickBox } from './TickBox';
 
@@ -13,7 +14,7 @@ interface Props {
 /** The turn's card with a tick box after each word and the running total under them. */
 export function ScoreCardBox({ words, total, onToggle }: Props) {
   return (
-    <View style={styles.card}>
+    <YellowCard style={styles.card}>
       {words.map((entry, index) => (
         <View key={`${index}-${entry.word}`} style={styles.row}>
           <Text style={[styles.word, entry.ticked && styles.tickedWord]}>{entry.word}</Text>
@@ -26,25 +27,12 @@ export function ScoreCardBox({ words, total, onToggle }: Props) {
           {`${total}/${CARD_SIZE}`}
         </Text>
       </View>
-    </View>
+    </YellowCard>
   );
 }
 
 const styles = StyleSheet.create({
-  card: {
-    alignSelf: 'stretch',
-    marginHorizontal: widthPercent(8),
-    marginVertical: widthPercent(5),
-    paddingVertical: widthPercent(3),
-    paddingHorizontal: widthPercent(5),
-    backgroundColor: colors.yellow,
-    borderRadius: widthPercent(5),
-    shadowColor: '#000',
-    shadowOffset: { width: 0, height: 6 },
-    shadowOpacity: 0.35,
-    shadowRadius: 10,
-    elevation: 8,
-  },
+  card: { marginHorizontal: widthPercent(8), paddingVertical: widthPercent(3), paddingHorizontal: widthPercent(5) },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
