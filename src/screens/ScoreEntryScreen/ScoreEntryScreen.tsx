@@ -1,13 +1,13 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 
 import { useOpenRoute } from '../../navigation/openRoute';
 import type { MainScreenProps } from '../../navigation/types';
 import { actions } from '../../state/actions';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../state/hooks';
 import { Circles } from '../../ui/Circles';
+import { FormScreen } from '../../ui/FormScreen';
 import { PurpleButton } from '../../ui/PurpleButton';
-import { ScreenBackground } from '../../ui/ScreenBackground';
 import { colors, fonts, widthPercent } from '../../ui/theme';
 import { Title } from '../../ui/Title';
 import { returnToTribeSetup } from '../AddTeamScreen/returnToTribeSetup';
@@ -59,36 +59,31 @@ export function ScoreEntry({ navigation }: MainScreenProps<'ScoreEntryScreen'>) 
   };
 
   return (
-    <ScreenBackground>
-      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <Circles />
-          <Title />
-          <View style={styles.details}>
-            <LabelledValue label="Team:" value={currentTeam} />
-            <LabelledValue label="Game master:" value={activePlayer} />
-          </View>
-          <TextInput
-            accessibilityLabel="Score"
-            keyboardType="number-pad"
-            placeholder="Enter score"
-            placeholderTextColor="rgba(255, 255, 255, 0.55)"
-            maxLength={1}
-            value={text}
-            onChangeText={onChangeText}
-            style={styles.field}
-          />
-          <PurpleButton title="Save Score" onPress={ScoreValidation} disabled={isToggled} style={styles.button} />
-        </ScrollView>
-      </KeyboardAvoidingView>
+    <FormScreen contentStyle={styles.content}>
+      <Circles />
+      <Title />
+      <View style={styles.details}>
+        <LabelledValue label="Team:" value={currentTeam} />
+        <LabelledValue label="Game master:" value={activePlayer} />
+      </View>
+      <TextInput
+        accessibilityLabel="Score"
+        keyboardType="number-pad"
+        placeholder="Enter score"
+        placeholderTextColor="rgba(255, 255, 255, 0.55)"
+        maxLength={1}
+        value={text}
+        onChangeText={onChangeText}
+        style={styles.field}
+      />
+      <PurpleButton title="Save Score" onPress={ScoreValidation} disabled={isToggled} style={styles.button} />
       <InvalidScoreNotice visible={isModalVisible} onClose={() => setIsModalVisible(false)} />
-    </ScreenBackground>
+    </FormScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  content: { flexGrow: 1, alignItems: 'center', paddingBottom: widthPercent(8) },
+  content: { paddingBottom: widthPercent(8) },
   details: { alignSelf: 'stretch', marginHorizontal: widthPercent(10), marginTop: widthPercent(6) },
   field: {
     width: widthPercent(50),
