@@ -1,7 +1,6 @@
 import type { RootState } from './store';
 import type { TourScreenKey } from './types';
 
-export const selectTribes = (state: RootState) => state.teamArray;
 export const selectActivePlayer = (state: RootState) => state.activePlayer;
 export const selectGameMode = (state: RootState) => state.GameMode;
 
