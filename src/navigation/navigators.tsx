@@ -88,6 +88,19 @@ const drawerOptions: DrawerNavigationOptions = {
  * Builds the app's route tree over the given screens: the root switch, the sign-in stack, the
  * drawer and the game stack, in the order of routeTree.ts.
  */
+
+/**
+ * Game-stack routes that iOS's swipe back may not leave: the home screen, and a turn from its
+ * countdown until the score is saved (the hardware back button is claimed there too).
+ */
+const NO_BACK_GESTURE = new Set<keyof MainStackParamList>([
+  'ZakuHomeScreen',
+  'CountdownTimerScreen',
+  'DisplayCardScreen',
+  'ScoreEntryScreen',
+  'ScoreCardScreen',
+]);
+
 export function createRootNavigator(screens: ScreenComponents): ComponentType {
   const Root = createNativeStackNavigator<RootParamList>();
   const AuthStack = createNativeStackNavigator<AuthStackParamList>();
@@ -121,7 +134,7 @@ export function createRootNavigator(screens: ScreenComponents): ComponentType {
             key={name}
             name={name}
             component={shown[name]}
-            options={name === 'ZakuHomeScreen' ? { gestureEnabled: false } : undefined}
+            options={NO_BACK_GESTURE.has(name) ? { gestureEnabled: false } : undefined}
           />
         ))}
       </MainStack.Navigator>

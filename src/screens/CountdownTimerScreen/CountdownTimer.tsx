@@ -1,6 +1,6 @@
-import { useIsFocused, useNavigation } from '@react-navigation/native';
+import { useIsFocused } from '@react-navigation/native';
 import { useKeepAwake } from 'expo-keep-awake';
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { captureException } from '../../app/errorReporting';
@@ -35,7 +35,6 @@ async function runSteps(steps: readonly TurnStep[], setMessage: (text: string) =
 export function CountdownTimer() {
   const store = useAppStore();
   const openRoute = useOpenRoute();
-  const navigation = useNavigation();
   const focused = useIsFocused();
   const [{ timerMode, seconds }] = useState(() => {
     const state = store.getState();
@@ -45,11 +44,6 @@ export function CountdownTimer() {
 
   useKeepAwake();
   useBackButtonClaim();
-
-  useLayoutEffect(() => {
-    // iOS's swipe back would leave the turn as the back button would.
-    navigation.setOptions({ gestureEnabled: false });
-  }, [navigation]);
 
   useEffect(() => {
     const player = getSoundPlayer();

@@ -1,10 +1,9 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { captureException } from '../../app/errorReporting';
 import { useServices } from '../../app/services';
 import { useOpenRoute } from '../../navigation/openRoute';
-import type { MainScreenProps } from '../../navigation/types';
 import { actions } from '../../state/actions';
 import { useAppDispatch, useAppStore } from '../../state/hooks';
 import { PurpleButton } from '../../ui/PurpleButton';
@@ -25,7 +24,7 @@ import { ScoreCardBox } from './ScoreCardBox';
 const STOCK_AFTER_TURN = 10;
 
 /** A card game's score: the words of the card that the tribe guessed, ticked off. */
-export function ScoreCard({ navigation }: MainScreenProps<'ScoreCardScreen'>) {
+export function ScoreCard() {
   const dispatch = useAppDispatch();
   const store = useAppStore();
   const openRoute = useOpenRoute();
@@ -36,10 +35,6 @@ export function ScoreCard({ navigation }: MainScreenProps<'ScoreCardScreen'>) {
   const [saved, setSaved] = useState(false);
   // Set at once, unlike the state: a second press in the same instant must not save again.
   const savedNow = useRef(false);
-
-  useLayoutEffect(() => {
-    navigation.setOptions({ gestureEnabled: false });
-  }, [navigation]);
 
   useEffect(() => {
     cardDeck.resetCardWordLog().catch(captureException);

@@ -1,8 +1,7 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { useOpenRoute } from '../../navigation/openRoute';
-import type { MainScreenProps } from '../../navigation/types';
 import { actions } from '../../state/actions';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../state/hooks';
 import { Circles } from '../../ui/Circles';
@@ -16,7 +15,7 @@ import { LabelledValue } from './LabelledValue';
 import { isValidScore } from './scoreValidation';
 
 /** A timer game's score: the number of words the tribe guessed, typed as one digit. */
-export function ScoreEntry({ navigation }: MainScreenProps<'ScoreEntryScreen'>) {
+export function ScoreEntry() {
   const dispatch = useAppDispatch();
   const store = useAppStore();
   const openRoute = useOpenRoute();
@@ -27,10 +26,6 @@ export function ScoreEntry({ navigation }: MainScreenProps<'ScoreEntryScreen'>) 
   const [isToggled, setIsToggled] = useState(false);
   // Set at once, unlike the state: a second press in the same instant must not save again.
   const saved = useRef(false);
-
-  useLayoutEffect(() => {
-    navigation.setOptions({ gestureEnabled: false });
-  }, [navigation]);
 
   useEffect(() => {
     // Only what is typed here is saved, never the number of an earlier turn.
