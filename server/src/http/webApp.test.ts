@@ -19,6 +19,12 @@ describe('with a web build', () => {
     writeFileSync(path.join(webDir, '_expo', 'static', 'js', 'entry.js'), 'console.log(1);'.repeat(200));
     writeFileSync(path.join(webDir, 'wa-sqlite.wasm'), Buffer.from([0, 97, 115, 109, 1, 0, 0, 0]));
     writeFileSync(path.join(webDir, '.zaku-build.json'), '{}');
+    writeFileSync(path.join(webDir, '_expo', 'static', 'js', 'index-0f3a9c2be41d7e8a5b6c9d0e1f2a3b4c.js'), '1;');
+    mkdirSync(path.join(webDir, 'assets', 'fonts'), { recursive: true });
+    writeFileSync(path.join(webDir, 'assets', 'fonts', 'edo.4be1c0a9d2e3f4a5b6c7d8e9f0a1b2c3.ttf'), 'font');
+    writeFileSync(path.join(webDir, 'workbox-5f9e21ab.js'), '1;');
+    writeFileSync(path.join(webDir, 'sw.js'), '1;');
+    writeFileSync(path.join(webDir, 'manifest.webmanifest'), '{}');
     t = await buildTestApp({ env: { ZAKU_WEB_DIR: webDir } });
   });
   afterAll(async () => {
@@ -59,6 +65,23 @@ describe('with a web build', () => {
     expect(response.statusCode).toBe(404);
     expect(response.json().message).toEqual(expect.any(String));
     expect(response.headers).toMatchObject(ISOLATION);
+  });
+
+  test.each([
+    ['/_expo/static/js/index-0f3a9c2be41d7e8a5b6c9d0e1f2a3b4c.js', 'public, max-age=31536000, immutable'],
+    ['/assets/fonts/edo.4be1c0a9d2e3f4a5b6c7d8e9f0a1b2c3.ttf', 'public, max-age=31536000, immutable'],
+    ['/workbox-5f9e21ab.js', 'public, max-age=31536000, immutable'],
+    // Unhashed files must be asked for again, or a new build would not reach a returning player.
+    ['/', 'no-cache'],
+    ['/MyAccountScreen', 'no-cache'],
+    ['/sw.js', 'no-cache'],
+    ['/manifest.webmanifest', 'no-cache'],
+    ['/_expo/static/js/entry.js', 'no-cache'],
+    ['/wa-sqlite.wasm', 'no-cache'],
+  ])('serves %s with cache-control %s', async (url, cacheControl) => {
+    const response = await get(url);
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['cache-control']).toBe(cacheControl);
   });
 
   test('compresses what it serves', async () => {
