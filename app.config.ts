@@ -16,6 +16,9 @@ function localAppKey(): string {
 const appIdentifier = env.ZAKU_APP_ID ?? 'com.vellamund.zaku';
 const version = '1.0.0';
 
+/** The game's background: the splash screen, the adaptive icon and the window behind the app. */
+const PURPLE = '#2d0a4e';
+
 const settings: DeploymentSettings = {
   appIdentifier,
   appVersion: version,
@@ -34,10 +37,20 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   version,
   orientation: 'portrait',
   userInterfaceStyle: 'dark',
-  backgroundColor: '#2d0a4e',
+  backgroundColor: PURPLE,
+  icon: './assets/images/icon.png',
   ios: { bundleIdentifier: appIdentifier, supportsTablet: false },
-  android: { package: appIdentifier },
-  web: { bundler: 'metro', output: 'single', name: 'Zaku!' },
-  plugins: ['expo-sqlite', 'expo-secure-store', 'expo-font', 'expo-audio'],
+  android: {
+    package: appIdentifier,
+    adaptiveIcon: { foregroundImage: './assets/images/adaptive-icon.png', backgroundColor: PURPLE },
+  },
+  web: { bundler: 'metro', output: 'single', name: 'Zaku!', favicon: './assets/images/favicon.png' },
+  plugins: [
+    'expo-sqlite',
+    'expo-secure-store',
+    'expo-font',
+    'expo-audio',
+    ['expo-splash-screen', { image: './assets/images/splash-icon.png', imageWidth: 240, backgroundColor: PURPLE }],
+  ],
   extra: { settings },
 });
