@@ -9,6 +9,7 @@ import { getDatabaseConnection, registerSqlDriver } from '../db/database';
 import { openExpoSqliteDriver } from '../db/expoSqliteDriver';
 import { RootNavigator } from '../navigation/RootNavigator';
 import { keyValueStore } from '../platform/keyValueStore';
+import { enableOfflineStart } from '../platform/offlineStart';
 import { createPersistedStore, type AppStore } from '../state/store';
 import { AlertHost } from '../ui/AlertHost';
 import { fontFiles } from '../ui/theme';
@@ -17,6 +18,7 @@ import { captureException, initErrorReporting } from './errorReporting';
 import { ServicesProvider, type AppServices } from './services';
 
 registerSqlDriver(openExpoSqliteDriver);
+enableOfflineStart();
 initErrorReporting(Sentry, __DEV__);
 void SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
