@@ -7,6 +7,7 @@ import { Provider } from 'react-redux';
 
 import { getDatabaseConnection, registerSqlDriver } from '../db/database';
 import { openExpoSqliteDriver } from '../db/expoSqliteDriver';
+import { linking } from '../navigation/linking';
 import { RootNavigator } from '../navigation/RootNavigator';
 import { keyValueStore } from '../platform/keyValueStore';
 import { enableOfflineStart } from '../platform/offlineStart';
@@ -50,7 +51,7 @@ export function App() {
     <Provider store={app.store}>
       <ServicesProvider services={app.services}>
         {fontLoaded ? (
-          <NavigationContainer>
+          <NavigationContainer linking={linking}>
             <RootNavigator />
             <AlertHost />
           </NavigationContainer>
