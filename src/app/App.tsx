@@ -11,17 +11,21 @@ import { linking } from '../navigation/linking';
 import { RootNavigator } from '../navigation/RootNavigator';
 import { keyValueStore } from '../platform/keyValueStore';
 import { enableOfflineStart } from '../platform/offlineStart';
+import { createTabLock } from '../platform/tabLock';
 import { createPersistedStore, type AppStore } from '../state/store';
 import { AlertHost } from '../ui/AlertHost';
 import { fontFiles } from '../ui/theme';
 import { createAppServices } from './createAppServices';
 import { captureException, initErrorReporting } from './errorReporting';
+import { OpenInAnotherTab } from './OpenInAnotherTab';
 import { ServicesProvider, type AppServices } from './services';
+import { useDatabaseTab } from './useDatabaseTab';
 
 registerSqlDriver(openExpoSqliteDriver);
 enableOfflineStart();
 initErrorReporting(Sentry, __DEV__);
 void SplashScreen.preventAutoHideAsync().catch(() => undefined);
+const tabLock = createTabLock();
 
 const appReady: Promise<{ store: AppStore; services: AppServices }> = createPersistedStore(
   keyValueStore,
@@ -36,6 +40,8 @@ function appInit() {
 export function App() {
   const [app, setApp] = useState<{ store: AppStore; services: AppServices }>();
   const [fontLoaded] = useFonts(fontFiles);
+  const databaseTab = useDatabaseTab(tabLock);
+  const running = fontLoaded && databaseTab.state === 'held';
 
   useEffect(() => {
     void SplashScreen.hideAsync().catch(() => undefined);
@@ -43,14 +49,15 @@ export function App() {
   }, []);
 
   useEffect(() => {
-    if (fontLoaded) appInit();
-  }, [fontLoaded]);
+    if (running) appInit();
+  }, [running]);
 
   if (!app) return null;
   return (
     <Provider store={app.store}>
       <ServicesProvider services={app.services}>
-        {fontLoaded ? (
+        {fontLoaded && databaseTab.state === 'elsewhere' ? <OpenInAnotherTab onUseHere={databaseTab.takeOver} /> : null}
+        {running ? (
           <NavigationContainer linking={linking}>
             <RootNavigator />
             <AlertHost />
