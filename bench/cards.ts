@@ -3,8 +3,9 @@
  * through the real server and the app's own download into a file database, as on a phone.
  * Prints the query plans, the cost of each statement during a 60-card top-up, each figure, how
  * widely 800 dealt cards spread over the general words, and as its last line the summary
- * `cards: ...`. Extra statements to try (CREATE INDEX ..., PRAGMA ...) may follow on the command
- * line: `npm run bench:cards -- "PRAGMA journal_mode = WAL"`.
+ * `cards: ...`. The database is in WAL mode, as the phone's driver opens it. Extra statements to
+ * try (CREATE INDEX ..., PRAGMA ...) may follow on the command line:
+ * `npm run bench:cards -- "PRAGMA journal_mode = DELETE"`.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -171,6 +172,7 @@ async function main() {
   const random = seededRandom(2026);
 
   try {
+    await db.exec('PRAGMA journal_mode = WAL');
     await synchronizeSchema(db);
     // Indices or connection settings to try, given on the command line.
     for (const statement of process.argv.slice(2).filter((arg) => /^(CREATE INDEX|PRAGMA)/i.test(arg))) {
@@ -305,7 +307,8 @@ async function main() {
     console.log(
       `cards: compose_ms=${ms(compose)} compose_full_log_ms=${ms(composeFullLog)} ` +
         `topup60_ms=${ms(topUp)} deal_ms=${ms(deal)} budget_ratio=${(topUp / 300_000).toFixed(6)} ` +
-        `coverage_pct=${pct(coverage)} cycle_overlap_pct=${pct(overlap)}`,
+        `coverage_pct=${pct(coverage)} coverage_uniform_pct=${pct(uniform)} ` +
+        `cycle_overlap_pct=${pct(overlap)}`,
     );
   } finally {
     sqlite.close();
