@@ -373,19 +373,18 @@ describe('a deck reset while a top-up batch runs', () => {
   /**
    * Two stocked cards and a log above the reset threshold; then a batch to five cards, during
    * whose `resetAt`-th statement the score screen starts the reset (none when undefined).
-   * Gives the number of statements the batch ran and the database afterwards.
+   * Gives the database afterwards and how many statements ran during the batch.
    */
   async function batchWithReset(resetAt: number | undefined) {
     let counting = false;
     let statements = 0;
     let reset: Promise<void> | undefined;
-    let onStatement = () => undefined as void;
     const options: ConnectionOptions = {
       logSQLqueries: true,
       log: () => {
         if (!counting) return;
         statements += 1;
-        if (statements === resetAt) onStatement();
+        if (statements === resetAt) reset = service.deck.resetCardWordLog();
       },
     };
     const db = await deckDatabase({
@@ -405,10 +404,6 @@ describe('a deck reset while a top-up batch runs', () => {
       ['word', 'category', 'category_combination'],
       Array.from({ length: 400 }, (_, i) => [`earlier word ${i}`, 'Animals', 'Earlier#Game#Combination']),
     );
-    onStatement = () => {
-      counting = false;
-      reset = service.deck.resetCardWordLog();
-    };
 
     counting = true;
     await service.deck.addCards(WANTED);
