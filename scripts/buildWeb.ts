@@ -13,8 +13,8 @@ import { generateSW } from 'workbox-build';
 const REPO_ROOT = path.resolve(__dirname, '..');
 
 /** The service worker's address; the app registers it (src/platform/serviceWorker.web.ts). */
-export const SERVICE_WORKER_FILE = 'sw.js';
-export const MANIFEST_FILE = 'manifest.webmanifest';
+const SERVICE_WORKER_FILE = 'sw.js';
+const MANIFEST_FILE = 'manifest.webmanifest';
 
 const PURPLE = '#2d0a4e';
 const ICONS_SOURCE = path.join(REPO_ROOT, 'assets', 'images', 'web');
@@ -56,7 +56,7 @@ function appFonts(outputDir: string): string[] {
  * The fonts are otherwise asked for only once the script has run; preloading them lets them
  * arrive with it. The title of the start picture uses the heading font under its own name.
  */
-export function preloadFonts(html: string, fonts: readonly string[]): string {
+function preloadFonts(html: string, fonts: readonly string[]): string {
   const links = fonts.map((url) => `<link rel="preload" href="${url}" as="font" type="font/ttf" crossorigin />`);
   const heading = fonts.find((url) => path.posix.basename(url).startsWith('edo.'));
   const face = heading ? [`<style>@font-face{font-family:heading;src:url(${heading});font-display:swap}</style>`] : [];

@@ -2,16 +2,8 @@ import { NavigationContainerRefContext, type NavigationState } from '@react-navi
 import { useContext, useEffect } from 'react';
 
 import { gameRoutePath } from './linking';
-import type { MainStackParamList } from './types';
+import { TURN_ROUTES } from './turnRoutes';
 
-/** A turn's screens, from the lead-in to the score: each is shown once, by the game itself. */
-const TURN_ROUTES: readonly (keyof MainStackParamList)[] = [
-  'ThreeSecondCountdownTimerScreen',
-  'CountdownTimerScreen',
-  'DisplayCardScreen',
-  'ScoreCardScreen',
-  'ScoreEntryScreen',
-];
 const turnRouteOfPath = new Map(TURN_ROUTES.map((name) => [gameRoutePath(name), name]));
 
 /** The Navigation API of the browser, where it has one (Chromium; not every browser yet). */
@@ -21,7 +13,8 @@ interface EntryIndexes {
   removeEventListener(type: 'currententrychange', listener: (event: { navigationType: string }) => void): void;
 }
 
-function routeNamesOnShow(state: NavigationState | undefined): Set<string> {
+/** The routes whose screens are alive: on show, or kept below or beside the one on show. */
+function routeNamesAlive(state: NavigationState | undefined): Set<string> {
   const names = new Set<string>();
   const visit = (current: NavigationState | undefined) => {
     for (const route of current?.routes ?? []) {
@@ -55,11 +48,14 @@ export function useFinishedTurnGuard(): void {
       const target = entries.currentEntry?.index ?? index;
       if (undoing) {
         undoing = false;
-        event.stopImmediatePropagation();
-        return;
+        // The move back of an undone one: the navigation never saw either.
+        if (target === index) {
+          event.stopImmediatePropagation();
+          return;
+        }
       }
       const turnRoute = turnRouteOfPath.get(window.location.pathname);
-      if (turnRoute && !routeNamesOnShow(navigation.getRootState()).has(turnRoute) && target !== index) {
+      if (turnRoute && !routeNamesAlive(navigation.getRootState()).has(turnRoute) && target !== index) {
         event.stopImmediatePropagation();
         undoing = true;
         window.history.go(index - target);

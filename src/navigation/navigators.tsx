@@ -20,6 +20,7 @@ import { useFinishedTurnGuard } from './finishedTurnGuard';
 import { navigationTheme } from './navigationTheme';
 import { authRoutes, drawerRoutes, mainRoutes } from './routeTree';
 import { SideBar } from './SideBar';
+import { CLAIMED_TURN_ROUTES } from './turnRoutes';
 import type {
   AuthStackParamList,
   DrawerParamList,
@@ -86,17 +87,11 @@ const drawerOptions: DrawerNavigationOptions = {
 };
 
 /**
- * The routes of a turn, from its countdown until the score is saved. Their back is claimed:
- * iOS's swipe is off, and a back action that no screen asked for (the browser's Back, which the
- * history hands to the navigation) is refused, so the turn goes on. The screens' own moves
- * (on to the score, back to the tribes) carry their source and pass.
+ * The claimed routes of a turn refuse a back action that no screen asked for (the browser's
+ * Back, which the history hands to the navigation), and iOS's swipe is off there. The screens'
+ * own moves (on to the score, back to the tribes) carry their source and pass.
  */
-const TURN_ROUTES = new Set<keyof MainStackParamList>([
-  'CountdownTimerScreen',
-  'DisplayCardScreen',
-  'ScoreEntryScreen',
-  'ScoreCardScreen',
-]);
+const claimedTurnRoutes = new Set(CLAIMED_TURN_ROUTES);
 
 const turnScreenListeners = {
   beforeRemove: (event: EventArg<'beforeRemove', true, { action: NavigationAction }>) => {
@@ -106,7 +101,7 @@ const turnScreenListeners = {
 
 /** The home screen, the stack's first route, has no swipe back either. */
 function mainScreenOptions(name: keyof MainStackParamList): NativeStackNavigationOptions | undefined {
-  return name === 'ZakuHomeScreen' || TURN_ROUTES.has(name) ? { gestureEnabled: false } : undefined;
+  return name === 'ZakuHomeScreen' || claimedTurnRoutes.has(name) ? { gestureEnabled: false } : undefined;
 }
 
 /**
@@ -147,7 +142,7 @@ export function createRootNavigator(screens: ScreenComponents): ComponentType {
             name={name}
             component={shown[name]}
             options={mainScreenOptions(name)}
-            listeners={TURN_ROUTES.has(name) ? turnScreenListeners : undefined}
+            listeners={claimedTurnRoutes.has(name) ? turnScreenListeners : undefined}
           />
         ))}
       </MainStack.Navigator>
