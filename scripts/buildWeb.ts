@@ -1,13 +1,15 @@
 import { spawnSync } from 'node:child_process';
 import { copyFileSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { brotliCompressSync, constants } from 'node:zlib';
 
 import { generateSW } from 'workbox-build';
 
 /**
  * The web build: Expo's export of the app, then what makes it a web app that starts fast and
- * offline: the fonts preloaded by index.html, the web app manifest with its icons, and the
- * service worker that keeps the app shell and the hashed assets.
+ * offline: the fonts preloaded by index.html, the web app manifest with its icons, the
+ * service worker that keeps the app shell and the hashed assets, and Brotli copies of the large
+ * files for the server to send as they are.
  */
 
 const REPO_ROOT = path.resolve(__dirname, '..');
@@ -87,7 +89,7 @@ async function writeServiceWorker(outputDir: string): Promise<void> {
     swDest: path.join(outputDir, SERVICE_WORKER_FILE),
     globPatterns: ['index.html', MANIFEST_FILE, 'favicon.ico', 'icons/*.png', '_expo/static/**/*.js', 'assets/**/*'],
     // All icon fonts are exported, few are used: those are kept once shown (runtime cache below).
-    globIgnores: ['assets/node_modules/@expo/vector-icons/**'],
+    globIgnores: ['assets/node_modules/@expo/vector-icons/**', '**/*.br'],
     // The script bundle is larger than Workbox's default limit of 2 MB.
     maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
     // A hashed name already changes with the content.
@@ -111,12 +113,32 @@ async function writeServiceWorker(outputDir: string): Promise<void> {
   for (const warning of warnings) console.warn(`service worker: ${warning}`);
 }
 
-/** Makes Expo's export a web app: font preloads, manifest and icons, service worker. */
+/** The files worth a Brotli copy: the scripts, the SQLite engine and the fonts. */
+const PRECOMPRESSED_FILE = /\.(js|wasm|ttf)$/;
+
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const file = path.join(dir, entry.name);
+    return entry.isDirectory() ? filesUnder(file) : [file];
+  });
+}
+
+/** At the highest level, too slow to do per request, and a fifth smaller than gzip for the bundle. */
+function writeBrotliCopies(outputDir: string): void {
+  for (const file of filesUnder(outputDir).filter((name) => PRECOMPRESSED_FILE.test(name))) {
+    const content = readFileSync(file);
+    const params = { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: content.length };
+    writeFileSync(`${file}.br`, brotliCompressSync(content, { params }));
+  }
+}
+
+/** Makes Expo's export a web app: font preloads, manifest and icons, service worker, Brotli copies. */
 export async function finishWebBuild(outputDir: string): Promise<void> {
   const indexFile = path.join(outputDir, 'index.html');
   writeFileSync(indexFile, preloadFonts(readFileSync(indexFile, 'utf8'), appFonts(outputDir)));
   writeManifest(outputDir);
   await writeServiceWorker(outputDir);
+  writeBrotliCopies(outputDir);
 }
 
 /** The whole web build into the folder. */
