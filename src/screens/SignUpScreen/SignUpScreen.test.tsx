@@ -125,7 +125,7 @@ describe('sign-up against the game server', () => {
   });
 
   it.each([
-    ['a 400 refusal (a first name of blanks)', () => accountsAt(server.apiUrl), { 'First Name': '   ' }],
+    ['a 400 refusal (two e-mail addresses)', () => accountsAt(server.apiUrl), { Email: 'aisha@example.ug, ali@example.ug' }],
     ['a 401 refusal (another app key)', () => accountsAt(server.apiUrl, 'not-the-key'), {}],
     ['a 500 answer', () => ((stubStatus = 500), accountsAt(stub.origin)), {}],
     ['a success status other than 201', () => ((stubStatus = 200), accountsAt(stub.origin)), {}],
@@ -154,7 +154,7 @@ describe('before anything is sent', () => {
   it('shows the error text under each empty or invalid field', async () => {
     await showSignUp(noServer());
 
-    await fillIn({ 'First Name': '', Email: 'Aisha@Example.ug', Username: 'aisha-n', 'Confirm Password': '' });
+    await fillIn({ 'First Name': '  ', Email: 'Aisha@Example.ug', Username: 'aisha-n', 'Confirm Password': '' });
 
     expect(screen.getByText('Please enter your first name')).toBeTruthy();
     expect(screen.getByText('Please enter a valid email address')).toBeTruthy();

@@ -1,4 +1,4 @@
-import { isValidEmail, isValidUsername } from '../../api/accountRules';
+import { isValidEmail, isValidName, isValidUsername } from '../../api/accountRules';
 import type { SignUpFields } from '../../app/services';
 import { errorMessageOf } from '../SubmitNewWordScreen/submissionOutcome';
 
@@ -25,8 +25,8 @@ export const EMPTY_SIGN_UP: SignUpValues = {
 };
 
 const RULES: Record<SignUpField, { valid: (text: string) => boolean; error: string }> = {
-  FirstName: { valid: (text) => text !== '', error: 'Please enter your first name' },
-  LastName: { valid: (text) => text !== '', error: 'Please enter your last name' },
+  FirstName: { valid: isValidName, error: 'Please enter your first name' },
+  LastName: { valid: isValidName, error: 'Please enter your last name' },
   Email: { valid: (text) => text !== '' && isValidEmail(text), error: 'Please enter a valid email address' },
   Username: {
     valid: (text) => text !== '' && isValidUsername(text),
