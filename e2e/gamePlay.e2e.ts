@@ -252,13 +252,13 @@ test('a double tap on "Save Score", 50 ms apart, saves once and starts no turn o
   await page.waitForTimeout(50);
   await page.mouse.click(tap.x, tap.y);
 
+  await page.waitForTimeout(1000);
+  expect(await visibleText(page, /Get ready\.\.\.$/).count()).toBe(0);
   // The second tap did land on "Pick Next Card", which stands where "Save Score" stood.
   const next = await buttonOnScreen(page, 'Pick Next Card');
   const nextBox = (await next.boundingBox()) as NonNullable<Awaited<ReturnType<Locator['boundingBox']>>>;
   expect(tap.y).toBeGreaterThanOrEqual(nextBox.y);
   expect(tap.y).toBeLessThanOrEqual(nextBox.y + nextBox.height);
-  await page.waitForTimeout(1000);
-  expect(await visibleText(page, /Get ready\.\.\.$/).count()).toBe(0);
 
   await press(page, 'Pick Next Card');
   await waitForText(page, 'Team Cranes playing. Get ready...');
