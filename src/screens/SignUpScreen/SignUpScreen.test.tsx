@@ -92,6 +92,19 @@ describe('sign-up against the game server', () => {
     expect(Date.parse(String(row?.registration_date))).toBeGreaterThanOrEqual(before - 1);
   });
 
+  it('keeps the names trimmed and only the address in the local row, as the server does', async () => {
+    await showSignUp();
+
+    await fillIn({ 'First Name': ' Aisha ', Username: 'aisha_words', Email: 'write to aisha.w@example.ug please' });
+
+    expect(await screen.findByText('LoginScreen on show')).toBeTruthy();
+    await waitFor(async () =>
+      expect(await storedUsers()).toMatchObject([
+        { username: 'aisha_words', first_name: 'Aisha', email: 'aisha.w@example.ug' },
+      ]),
+    );
+  });
+
   it('shows the 409 message as the server wrote it and keeps the form', async () => {
     const taken = { ...form, Username: 'taken_name', Email: 'taken@example.ug' };
     await accountsAt(server.apiUrl).signUp({
