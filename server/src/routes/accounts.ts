@@ -242,7 +242,8 @@ export async function accountRoutes(app: FastifyInstance, context: AppContext): 
       schema: { body: resetBody },
     },
     async (request) => {
-      const user = context.users.findByLogin(acceptedText('user_login', request.body.user_login).trim());
+      const login = acceptedText('user_login', request.body.user_login).trim();
+      const user = context.users.findByLogin(login);
       // An account stored before the server kept one address per field may hold several;
       // a reset link goes to one address or to none.
       const recipients = user ? findEmailAddresses(user.email) : [];

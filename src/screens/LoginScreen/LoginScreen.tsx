@@ -64,7 +64,7 @@ export function LoginScreen() {
     }
   };
 
-  /** The device's row, the player's own; rows of players who logged in before go. */
+  /** The device's row, the player's own; the rows of every other player go. */
   const getCurrentUser = (): Promise<UserRow & { id: number }> => localUsers.switchToUser(username);
 
   const updateLocalUserProfile = (row: UserRow & { id: number }, body: Partial<LoginBody>) => {
