@@ -1,5 +1,6 @@
 import { waitForLoginScreen } from './appSteps';
 import {
+  clickButton,
   createUser,
   screenshot,
   setUpJourney,
@@ -53,14 +54,14 @@ test('a second tab says the game is open in another one, and takes it over on re
   await waitForText(second, ELSEWHERE);
   await screenshot(second, 'web-second-tab');
 
-  await visibleButton(second, 'Use Zaku here').click();
+  await clickButton(visibleButton(second, 'Use Zaku here'));
   await visibleButton(second, 'Play').first().waitFor();
   await waitForText(first, ELSEWHERE);
   // The database opened here: My Account reads the player from it.
   await openMyAccount(second);
   await waitForText(second, user.username);
 
-  await visibleButton(first, 'Use Zaku here').click();
+  await clickButton(visibleButton(first, 'Use Zaku here'));
   await visibleButton(first, 'Play').first().waitFor();
   await waitForText(second, ELSEWHERE);
   await openMyAccount(first);
