@@ -4,7 +4,8 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', '.expo/*', 'node_modules/*', '.data/*', 'coverage/*'],
+    // .tmp: a scratch TMPDIR, where the web build's tools leave files of their own.
+    ignores: ['dist/*', '.expo/*', 'node_modules/*', '.data/*', 'coverage/*', '.tmp/*'],
   },
   {
     rules: {
