@@ -5,6 +5,9 @@ import { brotliCompressSync, constants } from 'node:zlib';
 
 import { generateSW } from 'workbox-build';
 
+import { RESET_PAGE_PATH } from '../server/src/routes/resetPage';
+import { API_BASE_PATH } from '../server/src/settings';
+
 /**
  * The web build: Expo's export of the app, then what makes it a web app that starts fast and
  * offline: the fonts preloaded by index.html, the web app manifest with its icons, the
@@ -14,7 +17,7 @@ import { generateSW } from 'workbox-build';
 
 const REPO_ROOT = path.resolve(__dirname, '..');
 
-/** The service worker's address; the app registers it (src/platform/serviceWorker.web.ts). */
+/** The service worker's address; the app registers it (src/platform/offlineStart.web.ts). */
 const SERVICE_WORKER_FILE = 'sw.js';
 const MANIFEST_FILE = 'manifest.webmanifest';
 
@@ -29,11 +32,14 @@ const ICONS = [
 /** Where the bundler puts the app's own fonts (the icon fonts sit under assets/node_modules). */
 const APP_FONTS_DIR = path.join('assets', 'assets', 'fonts');
 
-/** Addresses the server answers itself, never with the app's page. */
-const SERVER_PAGES = [/^\/wp-json\//, /^\/reset-password/];
+/**
+ * Addresses the server answers itself, never with the app's page: the API and the reset form
+ * (Workbox matches them against the path and the query).
+ */
+const SERVER_PAGES = [API_BASE_PATH, RESET_PAGE_PATH].map((prefix) => new RegExp(`^${prefix}([/?]|$)`));
 
 /** Runs `expo export` for the web into the folder, with these settings in the environment. */
-export function exportWebApp(outputDir: string, env: NodeJS.ProcessEnv = process.env, quiet = false): void {
+function exportWebApp(outputDir: string, env: NodeJS.ProcessEnv = process.env, quiet = false): void {
   const result = spawnSync(
     path.join(REPO_ROOT, 'node_modules', '.bin', 'expo'),
     // --clear: a cached bundle would keep the settings of an earlier build.
@@ -133,7 +139,7 @@ function writeBrotliCopies(outputDir: string): void {
 }
 
 /** Makes Expo's export a web app: font preloads, manifest and icons, service worker, Brotli copies. */
-export async function finishWebBuild(outputDir: string): Promise<void> {
+async function finishWebBuild(outputDir: string): Promise<void> {
   const indexFile = path.join(outputDir, 'index.html');
   writeFileSync(indexFile, preloadFonts(readFileSync(indexFile, 'utf8'), appFonts(outputDir)));
   writeManifest(outputDir);
