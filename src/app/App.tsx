@@ -8,6 +8,7 @@ import { Provider } from 'react-redux';
 import { getDatabaseConnection, registerSqlDriver } from '../db/database';
 import { openExpoSqliteDriver } from '../db/expoSqliteDriver';
 import { RootNavigator } from '../navigation/RootNavigator';
+import { getAudioOutput } from '../platform/audio';
 import { keyValueStore } from '../platform/keyValueStore';
 import { createPersistedStore, type AppStore } from '../state/store';
 import { AlertHost } from '../ui/AlertHost';
@@ -18,6 +19,7 @@ import { ServicesProvider, type AppServices } from './services';
 
 registerSqlDriver(openExpoSqliteDriver);
 initErrorReporting(Sentry, __DEV__);
+getAudioOutput().configureSession().catch(captureException);
 void SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
 const appReady: Promise<{ store: AppStore; services: AppServices }> = createPersistedStore(

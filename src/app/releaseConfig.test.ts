@@ -12,7 +12,7 @@ const GOOD = { ZAKU_API_URL: 'https://zaku.example/wp-json/jwt-auth/v1', ZAKU_AP
 /** Evaluates app.config.ts as `expo config` and EAS do, with these variables alone. */
 function configWith(env: Record<string, string>): ExpoConfig {
   const saved = process.env;
-  process.env = { ZAKU_DATA_DIR: __dirname, ...env };
+  process.env = { NODE_ENV: saved.NODE_ENV, ZAKU_DATA_DIR: __dirname, ...env };
   try {
     return appConfig({ config: {} } as Parameters<typeof appConfig>[0]);
   } finally {
