@@ -2,10 +2,12 @@ import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { tokenStore } from '../api/tokenStore';
+import { keyValueStore } from '../platform/keyValueStore';
 import type { RootScreenProps } from '../navigation/types';
 import { Title } from '../ui/Title';
 import { colors } from '../ui/theme';
 import { captureException } from './errorReporting';
+import { forgetTokenOfEarlierInstall } from './installMarker';
 
 /** The sign-in gate: a stored token leads into the app, none to the sign-in screens. */
 export function AuthLoading({ navigation }: RootScreenProps<'AuthLoading'>) {
@@ -13,6 +15,7 @@ export function AuthLoading({ navigation }: RootScreenProps<'AuthLoading'>) {
     async function isUserLoggedIn() {
       let token: string | null = null;
       try {
+        await forgetTokenOfEarlierInstall(keyValueStore, tokenStore);
         token = await tokenStore.getToken();
       } catch (error) {
         captureException(error);
