@@ -3,6 +3,7 @@ import * as Sentry from '@sentry/react-native';
 import { useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useState } from 'react';
+import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { getDatabaseConnection, registerSqlDriver } from '../db/database';
@@ -50,10 +51,12 @@ export function App() {
     <Provider store={app.store}>
       <ServicesProvider services={app.services}>
         {fontLoaded ? (
-          <NavigationContainer>
-            <RootNavigator />
-            <AlertHost />
-          </NavigationContainer>
+          <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+            <NavigationContainer>
+              <RootNavigator />
+              <AlertHost />
+            </NavigationContainer>
+          </SafeAreaProvider>
         ) : null}
       </ServicesProvider>
     </Provider>

@@ -1,9 +1,10 @@
+import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { tokenStore } from '../api/tokenStore';
-import { keyValueStore } from '../platform/keyValueStore';
 import type { RootScreenProps } from '../navigation/types';
+import { keyValueStore } from '../platform/keyValueStore';
 import { Title } from '../ui/Title';
 import { colors } from '../ui/theme';
 import { captureException } from './errorReporting';
@@ -28,6 +29,7 @@ export function AuthLoading({ navigation }: RootScreenProps<'AuthLoading'>) {
 
   return (
     <View style={styles.container}>
+      <StatusBar hidden />
       <Title />
       <ActivityIndicator size="large" color={colors.white} style={styles.indicator} />
     </View>
