@@ -1,5 +1,4 @@
 import { NavigationContainer } from '@react-navigation/native';
-import * as Sentry from '@sentry/react-native';
 import { useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useState } from 'react';
@@ -19,7 +18,8 @@ import { captureException, initErrorReporting } from './errorReporting';
 import { ServicesProvider, type AppServices } from './services';
 
 registerSqlDriver(openExpoSqliteDriver);
-initErrorReporting(Sentry, __DEV__);
+// Loaded only when it will be used: the client is larger than the rest of the app together.
+initErrorReporting(() => import('@sentry/react-native'), __DEV__);
 getAudioOutput().configureSession().catch(captureException);
 void SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
