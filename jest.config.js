@@ -33,5 +33,12 @@ module.exports = {
       // pull in ES-module-only packages.
       transformIgnorePatterns: ['/node_modules/(?!(jose|cookie|content-disposition)/)'],
     },
+    {
+      displayName: 'native',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/native/**/*.test.ts'],
+      // Each step runs a real build tool (expo-doctor, expo export, expo prebuild).
+      testTimeout: 5 * 60 * 1000,
+    },
   ],
 };
