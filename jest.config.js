@@ -37,8 +37,6 @@ module.exports = {
       displayName: 'native',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/native/**/*.test.ts'],
-      // Each step runs a real build tool (expo-doctor, expo export, expo prebuild).
-      testTimeout: 5 * 60 * 1000,
     },
   ],
 };

@@ -28,6 +28,9 @@ const HERMES_MAGIC = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f
 /** The settings of a plain local build: nothing from the machine that runs the check. */
 const buildEnv = { ZAKU_APP_ID: APP_ID, ZAKU_SENTRY_DSN: '', EAS_BUILD_PROFILE: '' };
 
+// Each step runs a real build tool (expo-doctor, expo export, expo prebuild).
+jest.setTimeout(5 * 60 * 1000);
+
 let workDir: string;
 
 beforeAll(() => {
