@@ -102,6 +102,16 @@ describe('word pool files', () => {
     });
   });
 
+  it.each(['african', 'ugandan'] as const)(
+    'keep every %s saying and proverb whole within 30 characters',
+    (list) => {
+      const long = (LISTS[list].get('SAYINGS') ?? [])
+        .map(({ word }) => word)
+        .filter((word) => [...word].length > 30);
+      expect(long).toEqual([]);
+    },
+  );
+
   describe('keep near-twins off the cards', () => {
     interface Entry {
       list: keyof typeof LISTS;
@@ -162,6 +172,44 @@ describe('word pool files', () => {
       ['Nappy', 'Diaper'],
       ['Barbecue', 'Braai', 'Barbecue party'],
       ['Fiancé', 'Fiancée'],
+      ['Elephant', 'African elephant'],
+      ['Buffalo', 'Cape buffalo'],
+      ['Hyena', 'Spotted hyena'],
+      ['Crocodile', 'Nile crocodile'],
+      ['Rhinoceros', 'White rhino', 'Black rhino'],
+      ['Meerkat', 'Kalahari meerkats'],
+      ['Lemur', 'Lemurs of Madagascar'],
+      ['Bissap', 'Zobo'],
+      ['Mandazi', 'Mahamri'],
+      ['Kitenge', 'Ankara'],
+      ['Omweso', 'Bao', 'Oware'],
+      ['Ekibbo', 'Kiondo', 'Sisal basket'],
+      ['Kalo', 'Atapa', 'Kwon'],
+      ['Eshabwe', 'Ankole ghee'],
+      ['Mafe', 'Peanut stew'],
+      ['African tea', 'Kenyan chai'],
+      ['Isombe', 'Cassava leaves'],
+      ['Borehole', 'Water well'],
+      ['Duuka', 'Kiosk', 'Spaza shop'],
+      ['Braids', 'Hair braiding'],
+      ['Baptism', 'Christening'],
+      ['Prayer', 'Praying'],
+      ['Babysitter', 'Babysitting'],
+      ['Car wash', 'Washing the car'],
+      ['Visiting day at boarding school', 'Visitation day'],
+      ['Kampala traffic jam', 'Traffic jam'],
+      ['Loading airtime', 'Airtime'],
+      ['Wedding meeting pledges', 'Wedding meeting'],
+      ['Karaoke', 'Karaoke night'],
+      ['Lilo and Stitch', 'Stitch'],
+      ['Disneyland', 'Disney World'],
+      ['Loch Ness Monster', 'Loch Ness'],
+      ['Fall of the Berlin Wall', 'Berlin Wall'],
+      ['Peanut butter', 'Groundnut paste'],
+      ['M-Pesa', 'Mobile money'],
+      ['Kasiki', 'Bachelor party', 'Hen party'],
+      ['Kiswahili', 'Kiswahili lesson'],
+      ['Jerrycan', 'Jerrycans on a bicycle'],
     ];
 
     it.each(KNOWN_TWINS.map((group) => [group[0], group] as const))(
@@ -169,7 +217,7 @@ describe('word pool files', () => {
       (_idea, group) => {
         const wanted = new Set(group.map((word) => word.toLowerCase()));
         const found = entries.filter(({ word }) => wanted.has(word.toLowerCase())).map(where);
-        expect(found.length).toBeLessThanOrEqual(1);
+        expect(found.slice(1)).toEqual([]);
       },
     );
 
