@@ -84,7 +84,12 @@ describe('word pool files', () => {
       const malformed = words
         .map(({ word }) => word)
         .filter(
-          (word) => word === '' || word !== word.trim() || /[#|]/.test(word) || word.length > 64,
+          (word) =>
+            word === '' ||
+            word !== word.trim() ||
+            /[#|]/.test(word) ||
+            word.length > 64 ||
+            /^\p{Ll}/u.test(word),
         );
       expect(malformed).toEqual([]);
       const badEditions = words.filter(
