@@ -177,7 +177,7 @@ describe('word pool files', () => {
       ['Nappy', 'Diaper'],
       ['Barbecue', 'Braai', 'Barbecue party'],
       ['Fiancé', 'Fiancée'],
-      ['Elephant', 'African elephant'],
+      ['Elephant', 'African elephant', 'Forest elephant'],
       ['Buffalo', 'Cape buffalo'],
       ['Hyena', 'Spotted hyena'],
       ['Crocodile', 'Nile crocodile'],
@@ -215,6 +215,8 @@ describe('word pool files', () => {
       ['Kasiki', 'Bachelor party', 'Hen party'],
       ['Kiswahili', 'Kiswahili lesson'],
       ['Jerrycan', 'Jerrycans on a bicycle'],
+      ['Coffee', 'Ethiopian coffee'],
+      ['Equator', 'Equator at Kayabwe'],
     ];
 
     it.each(KNOWN_TWINS.map((group) => [group[0], group] as const))(
