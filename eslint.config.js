@@ -4,7 +4,6 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    // .tmp: a scratch TMPDIR, where the web build's tools leave files of their own.
     ignores: ['dist/*', '.expo/*', 'node_modules/*', '.data/*', 'coverage/*', '.tmp/*'],
   },
   {

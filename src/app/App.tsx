@@ -1,14 +1,15 @@
 import { NavigationContainer } from '@react-navigation/native';
-import * as Sentry from '@sentry/react-native';
 import { useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useState } from 'react';
+import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { getDatabaseConnection, registerSqlDriver } from '../db/database';
 import { openExpoSqliteDriver } from '../db/expoSqliteDriver';
 import { linking } from '../navigation/linking';
 import { RootNavigator } from '../navigation/RootNavigator';
+import { getAudioOutput } from '../platform/audio';
 import { keyValueStore } from '../platform/keyValueStore';
 import { enableOfflineStart } from '../platform/offlineStart';
 import { createTabLock } from '../platform/tabLock';
@@ -23,7 +24,9 @@ import { useDatabaseTab } from './useDatabaseTab';
 
 registerSqlDriver(openExpoSqliteDriver);
 enableOfflineStart();
-initErrorReporting(Sentry, __DEV__);
+// Loaded only when it will be used: the client is larger than the rest of the app together.
+initErrorReporting(() => import('@sentry/react-native'), __DEV__);
+getAudioOutput().configureSession().catch(captureException);
 void SplashScreen.preventAutoHideAsync().catch(() => undefined);
 const tabLock = createTabLock();
 
@@ -58,10 +61,12 @@ export function App() {
       <ServicesProvider services={app.services}>
         {fontLoaded && databaseTab.state === 'elsewhere' ? <OpenInAnotherTab onUseHere={databaseTab.takeOver} /> : null}
         {running ? (
-          <NavigationContainer linking={linking}>
-            <RootNavigator />
-            <AlertHost />
-          </NavigationContainer>
+          <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+            <NavigationContainer linking={linking}>
+              <RootNavigator />
+              <AlertHost />
+            </NavigationContainer>
+          </SafeAreaProvider>
         ) : null}
       </ServicesProvider>
     </Provider>
