@@ -3,8 +3,11 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { DATABASE_FILE } from '../db/database';
 import { REPO_ROOT } from '../settings';
 import { buildTestApp, type TestApp } from '../testing/buildTestApp';
+import { writeLockHeld } from '../testing/writeLock';
+import { loadWordPool } from '../words/wordPool';
 import { AdminError, runAdmin, USAGE } from './commands';
 
 let t: TestApp;
@@ -91,6 +94,25 @@ describe('submissions, approve and reject', () => {
     // Once reviewed, the same word may be submitted again.
     await submit('Nsenene', 'GENERAL');
   });
+
+  test.each(['approve', 'reject', 'load'])(
+    '%s reads its time under the write lock, so no sync can run past it before the write lands',
+    async (command) => {
+      const file = path.join(t.dataDir, DATABASE_FILE);
+      const lockHeldAtClock: boolean[] = [];
+      const clock = () => {
+        lockHeldAtClock.push(writeLockHeld(file));
+        return new Date('2024-05-01T09:00:00.000Z');
+      };
+      const id = await submit('Nsenene');
+      if (command === 'load') loadWordPool(t.db, t.settings.wordsDir, clock);
+      else {
+        const args = command === 'approve' ? ['approve', String(id), '--category', 'FOOD'] : ['reject', String(id)];
+        await runAdmin(args, t.db, { out: () => undefined, readPassword: async () => '', clock });
+      }
+      expect(lockHeldAtClock).toEqual([true]);
+    },
+  );
 
   test('approve needs an existing general category', async () => {
     const id = await submit('Kite');

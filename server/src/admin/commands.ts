@@ -24,6 +24,10 @@ export interface AdminIo {
   clock?: () => Date;
 }
 
+function clockOf(io: AdminIo): () => Date {
+  return io.clock ?? (() => new Date());
+}
+
 interface Parsed {
   positional: string[];
   flags: Map<string, string>;
@@ -75,7 +79,7 @@ async function addUser(db: DatabaseSync, io: AdminIo, parsed: Parsed): Promise<v
     first_name: parsed.flags.get('first')?.trim() ?? '',
     last_name: parsed.flags.get('last')?.trim() ?? '',
     password_hash: await hashPassword(password),
-    registered_at: (io.clock?.() ?? new Date()).toISOString(),
+    registered_at: clockOf(io)().toISOString(),
   });
   if ('taken' in result) {
     throw new AdminError(
@@ -118,13 +122,15 @@ function approve(db: DatabaseSync, io: AdminIo, parsed: Parsed): void {
   if (!categories.includes(category)) {
     throw new AdminError(`"${category}" is not a general category. The categories are: ${categories.join(', ')}.`);
   }
-  const now = (io.clock?.() ?? new Date()).toISOString();
   const added = transaction(db, () => {
+    // Taken under the write lock, so no sync can have run past this time before the word is stored.
+    const now = clockOf(io)().toISOString();
     const submission = pendingSubmission(db, id);
     const changed = words.upsertGeneral(
       { word: submission.word, category, edition: submission.edition },
       now,
     );
+    if (changed) words.markChanged();
     submissions.markReviewed(id, 'approved', now, category);
     return { submission, changed };
   });
@@ -137,8 +143,8 @@ function approve(db: DatabaseSync, io: AdminIo, parsed: Parsed): void {
 
 function reject(db: DatabaseSync, io: AdminIo, parsed: Parsed): void {
   const id = submissionId(parsed.positional[0]);
-  const now = (io.clock?.() ?? new Date()).toISOString();
   const submission = transaction(db, () => {
+    const now = clockOf(io)().toISOString();
     const found = pendingSubmission(db, id);
     createRepositories(db).submissions.markReviewed(id, 'rejected', now, null);
     return found;

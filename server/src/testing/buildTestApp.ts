@@ -6,7 +6,13 @@ import type { DatabaseSync } from 'node:sqlite';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 
 import { build } from '../app';
-import { DATABASE_FILE, migrate, openDatabase } from '../db/database';
+import {
+  DATABASE_FILE,
+  migrate,
+  openDatabase,
+  REQUEST_BUSY_TIMEOUT_MS,
+  setBusyTimeout,
+} from '../db/database';
 import { createMailer } from '../mail/mailer';
 import { ensureSecrets, type Secrets } from '../secrets';
 import { API_BASE_PATH, loadSettings, type Settings } from '../settings';
@@ -57,7 +63,8 @@ export async function buildTestApp(
   const file = path.join(dataDir, DATABASE_FILE);
   const appDb = openDatabase(file);
   migrate(appDb);
-  loadWordPool(appDb, settings.wordsDir, POOL_LOADED_AT);
+  loadWordPool(appDb, settings.wordsDir, () => POOL_LOADED_AT);
+  setBusyTimeout(appDb, REQUEST_BUSY_TIMEOUT_MS);
   let now: Date | undefined;
   const mailer = createMailer({
     from: settings.mailFrom,
