@@ -1,5 +1,6 @@
 import type { DatabaseSync } from 'node:sqlite';
 
+import type { Passwords } from './auth/passwords';
 import type { Mailer } from './mail/mailer';
 import { ResetTokensRepository } from './repositories/resetTokens';
 import { SubmissionsRepository } from './repositories/submissions';
@@ -17,6 +18,8 @@ export interface AppContext {
   submissions: SubmissionsRepository;
   resetTokens: ResetTokensRepository;
   mailer: Mailer;
+  /** Hashing and checking of passwords, on threads of their own. */
+  passwords: Passwords;
   clock: () => Date;
   /** Base address of the links in e-mails. */
   publicUrl: () => string;

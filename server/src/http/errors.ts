@@ -1,5 +1,6 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { HashingBusyError } from '../auth/hashingPool';
 import { isDatabaseBusy } from '../repositories/sqliteErrors';
 
 /**
@@ -94,8 +95,8 @@ function handleError(error: FastifyError, request: FastifyRequest, reply: Fastif
     void reply.code(error.statusCode).headers(error.headers).send(errorBody(error.message));
     return;
   }
-  if (isDatabaseBusy(error)) {
-    request.log.warn('the database stayed locked; answered busy');
+  if (isDatabaseBusy(error) || error instanceof HashingBusyError) {
+    request.log.warn({ reason: error.message }, 'answered busy');
     void reply.code(503).headers(busyHeaders()).send(errorBody(BUSY_MESSAGE));
     return;
   }
