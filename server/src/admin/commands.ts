@@ -1,6 +1,6 @@
 import type { DatabaseSync } from 'node:sqlite';
 
-import { isValidEmail, isValidUsername } from '../../../src/api/accountRules';
+import { isValidEmail, isValidUsername, passwordProblem } from '../../../src/api/accountRules';
 import { hashPassword } from '../auth/passwords';
 import { createRepositories } from '../context';
 import { transaction } from '../db/database';
@@ -70,6 +70,8 @@ async function addUser(db: DatabaseSync, io: AdminIo, parsed: Parsed): Promise<v
   if (password.length > MAX_PASSWORD_LENGTH) {
     throw new AdminError(`A password can have at most ${MAX_PASSWORD_LENGTH} characters.`);
   }
+  const problem = passwordProblem(password);
+  if (problem) throw new AdminError(`${problem}.`);
   if ((await io.readPassword('The same password again: ')) !== password) {
     throw new AdminError('The two passwords are not the same; nothing was added.');
   }

@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { isValidEmail, isValidUsername } from '../../../src/api/accountRules';
+import { isValidEmail, isValidUsername, passwordProblem } from '../../../src/api/accountRules';
 import { checkAppKey } from '../auth/appKey';
 import { issueToken } from '../auth/tokens';
 import type { AppContext } from '../context';
@@ -100,7 +100,8 @@ function signupProblem(body: SignupBody): string | undefined {
     return 'A user name has 1 to 30 letters, digits, underscores and dots. It begins with a letter, a digit or an underscore, and it has no two dots in a row and no dot at the end.';
   }
   if (!body.password) return 'Please enter a password.';
-  return undefined;
+  const problem = passwordProblem(body.password);
+  return problem && `${problem}.`;
 }
 
 function retryAfter(ttlMs: number): Record<string, string> {
