@@ -8,6 +8,7 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastif
 
 import { requireAccount } from './auth/authenticate';
 import { createHashingPool } from './auth/hashingPool';
+import { LoginThrottle } from './auth/loginThrottle';
 import { createPasswords } from './auth/passwords';
 import { createRepositories, type AppContext } from './context';
 import { transaction } from './db/database';
@@ -62,10 +63,12 @@ export async function build(options: AppOptions): Promise<FastifyInstance> {
       onError: (error) => app.log.error({ err: error }, 'an e-mail could not be sent'),
     });
   const hashing = createHashingPool(settings.passwordHashing);
+  const repositories = createRepositories(db);
   const context: AppContext = {
     settings,
     secrets,
-    ...createRepositories(db),
+    ...repositories,
+    loginThrottle: new LoginThrottle(repositories.throttles, settings.rateLimits.token),
     mailer,
     passwords: createPasswords(hashing.derive),
     clock: options.clock ?? (() => new Date()),

@@ -110,11 +110,6 @@ function retryAfter(ttlMs: number): Record<string, string> {
 
 export async function accountRoutes(app: FastifyInstance, context: AppContext): Promise<void> {
   const { rateLimits } = context.settings;
-  // Only failed attempts count: each attempt takes a slot, and a successful one gives it back.
-  const failedLogins = app.createRateLimit({
-    max: rateLimits.token.max,
-    timeWindow: rateLimits.token.windowMs,
-  });
 
   app.post<{ Body: TokenBody }>(
     '/token',
@@ -134,25 +129,33 @@ export async function accountRoutes(app: FastifyInstance, context: AppContext): 
         },
       },
     },
-    async (request: FastifyRequest<{ Body: TokenBody }>) => {
-      const limit = await failedLogins(request);
-      if (!limit.isAllowed && limit.isExceeded) {
+    async (request: FastifyRequest<{ Body: TokenBody }>, reply) => {
+      void reply.header('cache-control', 'no-store');
+      const { username, password, app_key: appKey } = request.body;
+      const user = context.users.findByUsername(username);
+      const attempt = context.loginThrottle.check(request.ip, username, user?.id, context.clock());
+      if (!attempt.allowed) {
         throw new HttpError(
           429,
           'Too many failed log-in attempts. Please wait a minute and try again.',
-          retryAfter(limit.ttl),
+          retryAfter(attempt.retryAfterMs),
         );
       }
-      const { username, password, app_key: appKey } = request.body;
+      // A wrong app key counts as a failed attempt: it is checked after the slots are taken.
       checkAppKey(context.secrets.appKey, appKey);
-      const user = context.users.findByUsername(username);
-      const valid = user
-        ? await context.passwords.verify(password, user.password_hash)
-        : await context.passwords.verifyAgainstNothing(password);
+      let valid: boolean;
+      try {
+        valid = user
+          ? await context.passwords.verify(password, user.password_hash)
+          : await context.passwords.verifyAgainstNothing(password);
+      } catch (error) {
+        attempt.abandoned();
+        throw error;
+      }
       if (!user || !valid) {
         throw new HttpError(403, 'The user name or the password is not correct.');
       }
-      await failedLogins(request, { refund: true });
+      attempt.succeeded();
       return {
         token: await issueToken(
           context.secrets.jwtSecret,
@@ -201,7 +204,7 @@ export async function accountRoutes(app: FastifyInstance, context: AppContext): 
         );
       }
       const user = context.users.findById(result.id) as User;
-      return reply.code(201).send({
+      return reply.code(201).header('cache-control', 'no-store').send({
         message: 'Your account has been created. You can now log in.',
         data: profileOf(user),
       });
@@ -221,10 +224,15 @@ export async function accountRoutes(app: FastifyInstance, context: AppContext): 
     },
     async (request) => {
       const user = context.users.findByLogin(request.body.user_login.trim());
-      if (user) {
-        const token = randomBytes(32).toString('base64url');
-        const now = context.clock();
-        context.resetTokens.add(token, user.id, now, new Date(now.getTime() + RESET_LINK_LIFETIME_MS));
+      const token = randomBytes(32).toString('base64url');
+      const issued =
+        user !== undefined &&
+        context.transaction(() => {
+          const now = context.clock();
+          const expiresAt = new Date(now.getTime() + RESET_LINK_LIFETIME_MS);
+          return context.resetTokens.addWithinLimit(token, user.id, now, expiresAt);
+        });
+      if (issued) {
         const link = `${context.publicUrl()}/reset-password?token=${token}`;
         context.mailer.send({
           to: user.email,
@@ -254,6 +262,9 @@ export async function profileRoutes(app: FastifyInstance): Promise<void> {
   app.get(
     '/users/me',
     { schema: { response: { 200: { type: 'object', properties: { data: profile } } } } },
-    async (request) => ({ data: profileOf(request.account as User) }),
+    async (request, reply) => {
+      void reply.header('cache-control', 'no-store');
+      return { data: profileOf(request.account as User) };
+    },
   );
 }
