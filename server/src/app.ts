@@ -14,6 +14,7 @@ import { createRepositories, type AppContext } from './context';
 import { transaction } from './db/database';
 import { connectionOptions, limitLoad } from './http/connectionLimits';
 import { errorBody, HttpError, registerErrorHandler } from './http/errors';
+import { addSecurityHeaders } from './http/securityHeaders';
 import { hasWebBuild, isAppPage, sendAppPage, serveWebApp } from './http/webApp';
 import { createMailer, type Mailer } from './mail/mailer';
 import { accountRoutes, profileRoutes } from './routes/accounts';
@@ -21,6 +22,7 @@ import { resetPageRoutes } from './routes/resetPage';
 import { wordRoutes } from './routes/words';
 import type { Secrets } from './secrets';
 import { API_BASE_PATH, type Settings } from './settings';
+import { webBuildApiOrigins } from './webBuild';
 
 export const BODY_LIMIT_BYTES = 16 * 1024;
 
@@ -82,14 +84,7 @@ export async function build(options: AppOptions): Promise<FastifyInstance> {
 
   registerErrorHandler(app);
   await limitLoad(app, settings);
-  // Cross-origin isolation lets the web build run SQLite in WebAssembly with shared memory.
-  app.addHook('onRequest', async (_request, reply) => {
-    reply.headers({
-      'cross-origin-opener-policy': 'same-origin',
-      'cross-origin-embedder-policy': 'require-corp',
-      'x-content-type-options': 'nosniff',
-    });
-  });
+  addSecurityHeaders(app, webBuildApiOrigins(settings.webDir));
   await app.register(fastifyCompress, { global: true });
   if (settings.corsOrigins.length > 0) {
     await app.register(fastifyCors, {

@@ -1,3 +1,5 @@
+import type { FastifyRequest, FastifyServerOptions } from 'fastify';
+
 const SECRET_QUERY_PARAMETERS = new Set(['token', 'password', 'app_key']);
 
 /** A parameter name as the query parser reads it: "%74oken" and "token" are the same name. */
