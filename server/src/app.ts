@@ -22,7 +22,7 @@ import { resetPageRoutes } from './routes/resetPage';
 import { wordRoutes } from './routes/words';
 import type { Secrets } from './secrets';
 import { API_BASE_PATH, type Settings } from './settings';
-import { webBuildApiOrigins } from './webBuild';
+import { webBuildConnectOrigins } from './webBuild';
 
 export const BODY_LIMIT_BYTES = 16 * 1024;
 
@@ -84,7 +84,7 @@ export async function build(options: AppOptions): Promise<FastifyInstance> {
 
   registerErrorHandler(app);
   await limitLoad(app, settings);
-  addSecurityHeaders(app, webBuildApiOrigins(settings.webDir));
+  addSecurityHeaders(app, webBuildConnectOrigins(settings.webDir));
   await app.register(fastifyCompress, { global: true });
   if (settings.corsOrigins.length > 0) {
     await app.register(fastifyCors, {
