@@ -72,7 +72,7 @@ export async function build(options: AppOptions): Promise<FastifyInstance> {
     ...repositories,
     loginThrottle: new LoginThrottle(repositories.throttles, settings.rateLimits.token),
     mailer,
-    passwords: createPasswords(hashing.derive),
+    passwords: createPasswords(hashing.derive, hashing.full),
     clock: options.clock ?? (() => new Date()),
     publicUrl: () => settings.publicUrl ?? listeningAddress(app, settings),
     transaction: (fn) => transaction(db, fn),
