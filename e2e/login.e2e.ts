@@ -10,6 +10,7 @@ import {
   waitForStorage,
   waitForText,
   type Page,
+  waitForPageValue,
 } from './support';
 
 const journey = setUpJourney();
@@ -36,7 +37,7 @@ test('a wrong password shows the red line under the user name and the alert, and
   await alertDialog(page).waitFor({ state: 'detached' });
   await clickButton(page.getByRole('button', { name: 'Log In' }));
   await alertDialog(page).waitFor();
-  await page.waitForFunction("document.activeElement && document.activeElement.getAttribute('aria-label') === 'OK'");
+  await waitForPageValue(page, "document.activeElement && document.activeElement.getAttribute('aria-label') === 'OK'");
   await page.keyboard.press('Enter');
   await alertDialog(page).waitFor({ state: 'detached' });
   await page.getByRole('textbox', { name: 'Username' }).waitFor();
