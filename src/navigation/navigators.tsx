@@ -1,4 +1,3 @@
-import { createDrawerNavigator, type DrawerNavigationOptions } from '@react-navigation/drawer';
 import { ThemeProvider } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
@@ -19,6 +18,7 @@ import {
 import { navigationTheme } from './navigationTheme';
 import { authRoutes, drawerRoutes, mainRoutes } from './routeTree';
 import { SideBar } from './SideBar';
+import { createSideDrawerNavigator } from './SideDrawer';
 import type {
   AuthStackParamList,
   DrawerParamList,
@@ -73,17 +73,6 @@ const stackOptions: NativeStackNavigationOptions = {
   contentStyle: { backgroundColor: colors.darkPurple },
 };
 
-const drawerOptions: DrawerNavigationOptions = {
-  headerShown: false,
-  drawerType: 'front',
-  drawerActiveTintColor: colors.activeTint,
-  drawerActiveBackgroundColor: 'transparent',
-  drawerInactiveTintColor: colors.white,
-  drawerStyle: { backgroundColor: colors.darkPurple },
-  sceneStyle: { backgroundColor: colors.darkPurple },
-  overlayColor: 'rgba(10, 0, 20, 0.6)',
-};
-
 /**
  * Builds the app's route tree over the given screens: the root switch, the sign-in stack, the
  * drawer and the game stack, in the order of routeTree.ts.
@@ -104,7 +93,7 @@ const NO_BACK_GESTURE = new Set<keyof MainStackParamList>([
 export function createRootNavigator(screens: ScreenComponents): ComponentType {
   const Root = createNativeStackNavigator<RootParamList>();
   const AuthStack = createNativeStackNavigator<AuthStackParamList>();
-  const Drawer = createDrawerNavigator<DrawerParamList>();
+  const Drawer = createSideDrawerNavigator<DrawerParamList>();
   const MainStack = createNativeStackNavigator<MainStackParamList>();
 
   // One wrapper per route name: the drawer's home entry and the game stack's first route share
@@ -146,7 +135,6 @@ export function createRootNavigator(screens: ScreenComponents): ComponentType {
       <Drawer.Navigator
         initialRouteName="ZakuHomeScreen"
         backBehavior="history"
-        screenOptions={drawerOptions}
         drawerContent={(props) => <SideBar {...props} />}
       >
         {drawerRoutes.map((name) => {
