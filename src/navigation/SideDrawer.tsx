@@ -14,7 +14,7 @@ import {
   type RouteProp,
   type TypedNavigator,
 } from '@react-navigation/native';
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ComponentRef, type ReactNode } from 'react';
 import { Animated, BackHandler, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '../ui/theme';
@@ -125,6 +125,13 @@ function SideDrawerNavigator({ drawerContent, ...options }: Props) {
     };
   }, [open, navigation, close]);
 
+  // A browser would still let Tab into the covered screen: take it out of the keyboard's reach too.
+  const scenes = useRef<ComponentRef<typeof View>>(null);
+  useEffect(() => {
+    const node = scenes.current as unknown as { inert?: boolean } | null;
+    if (Platform.OS === 'web' && node) node.inert = open;
+  }, [open]);
+
   const [width, setWidth] = useState(0);
   const drawerWidth = Math.max(Math.min(width - UNCOVERED_WIDTH, MAX_DRAWER_WIDTH), 0);
   const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-drawerWidth, 0] });
@@ -132,7 +139,7 @@ function SideDrawerNavigator({ drawerContent, ...options }: Props) {
   return (
     <NavigationContent>
       <View style={styles.fill} onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
-        <View style={styles.fill} aria-hidden={open}>
+        <View ref={scenes} style={styles.fill} aria-hidden={open}>
           {state.routes.map((route, index) =>
             created.includes(route.key) ? (
               <View key={route.key} style={[styles.scene, index !== state.index && styles.gone]}>
