@@ -5,11 +5,6 @@ module.exports = {
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       setupFilesAfterEnv: ['<rootDir>/src/test/setup.ts'],
-      // The drawer runs on Reanimated and Gesture Handler, whose native parts a test process
-      // lacks: their own jest resolver and setup stand in, as their docs ask.
-      resolver: 'react-native-reanimated/jest/resolver',
-      setupFiles: ['<rootDir>/node_modules/react-native-gesture-handler/jestSetup.js'],
-      moduleNameMapper: { '^react-native-worklets$': '<rootDir>/node_modules/react-native-worklets/src/mock.ts' },
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|immer|@reduxjs/toolkit|react-redux))',
       ],
