@@ -22,6 +22,23 @@ module.exports = {
       transformIgnorePatterns: ['/node_modules/(?!(jose|cookie|content-disposition)/)'],
     },
     {
+      // The route, repository and admin tests once more, on a PostgreSQL server that the global
+      // setup starts in a temporary folder.
+      displayName: 'server-pg',
+      testEnvironment: 'node',
+      testMatch: [
+        '<rootDir>/server/src/routes/**/*.test.ts',
+        '<rootDir>/server/src/admin/**/*.test.ts',
+        '<rootDir>/server/src/store/**/*.test.ts',
+        '<rootDir>/server/src/words/**/*.test.ts',
+        '<rootDir>/server/src/{badInput,rateLimits,journeys}.test.ts',
+        '<rootDir>/server/src/**/*.pg.test.ts',
+      ],
+      globalSetup: '<rootDir>/server/src/testing/postgresGlobalSetup.ts',
+      globalTeardown: '<rootDir>/server/src/testing/postgresGlobalTeardown.ts',
+      transformIgnorePatterns: ['/node_modules/(?!(jose|cookie|content-disposition)/)'],
+    },
+    {
       displayName: 'e2e',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],

@@ -1,4 +1,3 @@
-import type { DatabaseSync } from 'node:sqlite';
 import path from 'node:path';
 
 import fastifyCompress from '@fastify/compress';
@@ -7,8 +6,7 @@ import fastifyRateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 
 import { requireAccount } from './auth/authenticate';
-import { createRepositories, type AppContext } from './context';
-import { transaction } from './db/database';
+import type { AppContext } from './context';
 import { errorBody, HttpError, registerErrorHandler } from './http/errors';
 import { hasWebBuild, isAppPage, sendAppPage, serveWebApp } from './http/webApp';
 import { createMailer, type Mailer } from './mail/mailer';
@@ -17,14 +15,15 @@ import { resetPageRoutes } from './routes/resetPage';
 import { wordRoutes } from './routes/words';
 import type { Secrets } from './secrets';
 import { API_BASE_PATH, type Settings } from './settings';
+import type { Store } from './store/store';
 
 export const BODY_LIMIT_BYTES = 16 * 1024;
 
 export interface AppOptions {
   settings: Settings;
   secrets: Secrets;
-  /** A migrated database; the app closes it when it closes. */
-  db: DatabaseSync;
+  /** A migrated store; the app closes it when it closes. */
+  store: Store;
   logger?: FastifyServerOptions['logger'];
   clock?: () => Date;
   mailer?: Mailer;
@@ -40,7 +39,7 @@ function listeningAddress(app: FastifyInstance, settings: Settings): string {
 
 /** Builds the whole server: the API under its base path, the reset page and the web build. */
 export async function build(options: AppOptions): Promise<FastifyInstance> {
-  const { settings, secrets, db } = options;
+  const { settings, secrets, store } = options;
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: BODY_LIMIT_BYTES,
@@ -60,15 +59,18 @@ export async function build(options: AppOptions): Promise<FastifyInstance> {
   const context: AppContext = {
     settings,
     secrets,
-    ...createRepositories(db),
+    users: store.users,
+    words: store.words,
+    submissions: store.submissions,
+    resetTokens: store.resetTokens,
     mailer,
     clock: options.clock ?? (() => new Date()),
     publicUrl: () => settings.publicUrl ?? listeningAddress(app, settings),
-    transaction: (fn) => transaction(db, fn),
+    transaction: (fn) => store.transaction(fn),
   };
   app.addHook('onClose', async () => {
     await mailer.drain();
-    db.close();
+    await store.close();
   });
 
   registerErrorHandler(app);

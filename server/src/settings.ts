@@ -14,6 +14,8 @@ export interface Settings {
   host: string;
   port: number;
   dataDir: string;
+  /** A PostgreSQL database shared by every instance; without it, SQLite in the data folder. */
+  databaseUrl?: string;
   wordsDir: string;
   webDir: string;
   /** Base of the links in e-mails; when absent, the address the server listens on. */
@@ -133,6 +135,22 @@ function trustProxy(env: Env): false | string[] {
   return proxies;
 }
 
+function databaseUrl(env: Env): string | undefined {
+  const value = text(env, 'ZAKU_DATABASE_URL');
+  if (value === undefined) return undefined;
+  let url: URL | undefined;
+  try {
+    url = new URL(value);
+  } catch {
+    url = undefined;
+  }
+  // The address may hold a password, so the message does not repeat it.
+  if (!url || (url.protocol !== 'postgres:' && url.protocol !== 'postgresql:')) {
+    throw new SettingsError('ZAKU_DATABASE_URL must be a postgres:// address, such as postgres://zaku@db.example.com/zaku.');
+  }
+  return value;
+}
+
 function secret(env: Env, name: string, minLength: number): string | undefined {
   const value = text(env, name);
   if (value !== undefined && value.length < minLength) {
@@ -155,6 +173,7 @@ export function loadSettings(env: Env = process.env): Settings {
     host: text(env, 'HOST') ?? '127.0.0.1',
     port: port(env),
     dataDir: folder(env, 'ZAKU_DATA_DIR', path.join(REPO_ROOT, '.data')),
+    databaseUrl: databaseUrl(env),
     wordsDir: folder(env, 'ZAKU_WORDS_DIR', path.join(REPO_ROOT, 'server', 'data')),
     webDir: folder(env, 'ZAKU_WEB_DIR', path.join(REPO_ROOT, 'dist')),
     publicUrl: httpUrl(env, 'ZAKU_PUBLIC_URL'),

@@ -16,7 +16,7 @@ beforeEach(async () => {
 afterEach(() => t.close());
 
 const admin = (args: string[], passwords: string[] = [], now = new Date('2024-05-01T09:00:00.000Z')) =>
-  runAdmin(args, t.db, {
+  runAdmin(args, t.store, {
     out: (line) => out.push(line),
     readPassword: async () => passwords.shift() ?? '',
     clock: () => now,
@@ -39,7 +39,7 @@ describe('add-user', () => {
     [['add-user', 'fine', 'a@example.com', '--nick', 'x'], [], /^Unknown option --nick\./],
   ])('refuses %j', async (args, passwords, message) => {
     await expect(admin(args, passwords)).rejects.toThrow(message);
-    expect(t.db.prepare('SELECT COUNT(*) AS n FROM users').get()).toEqual({ n: 0 });
+    expect(await t.sql('SELECT COUNT(*) AS n FROM users')).toEqual([{ n: 0 }]);
   });
 
   test('refuses a taken user name', async () => {
@@ -98,18 +98,17 @@ describe('submissions, approve and reject', () => {
       /^"TOYS" is not a general category\. The categories are: ANIMALS, BODY, FOOD, /,
     );
     await expect(admin(['approve', String(id)])).rejects.toThrow(/^Give the general category with --category\./);
-    expect(t.db.prepare("SELECT status FROM submissions WHERE id = ?").get(id)).toEqual({ status: 'pending' });
+    expect(await t.sql('SELECT status FROM submissions WHERE id = ?', id)).toEqual([{ status: 'pending' }]);
   });
 
   test('reject turns a word down and keeps it out of the pool', async () => {
     const id = await submit('Kite');
     await admin(['reject', String(id)]);
     expect(out).toEqual(['Rejected: "Kite".']);
-    expect(t.db.prepare("SELECT status, reviewed_at FROM submissions WHERE id = ?").get(id)).toEqual({
-      status: 'rejected',
-      reviewed_at: '2024-05-01T09:00:00.000Z',
-    });
-    expect(t.db.prepare("SELECT COUNT(*) AS n FROM words WHERE word = 'Kite'").get()).toEqual({ n: 0 });
+    expect(await t.sql('SELECT status, reviewed_at FROM submissions WHERE id = ?', id)).toEqual([
+      { status: 'rejected', reviewed_at: '2024-05-01T09:00:00.000Z' },
+    ]);
+    expect(await t.sql("SELECT COUNT(*) AS n FROM words WHERE word = 'Kite'")).toEqual([{ n: 0 }]);
   });
 
   test.each([

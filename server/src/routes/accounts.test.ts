@@ -119,7 +119,7 @@ describe('POST /users/signup', () => {
     );
     const statuses = responses.map((response) => response.statusCode).sort();
     expect(statuses).toEqual([201, 409, 409, 409, 409, 409, 409, 409]);
-    expect(t.db.prepare("SELECT COUNT(*) AS n FROM users WHERE username = 'racer'").get()).toEqual({ n: 1 });
+    expect(await t.sql("SELECT COUNT(*) AS n FROM users WHERE username = 'racer'")).toEqual([{ n: 1 }]);
   });
 });
 

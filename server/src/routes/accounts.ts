@@ -145,7 +145,7 @@ export async function accountRoutes(app: FastifyInstance, context: AppContext): 
       }
       const { username, password, app_key: appKey } = request.body;
       checkAppKey(context.secrets.appKey, appKey);
-      const user = context.users.findByUsername(username);
+      const user = await context.users.findByUsername(username);
       const valid = user
         ? await verifyPassword(password, user.password_hash)
         : await verifyAgainstNothing(password);
@@ -184,7 +184,7 @@ export async function accountRoutes(app: FastifyInstance, context: AppContext): 
       checkAppKey(context.secrets.appKey, body.app_key);
       const problem = signupProblem(body);
       if (problem) throw new HttpError(400, problem);
-      const result = context.users.create({
+      const result = await context.users.create({
         username: body.username,
         email: body.email.trim(),
         first_name: body.first_name.trim(),
@@ -200,7 +200,7 @@ export async function accountRoutes(app: FastifyInstance, context: AppContext): 
             : 'An account with this e-mail address already exists. Please log in, or reset your password if you forgot it.',
         );
       }
-      const user = context.users.findById(result.id) as User;
+      const user = (await context.users.findById(result.id)) as User;
       return reply.code(201).send({
         message: 'Your account has been created. You can now log in.',
         data: profileOf(user),
@@ -220,11 +220,11 @@ export async function accountRoutes(app: FastifyInstance, context: AppContext): 
       schema: { body: resetBody },
     },
     async (request) => {
-      const user = context.users.findByLogin(request.body.user_login.trim());
+      const user = await context.users.findByLogin(request.body.user_login.trim());
       if (user) {
         const token = randomBytes(32).toString('base64url');
         const now = context.clock();
-        context.resetTokens.add(token, user.id, now, new Date(now.getTime() + RESET_LINK_LIFETIME_MS));
+        await context.resetTokens.add(token, user.id, now, new Date(now.getTime() + RESET_LINK_LIFETIME_MS));
         const link = `${context.publicUrl()}/reset-password?token=${token}`;
         context.mailer.send({
           to: user.email,

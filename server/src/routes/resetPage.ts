@@ -110,7 +110,7 @@ export async function resetPageRoutes(app: FastifyInstance, context: AppContext)
     },
     async (request, reply) => {
       const token = request.validationError ? undefined : request.query.token;
-      if (!token || context.resetTokens.userOf(token, context.clock()) === undefined) {
+      if (!token || (await context.resetTokens.userOf(token, context.clock())) === undefined) {
         return sendPage(reply, 400, INVALID_LINK);
       }
       return sendPage(reply, 200, form(token));
@@ -135,18 +135,18 @@ export async function resetPageRoutes(app: FastifyInstance, context: AppContext)
     },
     async (request, reply) => {
       const token = request.validationError ? undefined : request.body.token;
-      if (!token || context.resetTokens.userOf(token, context.clock()) === undefined) {
+      if (!token || (await context.resetTokens.userOf(token, context.clock())) === undefined) {
         return sendPage(reply, 400, INVALID_LINK);
       }
       const problem = passwordProblem(request.body);
       if (problem) return sendPage(reply, 400, form(token, problem));
       const passwordHash = await hashPassword(request.body.password as string);
       const now = context.clock();
-      const changed = context.transaction(() => {
+      const changed = await context.transaction(async (tx) => {
         // Checked again after the hashing: another request may have used the link meanwhile.
-        const userId = context.resetTokens.consume(token, now);
+        const userId = await tx.resetTokens.consume(token, now);
         if (userId === undefined) return false;
-        context.users.changePassword(userId, passwordHash, now.toISOString());
+        await tx.users.changePassword(userId, passwordHash, now.toISOString());
         return true;
       });
       return changed ? sendPage(reply, 200, DONE) : sendPage(reply, 400, INVALID_LINK);

@@ -68,8 +68,8 @@ export async function wordRoutes(app: FastifyInstance, context: AppContext): Pro
       const from = since(request.query.last_updated);
       const words =
         request.query.category === REGIONAL_CATEGORY
-          ? context.words.regionalWordsJson(from)
-          : context.words.generalWordsJson(from);
+          ? await context.words.regionalWordsJson(from)
+          : await context.words.generalWordsJson(from);
       return reply.type(JSON_TYPE).send(`{"words":${words}}`);
     },
   );
@@ -78,7 +78,7 @@ export async function wordRoutes(app: FastifyInstance, context: AppContext): Pro
     '/categories/combinations',
     { schema: { querystring: combinationsQuery } },
     async (request, reply) => {
-      const combinations = context.words.combinationsJson(since(request.query.last_updated));
+      const combinations = await context.words.combinationsJson(since(request.query.last_updated));
       return reply.type(JSON_TYPE).send(`{"category_combinations":${combinations}}`);
     },
   );
@@ -93,7 +93,7 @@ export async function wordRoutes(app: FastifyInstance, context: AppContext): Pro
       const problem = submissionProblem(word, category);
       if (problem) throw new HttpError(400, problem);
       const user = request.account as User;
-      const id = context.submissions.add(user.id, word, category, context.clock().toISOString());
+      const id = await context.submissions.add(user.id, word, category, context.clock().toISOString());
       if (id === undefined) {
         throw new HttpError(400, `You have already submitted "${word}". It is waiting for review.`);
       }

@@ -1,16 +1,13 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
-import type { DatabaseSync } from 'node:sqlite';
-
 import { isEditionKey } from '../../../src/words/editions';
-import { transaction } from '../db/database';
 import {
   COMBINATION_SEPARATOR,
-  WordsRepository,
   type GeneralWord,
   type RegionalWord,
   type Subcategory,
 } from '../repositories/words';
+import type { Store } from '../store/store';
 
 /**
  * The word pool's source folder:
@@ -144,19 +141,22 @@ export interface LoadReport {
 }
 
 /**
- * Brings the database's pool up to the source folder: new words are added, words whose edition
- * changed are updated, both with the given time; nothing is duplicated. Words that are no longer in
- * the folder are kept, because approved submissions live only in the database.
+ * Brings the store's pool up to the source folder: new words are added, words whose edition
+ * changed are updated, both with the time of the clock; nothing is duplicated. Words that are no
+ * longer in the folder are kept, because approved submissions live only in the database.
  */
-export function loadWordPool(db: DatabaseSync, dir: string, now: Date = new Date()): LoadReport {
+export async function loadWordPool(
+  store: Store,
+  dir: string,
+  clock: () => Date = () => new Date(),
+): Promise<LoadReport> {
   const pool = readWordPool(dir);
-  const words = new WordsRepository(db);
-  const updatedAt = now.toISOString();
-  return transaction(db, () => {
+  return store.transaction(async ({ words }) => {
+    const updatedAt = clock().toISOString();
     let changedWords = 0;
-    for (const word of pool.general) changedWords += Number(words.upsertGeneral(word, updatedAt));
-    for (const word of pool.regional) changedWords += Number(words.upsertRegional(word, updatedAt));
-    const addedCombinations = words.addMissingCombinations(updatedAt);
-    return { changedWords, addedCombinations, ...words.count() };
+    for (const word of pool.general) changedWords += Number(await words.upsertGeneral(word, updatedAt));
+    for (const word of pool.regional) changedWords += Number(await words.upsertRegional(word, updatedAt));
+    const addedCombinations = await words.addMissingCombinations(updatedAt);
+    return { changedWords, addedCombinations, ...(await words.count()) };
   });
 }

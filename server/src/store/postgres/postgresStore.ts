@@ -1,0 +1,88 @@
+import pg from 'pg';
+
+import type { Repositories, ResetTokens, Store, Submissions, Users, Words } from '../store';
+import type { Queryable } from './queryable';
+import { PostgresResetTokens } from './resetTokens';
+import { PostgresSubmissions } from './submissions';
+import { PostgresUsers } from './users';
+import { PostgresWords } from './words';
+
+export interface PostgresOptions {
+  /** postgres://user:password@host:port/database */
+  url: string;
+  /** Connections this instance keeps at most. */
+  maxConnections?: number;
+}
+
+// COUNT(*) and other 64-bit integers arrive as text by default; every one this server reads fits
+// in a double.
+const INT8 = 20;
+export const types = {
+  getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
+    oid === INT8 ? (value: string) => Number(value) : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
+};
+
+function repositories(db: Queryable): Repositories {
+  return {
+    users: new PostgresUsers(db),
+    words: new PostgresWords(db),
+    submissions: new PostgresSubmissions(db),
+    resetTokens: new PostgresResetTokens(db),
+  };
+}
+
+/** The shared store of a deployment with several instances: a pool of connections to PostgreSQL. */
+export class PostgresStore implements Store {
+  readonly kind = 'postgres';
+  readonly pool: pg.Pool;
+  readonly users: Users;
+  readonly words: Words;
+  readonly submissions: Submissions;
+  readonly resetTokens: ResetTokens;
+
+  constructor(options: PostgresOptions) {
+    this.pool = new pg.Pool({
+      connectionString: options.url,
+      max: options.maxConnections ?? 10,
+      // A request waits this long for a free connection, then fails (and is answered as busy).
+      connectionTimeoutMillis: 5000,
+      types,
+    });
+    // An idle connection that the server drops (a restart, a fail-over) must not crash the process;
+    // the pool replaces it.
+    this.pool.on('error', () => {});
+    ({
+      users: this.users,
+      words: this.words,
+      submissions: this.submissions,
+      resetTokens: this.resetTokens,
+    } = repositories(this.pool));
+  }
+
+  async transaction<T>(fn: (tx: Repositories) => Promise<T>): Promise<T> {
+    const client = await this.pool.connect();
+    // A connection whose rollback failed is in an unknown state: the pool closes it.
+    let broken: Error | undefined;
+    try {
+      await client.query('BEGIN');
+      try {
+        const result = await fn(repositories(client));
+        await client.query('COMMIT');
+        return result;
+      } catch (error) {
+        await client.query('ROLLBACK').catch((rollbackError: Error) => (broken = rollbackError));
+        throw error;
+      }
+    } finally {
+      client.release(broken);
+    }
+  }
+
+  async ping(): Promise<void> {
+    await this.pool.query('SELECT 1');
+  }
+
+  async close(): Promise<void> {
+    await this.pool.end();
+  }
+}

@@ -1,0 +1,95 @@
+import { combinationsOf, type GeneralWord, type RegionalWord } from '../../repositories/words';
+import type { Words } from '../store';
+import type { Queryable } from './queryable';
+
+// row_to_json writes compact JSON, as SQLite's json_object does; the list is joined in id order.
+function jsonList(fields: string[], table: string, where = ''): string {
+  const columns = fields.map((field) => `t.${field}`).join(', ');
+  return `SELECT '[' || coalesce(string_agg(row_to_json(f)::text, ',' ORDER BY t.id), '') || ']' AS list
+    FROM ${table} t CROSS JOIN LATERAL (SELECT ${columns}) f ${where}`;
+}
+const GENERAL_FIELDS = ['word', 'category', 'edition'];
+const REGIONAL_FIELDS = ['word', 'category', 'edition', 'subcategory'];
+const SINCE = 'WHERE t.updated_at > $1';
+
+const LISTS = {
+  general: [jsonList(GENERAL_FIELDS, 'words'), jsonList(GENERAL_FIELDS, 'words', SINCE)],
+  regional: [jsonList(REGIONAL_FIELDS, 'regional_words'), jsonList(REGIONAL_FIELDS, 'regional_words', SINCE)],
+  combinations: [
+    jsonList(['combination'], 'category_combinations'),
+    jsonList(['combination'], 'category_combinations', SINCE),
+  ],
+} as const;
+
+export class PostgresWords implements Words {
+  constructor(private readonly db: Queryable) {}
+
+  private async list(which: keyof typeof LISTS, since: string | undefined): Promise<string> {
+    const [all, changed] = LISTS[which];
+    const { rows } = await (since === undefined
+      ? this.db.query<{ list: string }>(all)
+      : this.db.query<{ list: string }>(changed, [since]));
+    return (rows[0] as { list: string }).list;
+  }
+
+  generalWordsJson(since?: string): Promise<string> {
+    return this.list('general', since);
+  }
+
+  regionalWordsJson(since?: string): Promise<string> {
+    return this.list('regional', since);
+  }
+
+  combinationsJson(since?: string): Promise<string> {
+    return this.list('combinations', since);
+  }
+
+  async categories(): Promise<string[]> {
+    // The "C" collation sorts as SQLite does, by code point.
+    const { rows } = await this.db.query<{ category: string }>(
+      'SELECT DISTINCT category COLLATE "C" AS category FROM words ORDER BY 1',
+    );
+    return rows.map((row) => row.category);
+  }
+
+  async upsertGeneral(word: GeneralWord, updatedAt: string): Promise<boolean> {
+    const { rowCount } = await this.db.query(
+      `INSERT INTO words (word, category, edition, updated_at) VALUES ($1, $2, $3, $4)
+       ON CONFLICT (word, category) DO UPDATE SET edition = excluded.edition, updated_at = excluded.updated_at
+       WHERE words.edition IS DISTINCT FROM excluded.edition`,
+      [word.word, word.category, word.edition, updatedAt],
+    );
+    return (rowCount ?? 0) > 0;
+  }
+
+  async upsertRegional(word: RegionalWord, updatedAt: string): Promise<boolean> {
+    const { rowCount } = await this.db.query(
+      `INSERT INTO regional_words (word, category, subcategory, edition, updated_at) VALUES ($1, $2, $3, $4, $5)
+       ON CONFLICT (word, category, subcategory) DO UPDATE SET edition = excluded.edition,
+         updated_at = excluded.updated_at
+       WHERE regional_words.edition IS DISTINCT FROM excluded.edition`,
+      [word.word, word.category, word.subcategory, word.edition, updatedAt],
+    );
+    return (rowCount ?? 0) > 0;
+  }
+
+  async addMissingCombinations(updatedAt: string): Promise<number> {
+    // One statement for all of them: a pool of 25 categories has 2,300.
+    const { rowCount } = await this.db.query(
+      `INSERT INTO category_combinations (combination, updated_at)
+       SELECT c, $2 FROM unnest($1::text[]) WITH ORDINALITY AS u (c, n) ORDER BY n
+       ON CONFLICT DO NOTHING`,
+      [combinationsOf(await this.categories()), updatedAt],
+    );
+    return rowCount ?? 0;
+  }
+
+  async count(): Promise<{ general: number; regional: number; combinations: number }> {
+    const { rows } = await this.db.query<{ general: number; regional: number; combinations: number }>(
+      `SELECT (SELECT COUNT(*) FROM words)::int AS general,
+        (SELECT COUNT(*) FROM regional_words)::int AS regional,
+        (SELECT COUNT(*) FROM category_combinations)::int AS combinations`,
+    );
+    return rows[0] as { general: number; regional: number; combinations: number };
+  }
+}

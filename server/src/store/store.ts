@@ -1,0 +1,89 @@
+import type { CreateResult, NewUser, User } from '../repositories/users';
+import type { GeneralWord, RegionalWord } from '../repositories/words';
+import type { Submission, SubmissionStatus } from '../repositories/submissions';
+
+/*
+ * The repositories as the routes, the word pool loader and the admin commands see them. Both the
+ * embedded SQLite store and the PostgreSQL store implement them; every operation is asynchronous
+ * because PostgreSQL answers over a connection.
+ */
+
+export interface Users {
+  /** Relies on unique constraints, so two sign-ups of one name at once cannot both succeed. */
+  create(user: NewUser): Promise<CreateResult>;
+  findById(id: number): Promise<User | undefined>;
+  /** Matches regardless of letter case. */
+  findByUsername(username: string): Promise<User | undefined>;
+  /** The account whose user name or e-mail address is the given text, regardless of letter case. */
+  findByLogin(login: string): Promise<User | undefined>;
+  /** Also raises the token version, which voids every token issued before the change. */
+  changePassword(id: number, passwordHash: string, changedAt: string): Promise<void>;
+}
+
+export interface Words {
+  /** The general words as the JSON text of an array of {word, category, edition}, oldest first. */
+  generalWordsJson(since?: string): Promise<string>;
+  /** The regional words as a JSON array of {word, category, edition, subcategory}. */
+  regionalWordsJson(since?: string): Promise<string>;
+  /** The combinations as a JSON array of {combination}. */
+  combinationsJson(since?: string): Promise<string>;
+  categories(): Promise<string[]>;
+  /** True when the word was new or its edition changed. */
+  upsertGeneral(word: GeneralWord, updatedAt: string): Promise<boolean>;
+  upsertRegional(word: RegionalWord, updatedAt: string): Promise<boolean>;
+  /** Adds every combination of the general categories that is not stored yet; returns how many. */
+  addMissingCombinations(updatedAt: string): Promise<number>;
+  count(): Promise<{ general: number; regional: number; combinations: number }>;
+}
+
+export interface Submissions {
+  /** Undefined when the user already has the same word pending (letter case aside). */
+  add(userId: number, word: string, edition: string, createdAt: string): Promise<number | undefined>;
+  pending(): Promise<Submission[]>;
+  get(id: number): Promise<Submission | undefined>;
+  /** True when the submission was pending and is now reviewed. */
+  markReviewed(
+    id: number,
+    status: Exclude<SubmissionStatus, 'pending'>,
+    reviewedAt: string,
+    category: string | null,
+  ): Promise<boolean>;
+}
+
+export interface ResetTokens {
+  add(token: string, userId: number, now: Date, expiresAt: Date): Promise<void>;
+  /** The user of an unused, unexpired token. */
+  userOf(token: string, now: Date): Promise<number | undefined>;
+  /**
+   * Uses the token up, together with every other open link of its user; returns the user, or
+   * undefined when the token was not (or no longer) valid.
+   */
+  consume(token: string, now: Date): Promise<number | undefined>;
+}
+
+export interface Repositories {
+  users: Users;
+  words: Words;
+  submissions: Submissions;
+  resetTokens: ResetTokens;
+}
+
+export type StoreKind = 'sqlite' | 'postgres';
+
+export interface Store extends Repositories {
+  readonly kind: StoreKind;
+  /**
+   * Runs fn as one transaction over the repositories it is handed, committed when fn resolves and
+   * rolled back when it rejects. Keep slow work (password hashing) outside: the transaction holds
+   * its locks while fn runs.
+   */
+  transaction<T>(fn: (tx: Repositories) => Promise<T>): Promise<T>;
+  /** Resolves when the database answers a query; the readiness check. */
+  ping(): Promise<void>;
+  close(): Promise<void>;
+}
+
+/** The synchronous form of an asynchronous repository, as the SQLite classes implement it. */
+export type Synchronous<T> = {
+  [K in keyof T]: T[K] extends (...args: infer A) => Promise<infer R> ? (...args: A) => R : never;
+};
