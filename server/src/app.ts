@@ -11,6 +11,7 @@ import { errorBody, HttpError, registerErrorHandler } from './http/errors';
 import { hasWebBuild, isAppPage, sendAppPage, serveWebApp } from './http/webApp';
 import { createMailer, type Mailer } from './mail/mailer';
 import { accountRoutes, profileRoutes } from './routes/accounts';
+import { healthRoutes } from './routes/health';
 import { resetPageRoutes } from './routes/resetPage';
 import { wordRoutes } from './routes/words';
 import type { Secrets } from './secrets';
@@ -110,6 +111,7 @@ export async function build(options: AppOptions): Promise<FastifyInstance> {
     { prefix: API_BASE_PATH },
   );
   await app.register(async (page) => resetPageRoutes(page, context));
+  await app.register(async (health) => healthRoutes(health, store));
 
   const webApp = hasWebBuild(settings.webDir);
   if (webApp) await serveWebApp(app, settings.webDir);
