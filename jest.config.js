@@ -35,6 +35,7 @@ module.exports = {
         '<rootDir>/server/src/**/*.pg.test.ts',
       ],
       globalSetup: '<rootDir>/server/src/testing/postgresGlobalSetup.ts',
+      setupFiles: ['<rootDir>/server/src/testing/usePostgres.ts'],
       globalTeardown: '<rootDir>/server/src/testing/postgresGlobalTeardown.ts',
       transformIgnorePatterns: ['/node_modules/(?!(jose|cookie|content-disposition)/)'],
     },

@@ -6,7 +6,10 @@ import fastifyRateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 
 import { requireAccount } from './auth/authenticate';
+import { createHashingPool } from './auth/hashingPool';
+import { createPasswords } from './auth/passwords';
 import type { AppContext } from './context';
+import { connectionOptions, limitLoad } from './http/connectionLimits';
 import { errorBody, HttpError, registerErrorHandler } from './http/errors';
 import { hasWebBuild, isAppPage, sendAppPage, serveWebApp } from './http/webApp';
 import { createMailer, type Mailer } from './mail/mailer';
@@ -47,6 +50,7 @@ export async function build(options: AppOptions): Promise<FastifyInstance> {
     trustProxy: settings.trustProxy,
     // No type coercion: a number where a text is expected is refused, not turned into text.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: true } },
+    ...connectionOptions(settings),
   });
 
   const mailer =
@@ -57,6 +61,7 @@ export async function build(options: AppOptions): Promise<FastifyInstance> {
       outboxDir: path.join(settings.dataDir, 'outbox'),
       onError: (error) => app.log.error({ err: error }, 'an e-mail could not be sent'),
     });
+  const hashing = createHashingPool(settings.passwordHashing);
   const context: AppContext = {
     settings,
     secrets,
@@ -65,16 +70,18 @@ export async function build(options: AppOptions): Promise<FastifyInstance> {
     submissions: store.submissions,
     resetTokens: store.resetTokens,
     mailer,
+    passwords: createPasswords(hashing.derive),
     clock: options.clock ?? (() => new Date()),
     publicUrl: () => settings.publicUrl ?? listeningAddress(app, settings),
     transaction: (fn) => store.transaction(fn),
   };
   app.addHook('onClose', async () => {
-    await mailer.drain();
+    await Promise.all([mailer.drain(), hashing.close()]);
     await store.close();
   });
 
   registerErrorHandler(app);
+  await limitLoad(app, settings);
   // Cross-origin isolation lets the web build run SQLite in WebAssembly with shared memory.
   app.addHook('onRequest', async (_request, reply) => {
     reply.headers({

@@ -1,3 +1,4 @@
+import type { Passwords } from './auth/passwords';
 import type { Mailer } from './mail/mailer';
 import type { Secrets } from './secrets';
 import type { Settings } from './settings';
@@ -8,6 +9,8 @@ export interface AppContext extends Repositories {
   settings: Settings;
   secrets: Secrets;
   mailer: Mailer;
+  /** Hashing and checking of passwords, on threads of their own. */
+  passwords: Passwords;
   clock: () => Date;
   /** Base address of the links in e-mails. */
   publicUrl: () => string;

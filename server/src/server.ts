@@ -26,6 +26,7 @@ export async function startServer(
   let report;
   try {
     report = await loadWordPool(store, settings.wordsDir);
+    store.serveRequests();
   } catch (error) {
     await store.close();
     throw error;

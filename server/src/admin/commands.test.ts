@@ -3,8 +3,12 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { DATABASE_FILE } from '../db/database';
 import { REPO_ROOT } from '../settings';
 import { buildTestApp, type TestApp } from '../testing/buildTestApp';
+import { createTestDatabase, testPostgresUrl } from '../testing/testDatabase';
+import { writeLockHeld } from '../testing/writeLock';
+import { loadWordPool } from '../words/wordPool';
 import { AdminError, runAdmin, USAGE } from './commands';
 
 let t: TestApp;
@@ -92,6 +96,26 @@ describe('submissions, approve and reject', () => {
     await submit('Nsenene', 'GENERAL');
   });
 
+  // SQLite's write lock; on PostgreSQL the same code takes the time inside the transaction.
+  (testPostgresUrl() ? test.skip : test).each(['approve', 'reject', 'load'])(
+    '%s reads its time under the write lock, so no sync can run past it before the write lands',
+    async (command) => {
+      const file = path.join(t.dataDir, DATABASE_FILE);
+      const lockHeldAtClock: boolean[] = [];
+      const clock = () => {
+        lockHeldAtClock.push(writeLockHeld(file));
+        return new Date('2024-05-01T09:00:00.000Z');
+      };
+      const id = await submit('Nsenene');
+      if (command === 'load') await loadWordPool(t.store, t.settings.wordsDir, clock);
+      else {
+        const args = command === 'approve' ? ['approve', String(id), '--category', 'FOOD'] : ['reject', String(id)];
+        await runAdmin(args, t.store, { out: () => undefined, readPassword: async () => '', clock });
+      }
+      expect(lockHeldAtClock).toEqual([true]);
+    },
+  );
+
   test('approve needs an existing general category', async () => {
     const id = await submit('Kite');
     await expect(admin(['approve', String(id), '--category', 'TOYS'])).rejects.toThrow(
@@ -122,18 +146,27 @@ describe('submissions, approve and reject', () => {
   });
 });
 
-test('the command line reads the password twice from piped input and never prints it', () => {
+test('the command line reads the password twice from piped input and never prints it', async () => {
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'zaku-admin-'));
+  const database = await createTestDatabase(dataDir);
   try {
     const result = spawnSync(
       path.join(REPO_ROOT, 'node_modules', '.bin', 'tsx'),
       [path.join(REPO_ROOT, 'server', 'src', 'admin.ts'), 'add-user', 'piped', 'piped@example.com'],
-      { input: 'hunter22\nhunter22\n', encoding: 'utf8', env: { ...process.env, ZAKU_DATA_DIR: dataDir } },
+      {
+        input: 'hunter22\nhunter22\n',
+        encoding: 'utf8',
+        env: { ...process.env, ZAKU_DATA_DIR: dataDir, ...database.env },
+      },
     );
     expect(result.stdout).toMatch(/^Added the user piped \(id 1\)\.\n$/);
     expect(result.status).toBe(0);
     expect(result.stdout + result.stderr).not.toContain('hunter22');
+    expect(await database.sql('SELECT username, email FROM users')).toEqual([
+      { username: 'piped', email: 'piped@example.com' },
+    ]);
   } finally {
+    await database.drop();
     rmSync(dataDir, { recursive: true, force: true });
   }
 });

@@ -21,6 +21,10 @@ export interface AdminIo {
   clock?: () => Date;
 }
 
+function clockOf(io: AdminIo): () => Date {
+  return io.clock ?? (() => new Date());
+}
+
 interface Parsed {
   positional: string[];
   flags: Map<string, string>;
@@ -72,7 +76,7 @@ async function addUser(store: Store, io: AdminIo, parsed: Parsed): Promise<void>
     first_name: parsed.flags.get('first')?.trim() ?? '',
     last_name: parsed.flags.get('last')?.trim() ?? '',
     password_hash: await hashPassword(password),
-    registered_at: (io.clock?.() ?? new Date()).toISOString(),
+    registered_at: clockOf(io)().toISOString(),
   });
   if ('taken' in result) {
     throw new AdminError(
@@ -125,13 +129,16 @@ async function approve(store: Store, io: AdminIo, parsed: Parsed): Promise<void>
   if (!categories.includes(category)) {
     throw new AdminError(`"${category}" is not a general category. The categories are: ${categories.join(', ')}.`);
   }
-  const now = (io.clock?.() ?? new Date()).toISOString();
   const added = await store.transaction(async (tx) => {
+    // Taken inside the transaction, under its locks, so no sync can have run past this time before
+    // the word is stored.
+    const now = clockOf(io)().toISOString();
     const submission = await review(tx, id, 'approved', now, category);
     const changed = await tx.words.upsertGeneral(
       { word: submission.word, category, edition: submission.edition },
       now,
     );
+    if (changed) await tx.words.markChanged();
     return { submission, changed };
   });
   io.out(
@@ -143,8 +150,9 @@ async function approve(store: Store, io: AdminIo, parsed: Parsed): Promise<void>
 
 async function reject(store: Store, io: AdminIo, parsed: Parsed): Promise<void> {
   const id = submissionId(parsed.positional[0]);
-  const now = (io.clock?.() ?? new Date()).toISOString();
-  const submission = await store.transaction((tx) => review(tx, id, 'rejected', now, null));
+  const submission = await store.transaction((tx) =>
+    review(tx, id, 'rejected', clockOf(io)().toISOString(), null),
+  );
   io.out(`Rejected: "${submission.word}".`);
 }
 

@@ -4,7 +4,6 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { isValidEmail, isValidUsername } from '../../../src/api/accountRules';
 import { checkAppKey } from '../auth/appKey';
-import { hashPassword, verifyAgainstNothing, verifyPassword } from '../auth/passwords';
 import { issueToken } from '../auth/tokens';
 import type { AppContext } from '../context';
 import { HttpError } from '../http/errors';
@@ -147,8 +146,8 @@ export async function accountRoutes(app: FastifyInstance, context: AppContext): 
       checkAppKey(context.secrets.appKey, appKey);
       const user = await context.users.findByUsername(username);
       const valid = user
-        ? await verifyPassword(password, user.password_hash)
-        : await verifyAgainstNothing(password);
+        ? await context.passwords.verify(password, user.password_hash)
+        : await context.passwords.verifyAgainstNothing(password);
       if (!user || !valid) {
         throw new HttpError(403, 'The user name or the password is not correct.');
       }
@@ -189,7 +188,7 @@ export async function accountRoutes(app: FastifyInstance, context: AppContext): 
         email: body.email.trim(),
         first_name: body.first_name.trim(),
         last_name: body.last_name.trim(),
-        password_hash: await hashPassword(body.password),
+        password_hash: await context.passwords.hash(body.password),
         registered_at: context.clock().toISOString(),
       });
       if ('taken' in result) {

@@ -2,7 +2,6 @@ import { createHash } from 'node:crypto';
 
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
-import { hashPassword } from '../auth/passwords';
 import type { AppContext } from '../context';
 import { MAX_PASSWORD_LENGTH } from './accounts';
 
@@ -140,7 +139,7 @@ export async function resetPageRoutes(app: FastifyInstance, context: AppContext)
       }
       const problem = passwordProblem(request.body);
       if (problem) return sendPage(reply, 400, form(token, problem));
-      const passwordHash = await hashPassword(request.body.password as string);
+      const passwordHash = await context.passwords.hash(request.body.password as string);
       const now = context.clock();
       const changed = await context.transaction(async (tx) => {
         // Checked again after the hashing: another request may have used the link meanwhile.

@@ -4,14 +4,13 @@ import { isEditionKey } from '../../../src/words/editions';
 import { checkAppKey } from '../auth/appKey';
 import type { AppContext } from '../context';
 import { HttpError } from '../http/errors';
+import { ListAnswerCache, sendListAnswer } from '../http/listAnswers';
 import { parseIsoTime } from '../http/time';
 import type { User } from '../repositories/users';
 import { MAX_WORD_LENGTH, wordProblem } from '../words/wordPool';
 
 /** The one value of `category` that selects the regional lists, "AFRICAN" and "UGANDAN" together. */
 export const REGIONAL_CATEGORY = 'AFRICAN';
-
-const JSON_TYPE = 'application/json; charset=utf-8';
 
 const lastUpdated = { type: 'string', maxLength: 64 } as const;
 
@@ -61,25 +60,35 @@ function submissionProblem(word: string, category: string): string | undefined {
 }
 
 export async function wordRoutes(app: FastifyInstance, context: AppContext): Promise<void> {
+  const lists = new ListAnswerCache(() => context.words.version());
+  // The answers are compressed once when built, not by the compression plugin for each request.
+
   app.get<{ Querystring: { last_updated?: string; category?: string } }>(
     '/words',
-    { schema: { querystring: wordsQuery } },
+    { schema: { querystring: wordsQuery }, compress: false },
     async (request, reply) => {
       const from = since(request.query.last_updated);
-      const words =
-        request.query.category === REGIONAL_CATEGORY
+      const regional = request.query.category === REGIONAL_CATEGORY;
+      const answer = await lists.get(`words|${regional ? 'regional' : 'general'}|${from ?? ''}`, async () => {
+        const words = regional
           ? await context.words.regionalWordsJson(from)
           : await context.words.generalWordsJson(from);
-      return reply.type(JSON_TYPE).send(`{"words":${words}}`);
+        return `{"words":${words}}`;
+      });
+      return sendListAnswer(request, reply, answer);
     },
   );
 
   app.get<{ Querystring: { last_updated?: string } }>(
     '/categories/combinations',
-    { schema: { querystring: combinationsQuery } },
+    { schema: { querystring: combinationsQuery }, compress: false },
     async (request, reply) => {
-      const combinations = await context.words.combinationsJson(since(request.query.last_updated));
-      return reply.type(JSON_TYPE).send(`{"category_combinations":${combinations}}`);
+      const from = since(request.query.last_updated);
+      const answer = await lists.get(
+        `combinations|${from ?? ''}`,
+        async () => `{"category_combinations":${await context.words.combinationsJson(from)}}`,
+      );
+      return sendListAnswer(request, reply, answer);
     },
   );
 

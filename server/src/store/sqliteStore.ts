@@ -1,5 +1,6 @@
 import type { DatabaseSync } from 'node:sqlite';
 
+import { REQUEST_BUSY_TIMEOUT_MS, setBusyTimeout } from '../db/database';
 import { ResetTokensRepository } from '../repositories/resetTokens';
 import { SubmissionsRepository } from '../repositories/submissions';
 import { UsersRepository } from '../repositories/users';
@@ -81,6 +82,10 @@ export class SqliteStore implements Store {
       this.open = undefined;
       finish();
     }
+  }
+
+  serveRequests(): void {
+    setBusyTimeout(this.db, REQUEST_BUSY_TIMEOUT_MS);
   }
 
   async ping(): Promise<void> {

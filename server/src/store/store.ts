@@ -34,6 +34,13 @@ export interface Words {
   /** Adds every combination of the general categories that is not stored yet; returns how many. */
   addMissingCombinations(updatedAt: string): Promise<number>;
   count(): Promise<{ general: number; regional: number; combinations: number }>;
+  /**
+   * A number that changes whenever any word list changes. It lives in the database, so a change
+   * made through any instance or by the admin command line reaches every instance's cached lists.
+   */
+  version(): Promise<number>;
+  /** To be called in the transaction of every write that changes a list. */
+  markChanged(): Promise<void>;
 }
 
 export interface Submissions {
@@ -78,6 +85,8 @@ export interface Store extends Repositories {
    * its locks while fn runs.
    */
   transaction<T>(fn: (tx: Repositories) => Promise<T>): Promise<T>;
+  /** Start-up is over: from now on a request is waiting on every statement. */
+  serveRequests(): void;
   /** Resolves when the database answers a query; the readiness check. */
   ping(): Promise<void>;
   close(): Promise<void>;

@@ -64,6 +64,7 @@ export async function buildTestApp(
   const secrets = ensureSecrets(settings);
   const store = await openStore(settings);
   await loadWordPool(store, settings.wordsDir, () => POOL_LOADED_AT);
+  store.serveRequests();
   let now: Date | undefined;
   const mailer = createMailer({
     from: settings.mailFrom,

@@ -78,6 +78,8 @@ export class PostgresStore implements Store {
     }
   }
 
+  serveRequests(): void {}
+
   async ping(): Promise<void> {
     await this.pool.query('SELECT 1');
   }

@@ -84,6 +84,15 @@ export class PostgresWords implements Words {
     return rowCount ?? 0;
   }
 
+  async version(): Promise<number> {
+    const { rows } = await this.db.query<{ version: number }>('SELECT version FROM word_pool_version WHERE id = 1');
+    return (rows[0] as { version: number }).version;
+  }
+
+  async markChanged(): Promise<void> {
+    await this.db.query('UPDATE word_pool_version SET version = version + 1 WHERE id = 1');
+  }
+
   async count(): Promise<{ general: number; regional: number; combinations: number }> {
     const { rows } = await this.db.query<{ general: number; regional: number; combinations: number }>(
       `SELECT (SELECT COUNT(*) FROM words)::int AS general,
