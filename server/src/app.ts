@@ -81,6 +81,15 @@ export async function build(options: AppOptions): Promise<FastifyInstance> {
   });
 
   registerErrorHandler(app);
+  // On close the requests under way finish; their connections then close with them rather than
+  // stay open, idle, until the keep-alive timeout holds the shutdown up.
+  let closing = false;
+  app.addHook('preClose', async () => {
+    closing = true;
+  });
+  app.addHook('onSend', async (_request, reply) => {
+    if (closing) reply.header('connection', 'close');
+  });
   await limitLoad(app, settings);
   // Cross-origin isolation lets the web build run SQLite in WebAssembly with shared memory.
   app.addHook('onRequest', async (_request, reply) => {
@@ -99,6 +108,7 @@ export async function build(options: AppOptions): Promise<FastifyInstance> {
     });
   }
   await app.register(fastifyRateLimit, {
+    ...(store.rateLimitCounters ? { store: store.rateLimitCounters } : {}),
     global: false,
     errorResponseBuilder: (_request, limit) =>
       new HttpError(429, 'Too many requests. Please wait a few minutes and try again.', {

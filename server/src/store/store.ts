@@ -1,3 +1,5 @@
+import type { FastifyRateLimitStoreCtor } from '@fastify/rate-limit';
+
 import type { CreateResult, NewUser, User } from '../repositories/users';
 import type { GeneralWord, RegionalWord } from '../repositories/words';
 import type { Submission, SubmissionStatus } from '../repositories/submissions';
@@ -79,6 +81,11 @@ export type StoreKind = 'sqlite' | 'postgres';
 
 export interface Store extends Repositories {
   readonly kind: StoreKind;
+  /**
+   * Where the rate limits count, when they must hold across instances; undefined for a store that
+   * only one process uses, which counts in memory.
+   */
+  readonly rateLimitCounters?: FastifyRateLimitStoreCtor;
   /**
    * Runs fn as one transaction over the repositories it is handed, committed when fn resolves and
    * rolled back when it rejects. Keep slow work (password hashing) outside: the transaction holds

@@ -1,7 +1,9 @@
+import type { FastifyRateLimitStoreCtor } from '@fastify/rate-limit';
 import pg from 'pg';
 
 import type { Repositories, ResetTokens, Store, Submissions, Users, Words } from '../store';
 import type { Queryable } from './queryable';
+import { PRUNE_RATE_LIMIT_COUNTERS, rateLimitCounters } from './rateLimitCounters';
 import { PostgresResetTokens } from './resetTokens';
 import { PostgresSubmissions } from './submissions';
 import { PostgresUsers } from './users';
@@ -13,6 +15,8 @@ export interface PostgresOptions {
   /** Connections this instance keeps at most. */
   maxConnections?: number;
 }
+
+const PRUNE_INTERVAL_MS = 10 * 60 * 1000;
 
 // COUNT(*) and other 64-bit integers arrive as text by default; every one this server reads fits
 // in a double.
@@ -39,6 +43,8 @@ export class PostgresStore implements Store {
   readonly words: Words;
   readonly submissions: Submissions;
   readonly resetTokens: ResetTokens;
+  readonly rateLimitCounters: FastifyRateLimitStoreCtor;
+  private readonly pruning: NodeJS.Timeout;
 
   constructor(options: PostgresOptions) {
     this.pool = new pg.Pool({
@@ -57,6 +63,11 @@ export class PostgresStore implements Store {
       submissions: this.submissions,
       resetTokens: this.resetTokens,
     } = repositories(this.pool));
+    this.rateLimitCounters = rateLimitCounters(this.pool);
+    // Counters whose window has ended are dropped now and then; every instance may do it.
+    this.pruning = setInterval(() => {
+      this.pool.query(PRUNE_RATE_LIMIT_COUNTERS).catch(() => {});
+    }, PRUNE_INTERVAL_MS).unref();
   }
 
   async transaction<T>(fn: (tx: Repositories) => Promise<T>): Promise<T> {
@@ -85,6 +96,7 @@ export class PostgresStore implements Store {
   }
 
   async close(): Promise<void> {
+    clearInterval(this.pruning);
     await this.pool.end();
   }
 }
