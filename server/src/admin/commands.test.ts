@@ -116,6 +116,20 @@ describe('submissions, approve and reject', () => {
     },
   );
 
+  test('an approval whose word cannot be stored leaves the submission waiting', async () => {
+    const id = await submit('Kite');
+    await t.sql(
+      t.store.kind === 'postgres'
+        ? `CREATE FUNCTION refuse() RETURNS trigger LANGUAGE plpgsql AS $$ BEGIN RAISE EXCEPTION 'refused'; END $$;
+           CREATE TRIGGER refuse_words BEFORE INSERT ON words FOR EACH ROW EXECUTE FUNCTION refuse()`
+        : "CREATE TRIGGER refuse_words BEFORE INSERT ON words BEGIN SELECT RAISE(ABORT, 'refused'); END",
+    );
+    await expect(admin(['approve', String(id), '--category', 'FOOD'])).rejects.toThrow('refused');
+    expect(await t.sql('SELECT status, reviewed_at FROM submissions WHERE id = ?', id)).toEqual([
+      { status: 'pending', reviewed_at: null },
+    ]);
+  });
+
   test('approve needs an existing general category', async () => {
     const id = await submit('Kite');
     await expect(admin(['approve', String(id), '--category', 'TOYS'])).rejects.toThrow(

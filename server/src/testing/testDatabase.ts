@@ -60,7 +60,7 @@ async function postgresDatabase(serverUrl: string): Promise<TestDatabase> {
     env: { ZAKU_DATABASE_URL: url.href },
     async sql(text, ...params) {
       let n = 0;
-      const { rows } = await pool.query(text.replace(/\?/g, () => `$${(n += 1)}`), params);
+      const { rows } = await pool.query(text.replace(/\?/g, () => `$${(n += 1)}`), params.length ? params : undefined);
       return rows as Row[];
     },
     async drop() {
