@@ -27,6 +27,8 @@ const TOKEN_CONNECTIONS = 10;
 const FLOOD_SECONDS = 10;
 const FLOOD_CONNECTIONS = 50;
 const ME_CONNECTIONS = 5;
+// One generator thread tops out near the server's own rate for 30 KB answers.
+const GENERATOR_WORKERS = 2;
 const STATIC_FILE = 'words-baseline.json.gz';
 
 const SERVER_ROOT = process.env.BENCH_SERVER_ROOT ? path.resolve(process.env.BENCH_SERVER_ROOT) : REPO_ROOT;
@@ -180,6 +182,7 @@ async function main(): Promise<void> {
       connections: WORDS_CONNECTIONS,
       duration: WORDS_SECONDS,
       headers: { ...auth, 'accept-encoding': 'gzip' },
+      workers: GENERATOR_WORKERS,
     });
     summary(`GET /words (${WORDS_CONNECTIONS} connections, ${WORDS_SECONDS} s)`, wordsResult);
 
@@ -190,6 +193,7 @@ async function main(): Promise<void> {
       connections: WORDS_CONNECTIONS,
       duration: WORDS_SECONDS,
       headers: { 'accept-encoding': 'gzip' },
+      workers: GENERATOR_WORKERS,
     });
     summary(`GET /${STATIC_FILE} (${WORDS_CONNECTIONS} connections, ${WORDS_SECONDS} s)`, staticResult);
 
@@ -214,7 +218,7 @@ async function main(): Promise<void> {
         duration: FLOOD_SECONDS,
         headers: { 'content-type': 'application/json' },
         body: JSON.stringify(credentials),
-        workers: 2,
+        workers: GENERATOR_WORKERS,
       }),
       autocannon(me),
     ]);

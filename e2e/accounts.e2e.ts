@@ -144,8 +144,8 @@ test('offline, sign-up and password reset stop with their alerts', async () => {
     'Last Name': 'Line',
     Email: 'offline@example.ug',
     Username: 'offline_player',
-    'Create Password': 'pw',
-    'Confirm Password': 'pw',
+    'Create Password': 'kawa-35-secret',
+    'Confirm Password': 'kawa-35-secret',
   });
   expect(await dismissAlert(page)).toEqual({
     title: 'ZAKU!',

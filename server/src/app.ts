@@ -7,10 +7,12 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastif
 
 import { requireAccount } from './auth/authenticate';
 import { createHashingPool } from './auth/hashingPool';
+import { LoginThrottle } from './auth/loginThrottle';
 import { createPasswords } from './auth/passwords';
 import type { AppContext } from './context';
 import { connectionOptions, limitLoad } from './http/connectionLimits';
 import { errorBody, HttpError, registerErrorHandler } from './http/errors';
+import { addSecurityHeaders } from './http/securityHeaders';
 import { hasWebBuild, isAppPage, sendAppPage, serveWebApp } from './http/webApp';
 import { createMailer, type Mailer } from './mail/mailer';
 import { accountRoutes, profileRoutes } from './routes/accounts';
@@ -20,6 +22,7 @@ import { wordRoutes } from './routes/words';
 import type { Secrets } from './secrets';
 import { API_BASE_PATH, type Settings } from './settings';
 import type { Store } from './store/store';
+import { webBuildApiOrigins } from './webBuild';
 
 export const BODY_LIMIT_BYTES = 16 * 1024;
 
@@ -69,6 +72,8 @@ export async function build(options: AppOptions): Promise<FastifyInstance> {
     words: store.words,
     submissions: store.submissions,
     resetTokens: store.resetTokens,
+    throttles: store.throttles,
+    loginThrottle: new LoginThrottle(store.throttles, settings.rateLimits.token),
     mailer,
     passwords: createPasswords(hashing.derive),
     clock: options.clock ?? (() => new Date()),
@@ -91,14 +96,7 @@ export async function build(options: AppOptions): Promise<FastifyInstance> {
     if (closing) reply.header('connection', 'close');
   });
   await limitLoad(app, settings);
-  // Cross-origin isolation lets the web build run SQLite in WebAssembly with shared memory.
-  app.addHook('onRequest', async (_request, reply) => {
-    reply.headers({
-      'cross-origin-opener-policy': 'same-origin',
-      'cross-origin-embedder-policy': 'require-corp',
-      'x-content-type-options': 'nosniff',
-    });
-  });
+  addSecurityHeaders(app, webBuildApiOrigins(settings.webDir));
   await app.register(fastifyCompress, { global: true });
   if (settings.corsOrigins.length > 0) {
     await app.register(fastifyCors, {

@@ -1,3 +1,4 @@
+import type { LoginThrottle } from './auth/loginThrottle';
 import type { Passwords } from './auth/passwords';
 import type { Mailer } from './mail/mailer';
 import type { Secrets } from './secrets';
@@ -8,6 +9,8 @@ import type { Repositories, Store } from './store/store';
 export interface AppContext extends Repositories {
   settings: Settings;
   secrets: Secrets;
+  /** Failed log-ins per address and account. */
+  loginThrottle: LoginThrottle;
   mailer: Mailer;
   /** Hashing and checking of passwords, on threads of their own. */
   passwords: Passwords;

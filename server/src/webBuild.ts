@@ -69,3 +69,17 @@ export function writeBuildStamp(target: WebBuildTarget, startedAt: Date): void {
   };
   writeFileSync(path.join(target.distDir, BUILD_STAMP), `${JSON.stringify(stamp, null, 2)}\n`);
 }
+
+/**
+ * The origin of the API that the web build in the folder talks to, when that is another server
+ * than the one serving it; the page's content policy must let it connect there.
+ */
+export function webBuildApiOrigins(distDir: string): string[] {
+  const apiUrl = readStamp(distDir)?.apiUrl;
+  if (!apiUrl || !/^https?:\/\//.test(apiUrl)) return [];
+  try {
+    return [new URL(apiUrl).origin];
+  } catch {
+    return [];
+  }
+}

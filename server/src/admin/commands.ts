@@ -1,4 +1,4 @@
-import { isValidEmail, isValidUsername } from '../../../src/api/accountRules';
+import { isValidEmail, isValidUsername, passwordProblem } from '../../../src/api/accountRules';
 import { hashPassword } from '../auth/passwords';
 import { MAX_PASSWORD_LENGTH } from '../routes/accounts';
 import type { Repositories, Store } from '../store/store';
@@ -67,6 +67,8 @@ async function addUser(store: Store, io: AdminIo, parsed: Parsed): Promise<void>
   if (password.length > MAX_PASSWORD_LENGTH) {
     throw new AdminError(`A password can have at most ${MAX_PASSWORD_LENGTH} characters.`);
   }
+  const problem = passwordProblem(password);
+  if (problem) throw new AdminError(`${problem}.`);
   if ((await io.readPassword('The same password again: ')) !== password) {
     throw new AdminError('The two passwords are not the same; nothing was added.');
   }

@@ -2,6 +2,7 @@ import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from
 
 import { HashingBusyError } from '../auth/hashingPool';
 import { isDatabaseBusy } from '../repositories/sqliteErrors';
+import { isPostgresBusy } from '../store/postgres/queryable';
 
 /**
  * Every error answer carries its text twice: as `message`, which the profile call reads, and as
@@ -90,12 +91,17 @@ export function busyHeaders(seconds: number = BUSY_RETRY_AFTER_SECONDS): Record<
   return { 'retry-after': String(Math.max(1, Math.ceil(seconds))) };
 }
 
+/** A refusal for want of capacity (a locked database, full password threads): worth a retry soon. */
+export function isBusy(error: unknown): boolean {
+  return isDatabaseBusy(error) || isPostgresBusy(error) || error instanceof HashingBusyError;
+}
+
 function handleError(error: FastifyError, request: FastifyRequest, reply: FastifyReply): void {
   if (error instanceof HttpError) {
     void reply.code(error.statusCode).headers(error.headers).send(errorBody(error.message));
     return;
   }
-  if (isDatabaseBusy(error) || error instanceof HashingBusyError) {
+  if (isBusy(error)) {
     request.log.warn({ reason: error.message }, 'answered busy');
     void reply.code(503).headers(busyHeaders()).send(errorBody(BUSY_MESSAGE));
     return;

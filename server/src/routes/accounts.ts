@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { isValidEmail, isValidUsername } from '../../../src/api/accountRules';
+import { isValidEmail, isValidUsername, passwordProblem } from '../../../src/api/accountRules';
 import { checkAppKey } from '../auth/appKey';
 import { issueToken } from '../auth/tokens';
 import type { AppContext } from '../context';
@@ -100,7 +100,8 @@ function signupProblem(body: SignupBody): string | undefined {
     return 'A user name has 1 to 30 letters, digits, underscores and dots. It begins with a letter, a digit or an underscore, and it has no two dots in a row and no dot at the end.';
   }
   if (!body.password) return 'Please enter a password.';
-  return undefined;
+  const problem = passwordProblem(body.password);
+  return problem && `${problem}.`;
 }
 
 function retryAfter(ttlMs: number): Record<string, string> {
@@ -109,11 +110,6 @@ function retryAfter(ttlMs: number): Record<string, string> {
 
 export async function accountRoutes(app: FastifyInstance, context: AppContext): Promise<void> {
   const { rateLimits } = context.settings;
-  // Only failed attempts count: each attempt takes a slot, and a successful one gives it back.
-  const failedLogins = app.createRateLimit({
-    max: rateLimits.token.max,
-    timeWindow: rateLimits.token.windowMs,
-  });
 
   app.post<{ Body: TokenBody }>(
     '/token',
@@ -133,25 +129,33 @@ export async function accountRoutes(app: FastifyInstance, context: AppContext): 
         },
       },
     },
-    async (request: FastifyRequest<{ Body: TokenBody }>) => {
-      const limit = await failedLogins(request);
-      if (!limit.isAllowed && limit.isExceeded) {
+    async (request: FastifyRequest<{ Body: TokenBody }>, reply) => {
+      void reply.header('cache-control', 'no-store');
+      const { username, password, app_key: appKey } = request.body;
+      const user = await context.users.findByUsername(username);
+      const attempt = await context.loginThrottle.check(request.ip, username, user?.id, context.clock());
+      if (!attempt.allowed) {
         throw new HttpError(
           429,
           'Too many failed log-in attempts. Please wait a minute and try again.',
-          retryAfter(limit.ttl),
+          retryAfter(attempt.retryAfterMs),
         );
       }
-      const { username, password, app_key: appKey } = request.body;
+      // A wrong app key counts as a failed attempt: it is checked after the slots are taken.
       checkAppKey(context.secrets.appKey, appKey);
-      const user = await context.users.findByUsername(username);
-      const valid = user
-        ? await context.passwords.verify(password, user.password_hash)
-        : await context.passwords.verifyAgainstNothing(password);
+      let valid: boolean;
+      try {
+        valid = user
+          ? await context.passwords.verify(password, user.password_hash)
+          : await context.passwords.verifyAgainstNothing(password);
+      } catch (error) {
+        await attempt.abandoned();
+        throw error;
+      }
       if (!user || !valid) {
         throw new HttpError(403, 'The user name or the password is not correct.');
       }
-      await failedLogins(request, { refund: true });
+      await attempt.succeeded();
       return {
         token: await issueToken(
           context.secrets.jwtSecret,
@@ -200,7 +204,7 @@ export async function accountRoutes(app: FastifyInstance, context: AppContext): 
         );
       }
       const user = (await context.users.findById(result.id)) as User;
-      return reply.code(201).send({
+      return reply.code(201).header('cache-control', 'no-store').send({
         message: 'Your account has been created. You can now log in.',
         data: profileOf(user),
       });
@@ -220,10 +224,15 @@ export async function accountRoutes(app: FastifyInstance, context: AppContext): 
     },
     async (request) => {
       const user = await context.users.findByLogin(request.body.user_login.trim());
-      if (user) {
-        const token = randomBytes(32).toString('base64url');
-        const now = context.clock();
-        await context.resetTokens.add(token, user.id, now, new Date(now.getTime() + RESET_LINK_LIFETIME_MS));
+      const token = randomBytes(32).toString('base64url');
+      const issued =
+        user !== undefined &&
+        (await context.transaction(async (tx) => {
+          const now = context.clock();
+          const expiresAt = new Date(now.getTime() + RESET_LINK_LIFETIME_MS);
+          return tx.resetTokens.addWithinLimit(token, user.id, now, expiresAt);
+        }));
+      if (issued) {
         const link = `${context.publicUrl()}/reset-password?token=${token}`;
         context.mailer.send({
           to: user.email,
@@ -253,6 +262,9 @@ export async function profileRoutes(app: FastifyInstance): Promise<void> {
   app.get(
     '/users/me',
     { schema: { response: { 200: { type: 'object', properties: { data: profile } } } } },
-    async (request) => ({ data: profileOf(request.account as User) }),
+    async (request, reply) => {
+      void reply.header('cache-control', 'no-store');
+      return { data: profileOf(request.account as User) };
+    },
   );
 }

@@ -3,9 +3,19 @@ import type { DatabaseSync } from 'node:sqlite';
 import { REQUEST_BUSY_TIMEOUT_MS, setBusyTimeout } from '../db/database';
 import { ResetTokensRepository } from '../repositories/resetTokens';
 import { SubmissionsRepository } from '../repositories/submissions';
+import { ThrottlesRepository } from '../repositories/throttles';
 import { UsersRepository } from '../repositories/users';
 import { WordsRepository } from '../repositories/words';
-import type { Repositories, ResetTokens, Store, Submissions, Synchronous, Users, Words } from './store';
+import type {
+  Repositories,
+  ResetTokens,
+  Store,
+  Submissions,
+  Synchronous,
+  Throttles,
+  Users,
+  Words,
+} from './store';
 
 /** Each method of repo as an async function that first waits for gate. */
 function asynchronous<T>(repo: Synchronous<T>, gate: () => Promise<void>): T {
@@ -38,6 +48,7 @@ export class SqliteStore implements Store {
   readonly words: Words;
   readonly submissions: Submissions;
   readonly resetTokens: ResetTokens;
+  readonly throttles: Throttles;
   private readonly inTransaction: Repositories;
   private open: Promise<void> | undefined;
 
@@ -46,6 +57,7 @@ export class SqliteStore implements Store {
     const words = new WordsRepository(db);
     const submissions = new SubmissionsRepository(db);
     const resetTokens = new ResetTokensRepository(db);
+    const throttles = new ThrottlesRepository(db);
     const gate = async () => {
       while (this.open) await this.open;
     };
@@ -53,11 +65,13 @@ export class SqliteStore implements Store {
     this.words = asynchronous<Words>(words, gate);
     this.submissions = asynchronous<Submissions>(submissions, gate);
     this.resetTokens = asynchronous<ResetTokens>(resetTokens, gate);
+    this.throttles = asynchronous<Throttles>(throttles, gate);
     this.inTransaction = {
       users: asynchronous<Users>(users, NO_WAIT),
       words: asynchronous<Words>(words, NO_WAIT),
       submissions: asynchronous<Submissions>(submissions, NO_WAIT),
       resetTokens: asynchronous<ResetTokens>(resetTokens, NO_WAIT),
+      throttles: asynchronous<Throttles>(throttles, NO_WAIT),
     };
   }
 

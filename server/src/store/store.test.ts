@@ -66,7 +66,7 @@ test('transactions started at once all commit, and of two reviews of one submiss
 
 test('a reset link works once, however many use it at once', async () => {
   const now = new Date(NOW);
-  await s.store.resetTokens.add('the-token', userId, now, new Date(now.getTime() + 60_000));
+  await s.store.resetTokens.addWithinLimit('the-token', userId, now, new Date(now.getTime() + 60_000));
   const used = await Promise.all(
     Array.from({ length: 5 }, () => s.store.transaction((tx) => tx.resetTokens.consume('the-token', now))),
   );

@@ -1,5 +1,6 @@
 import type { FastifyRateLimitStoreCtor } from '@fastify/rate-limit';
 
+import type { Bucket, Take } from '../repositories/throttles';
 import type { CreateResult, NewUser, User } from '../repositories/users';
 import type { GeneralWord, RegionalWord } from '../repositories/words';
 import type { Submission, SubmissionStatus } from '../repositories/submissions';
@@ -60,7 +61,11 @@ export interface Submissions {
 }
 
 export interface ResetTokens {
-  add(token: string, userId: number, now: Date, expiresAt: Date): Promise<void>;
+  /**
+   * Stores the token unless the user has had the most reset mails allowed in the last hour; true
+   * when stored. Run inside a transaction, so two requests at once cannot both pass the count.
+   */
+  addWithinLimit(token: string, userId: number, now: Date, expiresAt: Date): Promise<boolean>;
   /** The user of an unused, unexpired token. */
   userOf(token: string, now: Date): Promise<number | undefined>;
   /**
@@ -70,11 +75,21 @@ export interface ResetTokens {
   consume(token: string, now: Date): Promise<number | undefined>;
 }
 
+/** Token buckets kept in the store, so that every instance counts the same attempts. */
+export interface Throttles {
+  take(key: string, bucket: Bucket, nowMs: number): Promise<Take>;
+  giveBack(key: string, bucket: Bucket): Promise<void>;
+  clear(key: string): Promise<void>;
+  /** Deletes the buckets untouched since the given time. */
+  pruneIdleSince(ms: number): Promise<void>;
+}
+
 export interface Repositories {
   users: Users;
   words: Words;
   submissions: Submissions;
   resetTokens: ResetTokens;
+  throttles: Throttles;
 }
 
 export type StoreKind = 'sqlite' | 'postgres';

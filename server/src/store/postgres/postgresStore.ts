@@ -1,11 +1,12 @@
 import type { FastifyRateLimitStoreCtor } from '@fastify/rate-limit';
 import pg from 'pg';
 
-import type { Repositories, ResetTokens, Store, Submissions, Users, Words } from '../store';
+import type { Repositories, ResetTokens, Store, Submissions, Throttles, Users, Words } from '../store';
 import type { Queryable } from './queryable';
 import { PRUNE_RATE_LIMIT_COUNTERS, rateLimitCounters } from './rateLimitCounters';
 import { PostgresResetTokens } from './resetTokens';
 import { PostgresSubmissions } from './submissions';
+import { PostgresThrottles } from './throttles';
 import { PostgresUsers } from './users';
 import { PostgresWords } from './words';
 
@@ -32,6 +33,7 @@ function repositories(db: Queryable): Repositories {
     words: new PostgresWords(db),
     submissions: new PostgresSubmissions(db),
     resetTokens: new PostgresResetTokens(db),
+    throttles: new PostgresThrottles(db),
   };
 }
 
@@ -43,6 +45,7 @@ export class PostgresStore implements Store {
   readonly words: Words;
   readonly submissions: Submissions;
   readonly resetTokens: ResetTokens;
+  readonly throttles: Throttles;
   readonly rateLimitCounters: FastifyRateLimitStoreCtor;
   private readonly pruning: NodeJS.Timeout;
 
@@ -62,6 +65,7 @@ export class PostgresStore implements Store {
       words: this.words,
       submissions: this.submissions,
       resetTokens: this.resetTokens,
+      throttles: this.throttles,
     } = repositories(this.pool));
     this.rateLimitCounters = rateLimitCounters(this.pool);
     // Counters whose window has ended are dropped now and then; every instance may do it.

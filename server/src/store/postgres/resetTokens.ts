@@ -1,16 +1,30 @@
-import { hashToken } from '../../repositories/resetTokens';
+import { hashToken, MAX_RESET_MAILS, RESET_MAIL_WINDOW_MS } from '../../repositories/resetTokens';
 import type { ResetTokens } from '../store';
 import type { Queryable } from './queryable';
 
 export class PostgresResetTokens implements ResetTokens {
   constructor(private readonly db: Queryable) {}
 
-  async add(token: string, userId: number, now: Date, expiresAt: Date): Promise<void> {
-    await this.db.query('DELETE FROM reset_tokens WHERE expires_at <= $1', [now.toISOString()]);
+  async addWithinLimit(token: string, userId: number, now: Date, expiresAt: Date): Promise<boolean> {
+    const windowStart = new Date(now.getTime() - RESET_MAIL_WINDOW_MS).toISOString();
+    // The user's row is locked until the transaction ends, so that two requests at once (through
+    // any instances) count one after the other; PostgreSQL's reads take no such lock themselves.
+    await this.db.query('SELECT id FROM users WHERE id = $1 FOR UPDATE', [userId]);
+    // Expired links are kept as long as they count towards the mails of the last hour.
+    await this.db.query('DELETE FROM reset_tokens WHERE expires_at <= $1 AND created_at <= $2', [
+      now.toISOString(),
+      windowStart,
+    ]);
+    const { rows } = await this.db.query<{ n: number }>(
+      'SELECT COUNT(*)::int AS n FROM reset_tokens WHERE user_id = $1 AND created_at > $2',
+      [userId, windowStart],
+    );
+    if ((rows[0]?.n ?? 0) >= MAX_RESET_MAILS) return false;
     await this.db.query(
       'INSERT INTO reset_tokens (token_hash, user_id, created_at, expires_at) VALUES ($1, $2, $3, $4)',
       [hashToken(token), userId, now.toISOString(), expiresAt.toISOString()],
     );
+    return true;
   }
 
   async userOf(token: string, now: Date): Promise<number | undefined> {
