@@ -191,6 +191,13 @@ export function loadSettings(env: Env = process.env): Settings {
     throw new SettingsError('SMTP_URL must begin with smtp:// or smtps://.');
   }
   const passwordThreads = wholeNumber(env, 'ZAKU_PASSWORD_THREADS', DEFAULT_PASSWORD_THREADS, 1);
+  // Keys generated into each instance's own data folder would differ from one instance to the next:
+  // a token issued by one would be refused by the others.
+  if (text(env, 'ZAKU_DATABASE_URL') && !(text(env, 'ZAKU_JWT_SECRET') && text(env, 'ZAKU_APP_KEY'))) {
+    throw new SettingsError(
+      'With ZAKU_DATABASE_URL set, set ZAKU_JWT_SECRET and ZAKU_APP_KEY as well: every instance must use the same keys.',
+    );
+  }
   return {
     host: text(env, 'HOST') ?? '127.0.0.1',
     port: port(env),

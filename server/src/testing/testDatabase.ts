@@ -57,7 +57,12 @@ async function postgresDatabase(serverUrl: string): Promise<TestDatabase> {
   url.pathname = `/${name}`;
   const pool = new pg.Pool({ connectionString: url.href, max: 1, types });
   return {
-    env: { ZAKU_DATABASE_URL: url.href },
+    // As in a deployment, the keys that every instance shares come from the environment.
+    env: {
+      ZAKU_DATABASE_URL: url.href,
+      ZAKU_JWT_SECRET: randomBytes(32).toString('base64url'),
+      ZAKU_APP_KEY: randomBytes(18).toString('base64url'),
+    },
     async sql(text, ...params) {
       let n = 0;
       const { rows } = await pool.query(text.replace(/\?/g, () => `$${(n += 1)}`), params.length ? params : undefined);
