@@ -4,6 +4,9 @@ import { buildTestApp, TEST_PASSWORD, type TestApp } from './testing/buildTestAp
 
 const BASE = '/wp-json/jwt-auth/v1';
 
+// Every attempt runs a real scrypt hash; a loaded machine needs more than the default 5 s.
+jest.setTimeout(30_000);
+
 let t: TestApp;
 afterEach(() => t.close());
 

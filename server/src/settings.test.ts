@@ -26,7 +26,7 @@ describe('loadSettings', () => {
         resetPassword: { max: 30, windowMs: 600_000 },
       },
       passwordHashing: { threads: expect.any(Number), maxQueued: expect.any(Number) },
-      connections: { requestTimeoutMs: 30_000, max: 2000 },
+      connections: { requestTimeoutMs: 30_000, max: 2000, maxEventLoopDelayMs: 1000 },
       logLevel: 'info',
     });
   });

@@ -44,6 +44,8 @@ export interface Settings {
     requestTimeoutMs: number;
     /** How many connections are held open at once; more are closed as they arrive. */
     max: number;
+    /** Event-loop lag past which new requests are turned away until it recovers; 0 turns it off. */
+    maxEventLoopDelayMs: number;
   };
   logLevel: string;
 }
@@ -224,6 +226,7 @@ export function loadSettings(env: Env = process.env): Settings {
     connections: {
       requestTimeoutMs: 1000 * wholeNumber(env, 'ZAKU_REQUEST_TIMEOUT', 30, 1),
       max: wholeNumber(env, 'ZAKU_MAX_CONNECTIONS', 2000, 1),
+      maxEventLoopDelayMs: wholeNumber(env, 'ZAKU_MAX_EVENT_LOOP_DELAY', 1000, 0),
     },
     logLevel,
   };

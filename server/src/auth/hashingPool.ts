@@ -49,6 +49,8 @@ export function createHashingPool(options: { threads: number; maxQueued: number 
   const running = new Map<Worker, Job>();
 
   const dispatch = () => {
+    // Threads start when work first needs them, so a server that hashes little keeps few.
+    while (idle.length < queue.length && all.length < options.threads) idle.push(start());
     while (idle.length > 0 && queue.length > 0) {
       const worker = idle.pop() as Worker;
       const job = queue.shift() as Job;
@@ -80,23 +82,19 @@ export function createHashingPool(options: { threads: number; maxQueued: number 
       all.splice(all.indexOf(worker), 1);
       const slot = idle.indexOf(worker);
       if (slot >= 0) idle.splice(slot, 1);
-      if (!closed) {
-        const replacement = start();
-        idle.push(replacement);
-        dispatch();
-      }
+      if (!closed) dispatch();
     });
     all.push(worker);
     return worker;
   };
 
   let closed = false;
-  for (let i = 0; i < options.threads; i += 1) idle.push(start());
 
   return {
     derive(password, salt, cost) {
       if (closed) return Promise.reject(new Error('The password threads are closed.'));
-      if (idle.length === 0 && queue.length >= options.maxQueued) {
+      const free = idle.length + options.threads - all.length;
+      if (free === 0 && queue.length >= options.maxQueued) {
         return Promise.reject(new HashingBusyError());
       }
       return new Promise<Buffer>((resolve, reject) => {

@@ -59,7 +59,7 @@ test('connections beyond the cap are closed as they arrive, and served again onc
 });
 
 test('while the event loop lags, requests are turned away at once with 503 and Retry-After in seconds', async () => {
-  server = await startTestServer();
+  server = await startTestServer({ env: { ZAKU_MAX_EVENT_LOOP_DELAY: '1000' } });
   expect((await fetch(`${server.apiUrl}/users/me`)).status).toBe(403);
   const until = Date.now() + 2_000;
   while (Date.now() < until) {

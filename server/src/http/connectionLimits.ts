@@ -10,8 +10,6 @@ import { BUSY_MESSAGE, busyHeaders, HttpError } from './errors';
 // longer is holding a connection, not using it.
 const MAX_HEADERS_TIMEOUT_MS = 10_000;
 const KEEP_ALIVE_TIMEOUT_MS = 5_000;
-/** Event-loop lag past which new requests are turned away until it recovers. */
-export const MAX_EVENT_LOOP_DELAY_MS = 1_000;
 const OVERLOADED_RETRY_AFTER_SECONDS = 5;
 
 /** Timeouts of the HTTP server: a request must arrive whole in time, an idle connection closes. */
@@ -44,8 +42,9 @@ class OverloadedError extends HttpError {
 /** Caps the open connections and answers 503 at once while the event loop lags behind. */
 export async function limitLoad(app: FastifyInstance, settings: Settings): Promise<void> {
   app.server.maxConnections = settings.connections.max;
+  if (settings.connections.maxEventLoopDelayMs === 0) return;
   await app.register(fastifyUnderPressure, {
-    maxEventLoopDelay: MAX_EVENT_LOOP_DELAY_MS,
+    maxEventLoopDelay: settings.connections.maxEventLoopDelayMs,
     retryAfter: OVERLOADED_RETRY_AFTER_SECONDS,
     customError: OverloadedError,
   });
