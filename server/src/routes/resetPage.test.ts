@@ -80,6 +80,7 @@ test.each([
   ['a password of 7 characters', { password: 'kawa-35', password_confirmation: 'kawa-35' }, 'Passwords need at least 8 characters.'],
   ['one of the most common passwords', { password: 'password123', password_confirmation: 'password123' }, 'This password is too common. Please choose another.'],
   ['different passwords', { password: 'new password', password_confirmation: 'New password' }, 'The two passwords are not the same.'],
+  ['a password holding a NUL', { password: 'new password\u0000', password_confirmation: 'new password\u0000' }, 'The field &quot;password&quot; cannot hold control characters.'],
   ['an oversized password', { password: 'x'.repeat(1025), password_confirmation: 'x'.repeat(1025) }, 'A password can have at most 1024 characters.'],
 ])('a form with %s is refused and changes nothing', async (_case, fields, message) => {
   const token = await requestLink();

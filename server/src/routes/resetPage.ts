@@ -5,6 +5,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { MIN_PASSWORD_LENGTH, passwordProblem } from '../../../src/api/accountRules';
 import type { AppContext } from '../context';
 import { BUSY_MESSAGE, busyHeaders, isBusy } from '../http/errors';
+import { textProblem } from '../http/acceptedText';
 import { MAX_PASSWORD_LENGTH } from './accounts';
 
 export const RESET_PAGE_PATH = '/reset-password';
@@ -92,7 +93,7 @@ function formProblem(body: Partial<ResetForm>): string | undefined {
   const problem = passwordProblem(body.password);
   if (problem) return `${problem}.`;
   if (body.password !== body.password_confirmation) return 'The two passwords are not the same.';
-  return undefined;
+  return textProblem('password', body.password);
 }
 
 /** The page that the link of a reset e-mail opens: a form for the new password, without scripts. */

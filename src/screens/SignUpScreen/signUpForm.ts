@@ -1,5 +1,11 @@
-import { isValidEmail, isValidUsername, passwordProblem } from '../../api/accountRules';
-import type { SignUpFields } from '../../app/services';
+import {
+  findEmailAddresses,
+  isValidEmail,
+  isValidName,
+  isValidUsername,
+  passwordProblem,
+} from '../../api/accountRules';
+import type { SignUpFields, UserRow } from '../../app/services';
 import { errorMessageOf } from '../SubmitNewWordScreen/submissionOutcome';
 
 export const SIGN_UP_FIELDS = [
@@ -26,8 +32,8 @@ export const EMPTY_SIGN_UP: SignUpValues = {
 
 /** Each field's error text for a value, or undefined when the value passes. */
 const RULES: Record<SignUpField, (text: string) => string | undefined> = {
-  FirstName: (text) => (text !== '' ? undefined : 'Please enter your first name'),
-  LastName: (text) => (text !== '' ? undefined : 'Please enter your last name'),
+  FirstName: (text) => (isValidName(text) ? undefined : 'Please enter your first name'),
+  LastName: (text) => (isValidName(text) ? undefined : 'Please enter your last name'),
   Email: (text) => (text !== '' && isValidEmail(text) ? undefined : 'Please enter a valid email address'),
   Username: (text) =>
     text !== '' && isValidUsername(text) ? undefined : 'Usernames can only have letters and numbers',
@@ -52,6 +58,16 @@ export function toSignUpRequest(values: SignUpValues): SignUpFields {
     email: values.Email,
     username: values.Username,
     password: values.CreatePassword,
+  };
+}
+
+/** The phone's copy of a new account, as the server stores it: names trimmed, the one address. */
+export function localUserRowOf(values: SignUpValues): UserRow {
+  return {
+    username: values.Username,
+    first_name: values.FirstName.trim(),
+    last_name: values.LastName.trim(),
+    email: findEmailAddresses(values.Email)[0] ?? values.Email,
   };
 }
 
