@@ -21,8 +21,10 @@ import { spawnServer, type ServerProcess } from '../server/src/testing/serverPro
 const SECONDS = 10;
 const WORDS_CONNECTIONS = 50;
 const TOKEN_CONNECTIONS = 10;
-// Load generator threads per target, so that the generator is not what is measured.
-const GENERATOR_WORKERS = 2;
+// Load generator threads per target for the word lists, so that the generator is not what is
+// measured there. Log-ins are few enough for one; threads would also split the few connections
+// unevenly.
+const WORDS_GENERATOR_WORKERS = 2;
 
 interface Figures {
   rps: number;
@@ -43,6 +45,7 @@ async function load(
   name: string,
   servers: ServerProcess[],
   connections: number,
+  workers: number,
   request: (server: ServerProcess) => Pick<autocannon.Options, 'url' | 'method' | 'headers' | 'body'>,
 ): Promise<Figures> {
   const results = await Promise.all(
@@ -51,7 +54,7 @@ async function load(
         ...request(server),
         connections: connections / servers.length,
         duration: SECONDS,
-        workers: GENERATOR_WORKERS,
+        ...(workers > 1 ? { workers } : {}),
       }),
     ),
   );
@@ -112,11 +115,11 @@ export async function benchPostgres(): Promise<void> {
       body: JSON.stringify(credentials),
     });
 
-    const words1 = await load('GET /words', servers, WORDS_CONNECTIONS, words);
-    const token1 = await load('POST /token', servers, TOKEN_CONNECTIONS, logIn);
+    const words1 = await load('GET /words', servers, WORDS_CONNECTIONS, WORDS_GENERATOR_WORKERS, words);
+    const token1 = await load('POST /token', servers, TOKEN_CONNECTIONS, 1, logIn);
     servers.push(await spawnServer(env('b')));
-    const words2 = await load('GET /words', servers, WORDS_CONNECTIONS, words);
-    const token2 = await load('POST /token', servers, TOKEN_CONNECTIONS, logIn);
+    const words2 = await load('GET /words', servers, WORDS_CONNECTIONS, WORDS_GENERATOR_WORKERS, words);
+    const token2 = await load('POST /token', servers, TOKEN_CONNECTIONS, 1, logIn);
 
     console.log(
       `scaling: words ${(words2.rps / words1.rps).toFixed(2)}x, token ${(token2.rps / token1.rps).toFixed(2)}x (goal 1.7x)`,

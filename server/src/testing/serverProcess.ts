@@ -33,7 +33,15 @@ export async function spawnServer(env: Record<string, string>): Promise<ServerPr
     ['--disable-warning=ExperimentalWarning', path.join(REPO_ROOT, 'server', 'src', 'main.ts')],
     {
       stdio: ['ignore', 'ignore', 'inherit'],
-      env: { PATH: process.env.PATH ?? '', NODE_ENV: 'production', HOST: '127.0.0.1', PORT: String(port), ZAKU_LOG_LEVEL: 'warn', ...env },
+      env: {
+        // tsx starts whichever node comes first on PATH: the one running this, Node 22.
+        PATH: [path.dirname(process.execPath), process.env.PATH].filter(Boolean).join(path.delimiter),
+        NODE_ENV: 'production',
+        HOST: '127.0.0.1',
+        PORT: String(port),
+        ZAKU_LOG_LEVEL: 'warn',
+        ...env,
+      },
     },
   );
   const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
