@@ -34,6 +34,7 @@ module.exports = {
         '<rootDir>/server/src/store/**/*.test.ts',
         '<rootDir>/server/src/words/**/*.test.ts',
         '<rootDir>/server/src/{badInput,rateLimits,journeys}.test.ts',
+        '<rootDir>/server/src/http/listAnswers.test.ts',
         '<rootDir>/server/src/**/*.pg.test.ts',
       ],
       globalSetup: '<rootDir>/server/src/testing/postgresGlobalSetup.ts',
