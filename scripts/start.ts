@@ -5,7 +5,7 @@ import { loggerOptions } from '../server/src/logging';
 import { ensureSecrets } from '../server/src/secrets';
 import { startServer } from '../server/src/server';
 import { API_BASE_PATH, loadSettings, REPO_ROOT, SettingsError } from '../server/src/settings';
-import { webBuildOutdated, writeBuildStamp, type WebBuildTarget } from '../server/src/webBuild';
+import { originsOf, webBuildOutdated, writeBuildStamp, type WebBuildTarget } from '../server/src/webBuild';
 import { WordPoolError } from '../server/src/words/wordPool';
 
 /**
@@ -46,6 +46,8 @@ async function main(): Promise<void> {
     distDir: settings.webDir,
     appKey: secrets.appKey,
     apiUrl: API_BASE_PATH,
+    // The page's content policy must let the app reach these; the build reads the same variables.
+    connectTo: originsOf([process.env.ZAKU_SENTRY_DSN, process.env.ZAKU_ANALYTICS_URL]),
   };
   const reason = webBuildOutdated(target);
   if (reason) buildWebApp(target, reason);

@@ -22,7 +22,7 @@ import { wordRoutes } from './routes/words';
 import type { Secrets } from './secrets';
 import { API_BASE_PATH, type Settings } from './settings';
 import type { Store } from './store/store';
-import { webBuildApiOrigins } from './webBuild';
+import { webBuildConnectOrigins } from './webBuild';
 
 export const BODY_LIMIT_BYTES = 16 * 1024;
 
@@ -96,7 +96,7 @@ export async function build(options: AppOptions): Promise<FastifyInstance> {
     if (closing) reply.header('connection', 'close');
   });
   await limitLoad(app, settings);
-  addSecurityHeaders(app, webBuildApiOrigins(settings.webDir));
+  addSecurityHeaders(app, webBuildConnectOrigins(settings.webDir));
   await app.register(fastifyCompress, { global: true });
   if (settings.corsOrigins.length > 0) {
     await app.register(fastifyCors, {

@@ -47,6 +47,7 @@ export function createHashingPool(options: { threads: number; maxQueued: number 
   const all: Worker[] = [];
   const queue: Job[] = [];
   const running = new Map<Worker, Job>();
+  let closed = false;
 
   const dispatch = () => {
     // Threads start when work first needs them, so a server that hashes little keeps few.
@@ -87,8 +88,6 @@ export function createHashingPool(options: { threads: number; maxQueued: number 
     all.push(worker);
     return worker;
   };
-
-  let closed = false;
 
   return {
     derive(password, salt, cost) {

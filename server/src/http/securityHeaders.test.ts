@@ -12,7 +12,12 @@ beforeAll(async () => {
   writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><title>Zaku!</title>');
   writeFileSync(
     path.join(webDir, BUILD_STAMP),
-    JSON.stringify({ appKeyHash: 'x', apiUrl: 'https://api.zaku.example/wp-json/jwt-auth/v1', startedAt: '2024-01-01T00:00:00.000Z' }),
+    JSON.stringify({
+      appKeyHash: 'x',
+      apiUrl: '/wp-json/jwt-auth/v1',
+      connectTo: ['https://o1.ingest.sentry.example', 'not an address'],
+      startedAt: '2024-01-01T00:00:00.000Z',
+    }),
   );
   t = await buildTestApp({ env: { ZAKU_WEB_DIR: webDir } });
   await t.signUp('jane');
@@ -38,7 +43,7 @@ test('the app page may run its WebAssembly, its workers and its manifest, and no
     'script-src': ["'self'", "'wasm-unsafe-eval'"],
     'worker-src': ["'self'", 'blob:'],
     'manifest-src': ["'self'"],
-    'connect-src': ["'self'", 'https://api.zaku.example'],
+    'connect-src': ["'self'", 'https://o1.ingest.sentry.example'],
     'object-src': ["'none'"],
     'frame-ancestors': ["'none'"],
   });

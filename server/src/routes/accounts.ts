@@ -260,7 +260,7 @@ export async function accountRoutes(app: FastifyInstance, context: AppContext): 
           const expiresAt = new Date(now.getTime() + RESET_LINK_LIFETIME_MS);
           return tx.resetTokens.addWithinLimit(token, user.id, now, expiresAt);
         }));
-      if (issued) {
+      if (user && issued) {
         const link = `${context.publicUrl()}/reset-password?token=${token}`;
         context.mailer.send({
           to: recipients[0] as string,

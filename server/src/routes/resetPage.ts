@@ -4,8 +4,8 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { MIN_PASSWORD_LENGTH, passwordProblem } from '../../../src/api/accountRules';
 import type { AppContext } from '../context';
-import { BUSY_MESSAGE, busyHeaders, isBusy } from '../http/errors';
 import { textProblem } from '../http/acceptedText';
+import { BUSY_MESSAGE, busyHeaders, isBusy } from '../http/errors';
 import { MAX_PASSWORD_LENGTH } from './accounts';
 
 export const RESET_PAGE_PATH = '/reset-password';
