@@ -1,3 +1,4 @@
+import { AsyncLocalStorage } from 'node:async_hooks';
 import type { DatabaseSync } from 'node:sqlite';
 
 import { REQUEST_BUSY_TIMEOUT_MS, setBusyTimeout } from '../db/database';
@@ -51,6 +52,8 @@ export class SqliteStore implements Store {
   readonly throttles: Throttles;
   private readonly inTransaction: Repositories;
   private open: Promise<void> | undefined;
+  // Marks the work of the open transaction's callback, which must not wait for itself.
+  private readonly insideTransaction = new AsyncLocalStorage<true>();
 
   constructor(readonly db: DatabaseSync) {
     const users = new UsersRepository(db);
@@ -59,6 +62,7 @@ export class SqliteStore implements Store {
     const resetTokens = new ResetTokensRepository(db);
     const throttles = new ThrottlesRepository(db);
     const gate = async () => {
+      if (this.insideTransaction.getStore()) return;
       while (this.open) await this.open;
     };
     this.users = asynchronous<Users>(users, gate);
@@ -85,7 +89,7 @@ export class SqliteStore implements Store {
       // writes will change.
       this.db.exec('BEGIN IMMEDIATE');
       try {
-        const result = await fn(this.inTransaction);
+        const result = await this.insideTransaction.run(true, () => fn(this.inTransaction));
         this.db.exec('COMMIT');
         return result;
       } catch (error) {

@@ -51,6 +51,11 @@ test('a write made outside a transaction while one is open is kept when that one
   expect(await statuses()).toEqual([{ word: 'Outside', status: 'pending' }]);
 });
 
+test('a transaction that reads through the store instead of its own repositories does not wait for itself', async () => {
+  const found = await s.store.transaction(async () => s.store.users.findById(userId));
+  expect(found?.username).toBe('jane');
+});
+
 test('transactions started at once all commit, and of two reviews of one submission one wins', async () => {
   const id = (await s.store.submissions.add(userId, 'Kite', 'GENERAL', NOW)) as number;
   const reviews = await Promise.all(
