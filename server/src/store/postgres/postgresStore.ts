@@ -18,6 +18,12 @@ export interface PostgresOptions {
 }
 
 const PRUNE_INTERVAL_MS = 10 * 60 * 1000;
+/**
+ * How long a request's transaction waits for a row another one holds (the admin command line, a
+ * start-up's word pool load) before it gives up and the request is answered busy. Start-up itself
+ * waits as long as it takes.
+ */
+export const REQUEST_LOCK_TIMEOUT_MS = 2000;
 
 // COUNT(*) and other 64-bit integers arrive as text by default; every one this server reads fits
 // in a double.
@@ -48,6 +54,7 @@ export class PostgresStore implements Store {
   readonly throttles: Throttles;
   readonly rateLimitCounters: FastifyRateLimitStoreCtor;
   private readonly pruning: NodeJS.Timeout;
+  private lockTimeoutMs = 0;
 
   constructor(options: PostgresOptions) {
     this.pool = new pg.Pool({
@@ -81,6 +88,7 @@ export class PostgresStore implements Store {
     try {
       await client.query('BEGIN');
       try {
+        if (this.lockTimeoutMs > 0) await client.query(`SET LOCAL lock_timeout = ${this.lockTimeoutMs}`);
         const result = await fn(repositories(client));
         await client.query('COMMIT');
         return result;
@@ -93,7 +101,9 @@ export class PostgresStore implements Store {
     }
   }
 
-  serveRequests(): void {}
+  serveRequests(): void {
+    this.lockTimeoutMs = REQUEST_LOCK_TIMEOUT_MS;
+  }
 
   async ping(): Promise<void> {
     await this.pool.query('SELECT 1');
