@@ -136,10 +136,8 @@ async function approve(store: Store, io: AdminIo, parsed: Parsed): Promise<void>
     // the word is stored.
     const now = clockOf(io)().toISOString();
     const submission = await review(tx, id, 'approved', now, category);
-    const changed = await tx.words.upsertGeneral(
-      { word: submission.word, category, edition: submission.edition },
-      now,
-    );
+    const changed =
+      (await tx.words.upsertGeneral([{ word: submission.word, category, edition: submission.edition }], now)) > 0;
     if (changed) await tx.words.markChanged();
     return { submission, changed };
   });

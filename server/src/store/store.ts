@@ -31,9 +31,9 @@ export interface Words {
   /** The combinations as a JSON array of {combination}. */
   combinationsJson(since?: string): Promise<string>;
   categories(): Promise<string[]>;
-  /** True when the word was new or its edition changed. */
-  upsertGeneral(word: GeneralWord, updatedAt: string): Promise<boolean>;
-  upsertRegional(word: RegionalWord, updatedAt: string): Promise<boolean>;
+  /** How many of the words were new or had their edition changed; those get the update time. */
+  upsertGeneral(words: readonly GeneralWord[], updatedAt: string): Promise<number>;
+  upsertRegional(words: readonly RegionalWord[], updatedAt: string): Promise<number>;
   /** Adds every combination of the general categories that is not stored yet; returns how many. */
   addMissingCombinations(updatedAt: string): Promise<number>;
   count(): Promise<{ general: number; regional: number; combinations: number }>;

@@ -155,9 +155,8 @@ export async function loadWordPool(
     // Taken inside the transaction: a sync that runs while this waits for the lock must not see a
     // time later than the one these rows get, or its next incremental sync would skip them.
     const updatedAt = clock().toISOString();
-    let changedWords = 0;
-    for (const word of pool.general) changedWords += Number(await words.upsertGeneral(word, updatedAt));
-    for (const word of pool.regional) changedWords += Number(await words.upsertRegional(word, updatedAt));
+    const changedWords =
+      (await words.upsertGeneral(pool.general, updatedAt)) + (await words.upsertRegional(pool.regional, updatedAt));
     const addedCombinations = await words.addMissingCombinations(updatedAt);
     if (changedWords + addedCombinations > 0) await words.markChanged();
     return { changedWords, addedCombinations, ...(await words.count()) };

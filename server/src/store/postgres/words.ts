@@ -21,6 +21,14 @@ const LISTS = {
   ],
 } as const;
 
+const BATCH_SIZE = 5000;
+
+function batches<T>(items: readonly T[]): T[][] {
+  const result: T[][] = [];
+  for (let i = 0; i < items.length; i += BATCH_SIZE) result.push(items.slice(i, i + BATCH_SIZE));
+  return result;
+}
+
 export class PostgresWords implements Words {
   constructor(private readonly db: Queryable) {}
 
@@ -52,25 +60,47 @@ export class PostgresWords implements Words {
     return rows.map((row) => row.category);
   }
 
-  async upsertGeneral(word: GeneralWord, updatedAt: string): Promise<boolean> {
-    const { rowCount } = await this.db.query(
-      `INSERT INTO words (word, category, edition, updated_at) VALUES ($1, $2, $3, $4)
-       ON CONFLICT (word, category) DO UPDATE SET edition = excluded.edition, updated_at = excluded.updated_at
-       WHERE words.edition IS DISTINCT FROM excluded.edition`,
-      [word.word, word.category, word.edition, updatedAt],
-    );
-    return (rowCount ?? 0) > 0;
+  // The pool arrives as one statement per table and batch, not a round trip per word: a start
+  // with thousands of words then takes a fraction of a second. ORDINALITY keeps the files' order,
+  // so the ids, and with them the lists, come out as SQLite's do.
+  async upsertGeneral(words: readonly GeneralWord[], updatedAt: string): Promise<number> {
+    let changed = 0;
+    for (const batch of batches(words)) {
+      const { rowCount } = await this.db.query(
+        `INSERT INTO words (word, category, edition, updated_at)
+         SELECT w, c, e, $4 FROM unnest($1::text[], $2::text[], $3::text[]) WITH ORDINALITY AS u (w, c, e, n)
+         ORDER BY n
+         ON CONFLICT (word, category) DO UPDATE SET edition = excluded.edition, updated_at = excluded.updated_at
+         WHERE words.edition IS DISTINCT FROM excluded.edition`,
+        [batch.map((w) => w.word), batch.map((w) => w.category), batch.map((w) => w.edition), updatedAt],
+      );
+      changed += rowCount ?? 0;
+    }
+    return changed;
   }
 
-  async upsertRegional(word: RegionalWord, updatedAt: string): Promise<boolean> {
-    const { rowCount } = await this.db.query(
-      `INSERT INTO regional_words (word, category, subcategory, edition, updated_at) VALUES ($1, $2, $3, $4, $5)
-       ON CONFLICT (word, category, subcategory) DO UPDATE SET edition = excluded.edition,
-         updated_at = excluded.updated_at
-       WHERE regional_words.edition IS DISTINCT FROM excluded.edition`,
-      [word.word, word.category, word.subcategory, word.edition, updatedAt],
-    );
-    return (rowCount ?? 0) > 0;
+  async upsertRegional(words: readonly RegionalWord[], updatedAt: string): Promise<number> {
+    let changed = 0;
+    for (const batch of batches(words)) {
+      const { rowCount } = await this.db.query(
+        `INSERT INTO regional_words (word, category, subcategory, edition, updated_at)
+         SELECT w, c, s, e, $5
+         FROM unnest($1::text[], $2::text[], $3::text[], $4::text[]) WITH ORDINALITY AS u (w, c, s, e, n)
+         ORDER BY n
+         ON CONFLICT (word, category, subcategory) DO UPDATE SET edition = excluded.edition,
+           updated_at = excluded.updated_at
+         WHERE regional_words.edition IS DISTINCT FROM excluded.edition`,
+        [
+          batch.map((w) => w.word),
+          batch.map((w) => w.category),
+          batch.map((w) => w.subcategory),
+          batch.map((w) => w.edition),
+          updatedAt,
+        ],
+      );
+      changed += rowCount ?? 0;
+    }
+    return changed;
   }
 
   async addMissingCombinations(updatedAt: string): Promise<number> {
