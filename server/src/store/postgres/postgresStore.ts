@@ -18,6 +18,7 @@ export interface PostgresOptions {
 }
 
 const PRUNE_INTERVAL_MS = 10 * 60 * 1000;
+const COUNTER_CONNECTIONS = 4;
 /**
  * How long a request's transaction waits for a row another one holds (the admin command line, a
  * start-up's word pool load) before it gives up and the request is answered busy. Start-up itself
@@ -47,6 +48,12 @@ function repositories(db: Queryable): Repositories {
 export class PostgresStore implements Store {
   readonly kind = 'postgres';
   readonly pool: pg.Pool;
+  /**
+   * Connections for the log-in and rate-limit counters, whose commits do not wait for the disk:
+   * every log-in updates the same few rows, so a commit that waited would hold their locks for
+   * the time of a flush, and a crash costs at most the counts of its last moment.
+   */
+  private readonly counterPool: pg.Pool;
   readonly users: Users;
   readonly words: Words;
   readonly submissions: Submissions;
@@ -67,17 +74,25 @@ export class PostgresStore implements Store {
     // An idle connection that the server drops (a restart, a fail-over) must not crash the process;
     // the pool replaces it.
     this.pool.on('error', () => {});
+    this.counterPool = new pg.Pool({
+      connectionString: options.url,
+      max: COUNTER_CONNECTIONS,
+      connectionTimeoutMillis: 5000,
+      options: '-c synchronous_commit=off',
+      types,
+    });
+    this.counterPool.on('error', () => {});
     ({
       users: this.users,
       words: this.words,
       submissions: this.submissions,
       resetTokens: this.resetTokens,
-      throttles: this.throttles,
     } = repositories(this.pool));
-    this.rateLimitCounters = rateLimitCounters(this.pool);
+    this.throttles = new PostgresThrottles(this.counterPool);
+    this.rateLimitCounters = rateLimitCounters(this.counterPool);
     // Counters whose window has ended are dropped now and then; every instance may do it.
     this.pruning = setInterval(() => {
-      this.pool.query(PRUNE_RATE_LIMIT_COUNTERS).catch(() => {});
+      this.counterPool.query(PRUNE_RATE_LIMIT_COUNTERS).catch(() => {});
     }, PRUNE_INTERVAL_MS).unref();
   }
 
@@ -111,6 +126,6 @@ export class PostgresStore implements Store {
 
   async close(): Promise<void> {
     clearInterval(this.pruning);
-    await this.pool.end();
+    await Promise.all([this.pool.end(), this.counterPool.end()]);
   }
 }
