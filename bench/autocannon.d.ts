@@ -10,6 +10,11 @@ declare module 'autocannon' {
       body?: string;
       /** Runs the connections on worker threads, so the generator's own loop does not skew another run. */
       workers?: number;
+      requests?: {
+        method?: 'GET' | 'POST';
+        /** Changes each request before it is sent. */
+        setupRequest?: (request: { body?: string }) => { body?: string };
+      }[];
     }
     interface Histogram {
       average: number;

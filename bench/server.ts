@@ -14,7 +14,7 @@ import { benchPostgres } from './serverPostgres';
  * Load test of the server on loopback: GET /words (the full general pool, gzip as phones ask for
  * it) with 50 connections for 10 s; the same gzipped bytes as a static file of the same server,
  * as the baseline of what serving them can cost; POST /token; and GET /users/me alone and during a
- * flood of correct log-ins on 50 connections. The server runs in a process of its own, as in
+ * flood of 50 players' correct log-ins on 50 connections. The server runs in a process of its own, as in
  * production, so the load generator does not share its event loop.
  *
  * BENCH_SERVER_ROOT names another checkout whose server to measure (the one before a change).
@@ -27,6 +27,8 @@ const TOKEN_CONNECTIONS = 10;
 const FLOOD_SECONDS = 10;
 const FLOOD_CONNECTIONS = 50;
 const ME_CONNECTIONS = 5;
+// A flood of many players' correct log-ins, as when a crowd opens the app at once.
+const FLOOD_ACCOUNTS = 50;
 // One generator thread tops out near the server's own rate for 30 KB answers.
 const GENERATOR_WORKERS = 2;
 const STATIC_FILE = 'words-baseline.json.gz';
@@ -102,6 +104,23 @@ function gzippedBody(url: string, headers: Record<string, string>): Promise<Buff
   });
 }
 
+/** Players of their own for the log-in flood; their log-in bodies, ready to send. */
+async function signUpPlayers(api: string, appKey: string): Promise<string[]> {
+  const bodies: string[] = [];
+  for (let i = 0; i < FLOOD_ACCOUNTS; i += 1) {
+    const player = { username: `crowd${i}`, password: `Crowd-password-${i}`, app_key: appKey };
+    const signUp = await post(`${api}/users/signup`, {
+      ...player,
+      first_name: 'Crowd',
+      last_name: String(i),
+      email: `crowd${i}@example.com`,
+    });
+    if (signUp.status !== 201) throw new Error(`Sign-up failed: ${JSON.stringify(signUp.body)}`);
+    bodies.push(JSON.stringify(player));
+  }
+  return bodies;
+}
+
 async function post(url: string, body: object): Promise<{ status: number; body: Record<string, unknown> }> {
   const response = await fetch(url, {
     method: 'POST',
@@ -154,6 +173,7 @@ async function main(): Promise<void> {
           ZAKU_LOG_LEVEL: 'warn',
           // Capacity is measured here, not the limits: one address sends every request.
           ZAKU_RATE_LIMIT_TOKEN: '1000000/1m',
+          ZAKU_RATE_LIMIT_SIGNUP: '1000000/1m',
         },
       },
     );
@@ -168,6 +188,7 @@ async function main(): Promise<void> {
     });
     if (signUp.status !== 201) throw new Error(`Sign-up failed: ${JSON.stringify(signUp.body)}`);
     const token = String((await post(`${api}/token`, credentials)).body.token);
+    const players = await signUpPlayers(api, appKey);
     const auth = { authorization: `Bearer ${token}` };
 
     const words = (await (await fetch(`${api}/words`, { headers: auth })).json()) as { words: unknown[] };
@@ -210,19 +231,27 @@ async function main(): Promise<void> {
     const me = { url: `${api}/users/me`, connections: ME_CONNECTIONS, duration: FLOOD_SECONDS, headers: auth };
     const meAlone = await autocannon(me);
     summary(`GET /users/me alone (${ME_CONNECTIONS} connections, ${FLOOD_SECONDS} s)`, meAlone);
+    let next = 0;
     const [floodResult, meDuringFlood] = await Promise.all([
       autocannon({
         url: `${api}/token`,
-        method: 'POST',
         connections: FLOOD_CONNECTIONS,
         duration: FLOOD_SECONDS,
         headers: { 'content-type': 'application/json' },
-        body: JSON.stringify(credentials),
-        workers: GENERATOR_WORKERS,
+        requests: [
+          {
+            method: 'POST',
+            setupRequest: (request) => ({ ...request, body: players[(next += 1) % players.length] }),
+          },
+        ],
       }),
       autocannon(me),
     ]);
-    summary(`POST /token flood (${FLOOD_CONNECTIONS} connections, ${FLOOD_SECONDS} s)`, floodResult, true);
+    summary(
+      `POST /token flood of ${FLOOD_ACCOUNTS} players (${FLOOD_CONNECTIONS} connections, ${FLOOD_SECONDS} s)`,
+      floodResult,
+      true,
+    );
     summary(`GET /users/me during the flood (${ME_CONNECTIONS} connections)`, meDuringFlood);
 
     const wordsRps = wordsResult.requests.average;

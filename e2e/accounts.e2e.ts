@@ -9,7 +9,6 @@ import {
   screenshot,
   setUpJourney,
   signInFirstTime,
-  visibleText,
   waitForText,
   type Page,
 } from './support';
@@ -238,7 +237,8 @@ test('a second player on the same phone signs up, logs in and is the one "My Acc
   await press(page, 'My Account');
   const shown = async () =>
     Promise.all(['First name', 'Username', 'Email'].map((label) => page.getByTestId(`account-${label}`).innerText()));
-  await visibleText(page, bea.username).first().waitFor();
+  // The screen reads its row after it shows; wait for its own field, not the name elsewhere on the page.
+  await page.locator('[data-testid="account-Username"]', { hasText: bea.username }).waitFor();
   expect(await shown()).toEqual([bea.name, bea.username, bea.email]);
 
   await press(page, 'Update Profile');

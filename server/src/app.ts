@@ -75,7 +75,7 @@ export async function build(options: AppOptions): Promise<FastifyInstance> {
     throttles: store.throttles,
     loginThrottle: new LoginThrottle(store.throttles, settings.rateLimits.token),
     mailer,
-    passwords: createPasswords(hashing.derive),
+    passwords: createPasswords(hashing.derive, hashing.full),
     clock: options.clock ?? (() => new Date()),
     publicUrl: () => settings.publicUrl ?? listeningAddress(app, settings),
     transaction: (fn) => store.transaction(fn),

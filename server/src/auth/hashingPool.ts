@@ -34,6 +34,8 @@ interface Job {
 
 export interface HashingPool {
   derive: Derive;
+  /** True while a new hash would be refused. */
+  full(): boolean;
   close(): Promise<void>;
 }
 
@@ -89,13 +91,13 @@ export function createHashingPool(options: { threads: number; maxQueued: number 
     return worker;
   };
 
+  const full = () => idle.length + options.threads - all.length === 0 && queue.length >= options.maxQueued;
+
   return {
+    full,
     derive(password, salt, cost) {
       if (closed) return Promise.reject(new Error('The password threads are closed.'));
-      const free = idle.length + options.threads - all.length;
-      if (free === 0 && queue.length >= options.maxQueued) {
-        return Promise.reject(new HashingBusyError());
-      }
+      if (full()) return Promise.reject(new HashingBusyError());
       return new Promise<Buffer>((resolve, reject) => {
         queue.push({ password: password.normalize('NFC'), salt, options: scryptOptions(cost), resolve, reject });
         dispatch();

@@ -36,9 +36,11 @@ export interface Passwords {
    * a wrong password.
    */
   verifyAgainstNothing(password: string): Promise<false>;
+  /** True while a hash would be refused for want of capacity, so a caller can refuse first. */
+  busy(): boolean;
 }
 
-export function createPasswords(derive: Derive): Passwords {
+export function createPasswords(derive: Derive, busy: () => boolean = () => false): Passwords {
   const hash = async (password: string) => {
     const salt = randomBytes(SALT_LENGTH);
     const key = await derive(password, salt, COST);
@@ -59,6 +61,7 @@ export function createPasswords(derive: Derive): Passwords {
   return {
     hash,
     verify,
+    busy,
     async verifyAgainstNothing(password) {
       dummyHash ??= hash('not a password of anyone');
       await verify(password, await dummyHash);

@@ -10,6 +10,7 @@ import {
   passwordProblem,
 } from '../../../src/api/accountRules';
 import { checkAppKey } from '../auth/appKey';
+import { HashingBusyError } from '../auth/hashingPool';
 import { issueToken } from '../auth/tokens';
 import type { AppContext } from '../context';
 import { acceptedText } from '../http/acceptedText';
@@ -154,8 +155,13 @@ export async function accountRoutes(app: FastifyInstance, context: AppContext): 
       void reply.header('cache-control', 'no-store');
       const username = acceptedText('username', request.body.username);
       const password = acceptedText('password', request.body.password);
+      // Refused before any count is touched: the attempt is not a failure, and costs no writes.
+      if (context.passwords.busy()) throw new HashingBusyError();
       const user = await context.users.findByUsername(username);
-      const attempt = await context.loginThrottle.check(request.ip, username, user?.id, context.clock());
+      // One transaction for both counts: one commit, and no half-counted attempt.
+      const attempt = await context.transaction(() =>
+        context.loginThrottle.check(request.ip, username, user?.id, context.clock()),
+      );
       if (!attempt.allowed) {
         throw new HttpError(
           429,
@@ -171,13 +177,13 @@ export async function accountRoutes(app: FastifyInstance, context: AppContext): 
           ? await context.passwords.verify(password, user.password_hash)
           : await context.passwords.verifyAgainstNothing(password);
       } catch (error) {
-        await attempt.abandoned();
+        await context.transaction(() => attempt.abandoned());
         throw error;
       }
       if (!user || !valid) {
         throw new HttpError(403, 'The user name or the password is not correct.');
       }
-      await attempt.succeeded();
+      await context.transaction(() => attempt.succeeded());
       return {
         token: await issueToken(
           context.secrets.jwtSecret,
