@@ -88,6 +88,8 @@ export class PostgresStore implements Store {
       submissions: this.submissions,
       resetTokens: this.resetTokens,
     } = repositories(this.pool));
+    // Counts through these run outside any transaction a request has open: each is one statement,
+    // whole by itself, so a transaction around them adds nothing here.
     this.throttles = new PostgresThrottles(this.counterPool);
     this.rateLimitCounters = rateLimitCounters(this.counterPool);
     // Counters whose window has ended are dropped now and then; every instance may do it.
