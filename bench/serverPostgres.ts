@@ -121,6 +121,8 @@ export async function benchPostgres(): Promise<void> {
     const words2 = await load('GET /words', servers, WORDS_CONNECTIONS, WORDS_GENERATOR_WORKERS, words);
     const token2 = await load('POST /token', servers, TOKEN_CONNECTIONS, 1, logIn);
 
+    // Two instances can only scale as far as free cores allow: the figures mean little on a busy machine.
+    console.log(`machine: load average ${os.loadavg()[0]?.toFixed(1)} over the last minute, ${os.availableParallelism()} cores`);
     console.log(
       `scaling: words ${(words2.rps / words1.rps).toFixed(2)}x, token ${(token2.rps / token1.rps).toFixed(2)}x (goal 1.7x)`,
     );
