@@ -8,7 +8,7 @@ import { PostgresResetTokens } from './resetTokens';
 import { PostgresSubmissions } from './submissions';
 import { PostgresThrottles } from './throttles';
 import { PostgresUsers } from './users';
-import { PostgresWords } from './words';
+import { KnownVersion, PostgresWords } from './words';
 
 export interface PostgresOptions {
   /** postgres://user:password@host:port/database */
@@ -34,10 +34,10 @@ export const types = {
     oid === INT8 ? (value: string) => Number(value) : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
 };
 
-function repositories(db: Queryable): Repositories {
+function repositories(db: Queryable, knownVersion: KnownVersion): Repositories {
   return {
     users: new PostgresUsers(db),
-    words: new PostgresWords(db),
+    words: new PostgresWords(db, knownVersion),
     submissions: new PostgresSubmissions(db),
     resetTokens: new PostgresResetTokens(db),
     throttles: new PostgresThrottles(db),
@@ -62,6 +62,7 @@ export class PostgresStore implements Store {
   readonly rateLimitCounters: FastifyRateLimitStoreCtor;
   private readonly pruning: NodeJS.Timeout;
   private lockTimeoutMs = 0;
+  private readonly knownVersion = new KnownVersion();
 
   constructor(options: PostgresOptions) {
     this.pool = new pg.Pool({
@@ -87,7 +88,7 @@ export class PostgresStore implements Store {
       words: this.words,
       submissions: this.submissions,
       resetTokens: this.resetTokens,
-    } = repositories(this.pool));
+    } = repositories(this.pool, this.knownVersion));
     // Counts through these run outside any transaction a request has open: each is one statement,
     // whole by itself, so a transaction around them adds nothing here.
     this.throttles = new PostgresThrottles(this.counterPool);
@@ -106,7 +107,7 @@ export class PostgresStore implements Store {
       await client.query('BEGIN');
       try {
         if (this.lockTimeoutMs > 0) await client.query(`SET LOCAL lock_timeout = ${this.lockTimeoutMs}`);
-        const result = await fn(repositories(client));
+        const result = await fn(repositories(client, this.knownVersion));
         await client.query('COMMIT');
         return result;
       } catch (error) {

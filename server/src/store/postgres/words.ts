@@ -23,6 +23,19 @@ const LISTS = {
 
 const BATCH_SIZE = 5000;
 
+/**
+ * How long an instance answers from the pool version it last read. Every list request asks for
+ * the version, and a change made elsewhere then reaches this instance within this time; one made
+ * through this instance is seen at once.
+ */
+export const VERSION_MAX_AGE_MS = 250;
+
+/** The pool version as this instance last read it, shared by all its connections. */
+export class KnownVersion {
+  value: number | undefined;
+  readAtMs = 0;
+}
+
 function batches<T>(items: readonly T[]): T[][] {
   const result: T[][] = [];
   for (let i = 0; i < items.length; i += BATCH_SIZE) result.push(items.slice(i, i + BATCH_SIZE));
@@ -30,7 +43,10 @@ function batches<T>(items: readonly T[]): T[][] {
 }
 
 export class PostgresWords implements Words {
-  constructor(private readonly db: Queryable) {}
+  constructor(
+    private readonly db: Queryable,
+    private readonly known: KnownVersion,
+  ) {}
 
   private async list(which: keyof typeof LISTS, since: string | undefined): Promise<string> {
     const [all, changed] = LISTS[which];
@@ -115,12 +131,17 @@ export class PostgresWords implements Words {
   }
 
   async version(): Promise<number> {
+    const now = Date.now();
+    if (this.known.value !== undefined && now - this.known.readAtMs < VERSION_MAX_AGE_MS) return this.known.value;
     const { rows } = await this.db.query<{ version: number }>('SELECT version FROM word_pool_version WHERE id = 1');
-    return (rows[0] as { version: number }).version;
+    this.known.value = (rows[0] as { version: number }).version;
+    this.known.readAtMs = now;
+    return this.known.value;
   }
 
   async markChanged(): Promise<void> {
     await this.db.query('UPDATE word_pool_version SET version = version + 1 WHERE id = 1');
+    this.known.value = undefined;
   }
 
   async count(): Promise<{ general: number; regional: number; combinations: number }> {
