@@ -29,8 +29,8 @@ const FLOOD_CONNECTIONS = 50;
 const ME_CONNECTIONS = 5;
 // A flood of many players' correct log-ins, as when a crowd opens the app at once.
 const FLOOD_ACCOUNTS = 50;
-// One generator thread tops out near the server's own rate for 30 KB answers.
-const GENERATOR_WORKERS = 2;
+// One generator thread tops out below the server's own rate for answers of tens of KB.
+const GENERATOR_WORKERS = 4;
 const STATIC_FILE = 'words-baseline.json.gz';
 
 const SERVER_ROOT = process.env.BENCH_SERVER_ROOT ? path.resolve(process.env.BENCH_SERVER_ROOT) : REPO_ROOT;
