@@ -1,5 +1,5 @@
 import { createDrawerNavigator, type DrawerNavigationOptions } from '@react-navigation/drawer';
-import { ThemeProvider } from '@react-navigation/native';
+import { ThemeProvider, type EventArg, type NavigationAction } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
@@ -16,9 +16,11 @@ import {
   MyAccountDrawerIcon,
   SelectWordDrawerIcon,
 } from './DrawerIcons';
+import { useFinishedTurnGuard } from './finishedTurnGuard';
 import { navigationTheme } from './navigationTheme';
 import { authRoutes, drawerRoutes, mainRoutes } from './routeTree';
 import { SideBar } from './SideBar';
+import { CLAIMED_TURN_ROUTES } from './turnRoutes';
 import type {
   AuthStackParamList,
   DrawerParamList,
@@ -85,22 +87,27 @@ const drawerOptions: DrawerNavigationOptions = {
 };
 
 /**
+ * The claimed routes of a turn refuse a back action that no screen asked for (the browser's
+ * Back, which the history hands to the navigation), and iOS's swipe is off there. The screens'
+ * own moves (on to the score, back to the tribes) carry their source and pass.
+ */
+const claimedTurnRoutes = new Set(CLAIMED_TURN_ROUTES);
+
+const turnScreenListeners = {
+  beforeRemove: (event: EventArg<'beforeRemove', true, { action: NavigationAction }>) => {
+    if (event.data.action.source === undefined) event.preventDefault();
+  },
+};
+
+/** The home screen, the stack's first route, has no swipe back either. */
+function mainScreenOptions(name: keyof MainStackParamList): NativeStackNavigationOptions | undefined {
+  return name === 'ZakuHomeScreen' || claimedTurnRoutes.has(name) ? { gestureEnabled: false } : undefined;
+}
+
+/**
  * Builds the app's route tree over the given screens: the root switch, the sign-in stack, the
  * drawer and the game stack, in the order of routeTree.ts.
  */
-
-/**
- * Game-stack routes that iOS's swipe back may not leave: the home screen, and a turn from its
- * countdown until the score is saved (the hardware back button is claimed there too).
- */
-const NO_BACK_GESTURE = new Set<keyof MainStackParamList>([
-  'ZakuHomeScreen',
-  'CountdownTimerScreen',
-  'DisplayCardScreen',
-  'ScoreEntryScreen',
-  'ScoreCardScreen',
-]);
-
 export function createRootNavigator(screens: ScreenComponents): ComponentType {
   const Root = createNativeStackNavigator<RootParamList>();
   const AuthStack = createNativeStackNavigator<AuthStackParamList>();
@@ -134,7 +141,8 @@ export function createRootNavigator(screens: ScreenComponents): ComponentType {
             key={name}
             name={name}
             component={shown[name]}
-            options={NO_BACK_GESTURE.has(name) ? { gestureEnabled: false } : undefined}
+            options={mainScreenOptions(name)}
+            listeners={claimedTurnRoutes.has(name) ? turnScreenListeners : undefined}
           />
         ))}
       </MainStack.Navigator>
@@ -166,6 +174,7 @@ export function createRootNavigator(screens: ScreenComponents): ComponentType {
   }
 
   function RootNavigator() {
+    useFinishedTurnGuard();
     return (
       <ThemeProvider value={navigationTheme}>
         <View style={styles.page}>
