@@ -21,10 +21,10 @@ import { spawnServer, type ServerProcess } from '../server/src/testing/serverPro
 const SECONDS = 10;
 const WORDS_CONNECTIONS = 50;
 const TOKEN_CONNECTIONS = 10;
-// Load generator threads per target for the word lists, so that the generator is not what is
-// measured there. Log-ins are few enough for one; threads would also split the few connections
-// unevenly.
-const WORDS_GENERATOR_WORKERS = 2;
+// Load generator threads for the word lists in all, split between the targets, so that the
+// generator is not what is measured there. Log-ins are few enough for one; threads would also
+// split their few connections unevenly.
+const WORDS_GENERATOR_WORKERS = 4;
 
 interface Figures {
   rps: number;
@@ -45,6 +45,7 @@ async function load(
   name: string,
   servers: ServerProcess[],
   connections: number,
+  /** Generator threads in all. */
   workers: number,
   request: (server: ServerProcess) => Pick<autocannon.Options, 'url' | 'method' | 'headers' | 'body'>,
 ): Promise<Figures> {
@@ -54,7 +55,7 @@ async function load(
         ...request(server),
         connections: connections / servers.length,
         duration: SECONDS,
-        ...(workers > 1 ? { workers } : {}),
+        ...(workers / servers.length > 1 ? { workers: workers / servers.length } : {}),
       }),
     ),
   );
