@@ -13,7 +13,28 @@ module.exports = {
       displayName: 'server',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/server/**/*.test.ts'],
+      // Tests that need PostgreSQL itself run in the project below.
+      testPathIgnorePatterns: ['/node_modules/', '\\.pg\\.test\\.ts$'],
       // These dependencies of jose, inject and @fastify/static ship only as ES modules.
+      transformIgnorePatterns: ['/node_modules/(?!(jose|cookie|content-disposition)/)'],
+    },
+    {
+      // The route, repository and admin tests once more, on a PostgreSQL server that the global
+      // setup starts in a temporary folder.
+      displayName: 'server-pg',
+      testEnvironment: 'node',
+      testMatch: [
+        '<rootDir>/server/src/routes/**/*.test.ts',
+        '<rootDir>/server/src/admin/**/*.test.ts',
+        '<rootDir>/server/src/store/**/*.test.ts',
+        '<rootDir>/server/src/words/**/*.test.ts',
+        '<rootDir>/server/src/{badInput,rateLimits,journeys}.test.ts',
+        '<rootDir>/server/src/http/listAnswers.test.ts',
+        '<rootDir>/server/src/**/*.pg.test.ts',
+      ],
+      globalSetup: '<rootDir>/server/src/testing/postgresGlobalSetup.ts',
+      setupFiles: ['<rootDir>/server/src/testing/usePostgres.ts'],
+      globalTeardown: '<rootDir>/server/src/testing/postgresGlobalTeardown.ts',
       transformIgnorePatterns: ['/node_modules/(?!(jose|cookie|content-disposition)/)'],
     },
     {
