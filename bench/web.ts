@@ -39,12 +39,33 @@ interface Visit {
   jsBytes: number;
 }
 
-/** The login form's button is in the page: the time since the navigation started. */
-const LOGIN_SHOWN = `document.querySelector('[role="button"][aria-label="Log In"]') !== null && performance.now()`;
+/**
+ * Notes in the page, at the first frame that draws the login form's button, the time since the
+ * navigation started. Added before the page's own scripts; the page's Content-Security-Policy
+ * refuses Playwright's waitForFunction, so the bench reads the note with plain evaluations.
+ */
+const NOTE_LOGIN_SHOWN = `(() => {
+  const note = () => requestAnimationFrame(() => { window.zakuLoginShownAt = performance.now(); });
+  const observer = new MutationObserver(() => {
+    if (document.querySelector('[role="button"][aria-label="Log In"]')) { observer.disconnect(); note(); }
+  });
+  observer.observe(document, { childList: true, subtree: true });
+})()`;
+const POLL_MS = 50;
+
+/** Polls a page expression until it gives a truthy value. */
+async function waitForPageValue<Value>(page: Page, expression: string, timeoutMs = 180_000): Promise<Value> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const value = (await page.evaluate(expression)) as Value;
+    if (value) return value;
+    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${expression}`);
+    await new Promise((resolve) => setTimeout(resolve, POLL_MS));
+  }
+}
 
 async function timeToLogin(page: Page): Promise<number> {
-  const shownAt = await page.waitForFunction(LOGIN_SHOWN, undefined, { polling: 'raf', timeout: 180_000 });
-  return Math.round((await shownAt.jsonValue()) as number);
+  return Math.round(await waitForPageValue<number>(page, 'window.zakuLoginShownAt'));
 }
 
 /** Adds up the bytes that came over the wire for scripts. */
@@ -63,10 +84,9 @@ async function countScriptBytes(cdp: CDPSession): Promise<() => number> {
 
 async function settle(page: Page): Promise<void> {
   await page.waitForLoadState('networkidle', { timeout: 180_000 });
-  await page.waitForFunction(
+  await waitForPageValue(
+    page,
     `navigator.serviceWorker.getRegistration().then((registration) => !registration || navigator.serviceWorker.controller !== null)`,
-    undefined,
-    { timeout: 180_000, polling: 250 },
   );
   await page.waitForLoadState('networkidle', { timeout: 180_000 });
 }
@@ -74,6 +94,7 @@ async function settle(page: Page): Promise<void> {
 async function visit(browser: Browser, origin: string, throttled: boolean): Promise<Visit> {
   const context = await browser.newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: 2 });
   try {
+    await context.addInitScript(NOTE_LOGIN_SHOWN);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     const scriptBytes = await countScriptBytes(cdp);
