@@ -10,7 +10,7 @@ import { API_BASE_PATH } from '../server/src/settings';
 
 /**
  * The web build: Expo's export of the app, then what makes it a web app that starts fast and
- * offline: the fonts preloaded by index.html, the web app manifest with its icons, the
+ * offline: the heading font preloaded by index.html, the web app manifest with its icons, the
  * service worker that keeps the app shell and the hashed assets, and Brotli copies of the large
  * files for the server to send as they are.
  */
@@ -61,14 +61,19 @@ function appFonts(outputDir: string): string[] {
 }
 
 /**
- * The fonts are otherwise asked for only once the script has run; preloading them lets them
- * arrive with it. The title of the start picture uses the heading font under its own name.
+ * The start picture draws its title in the heading font, under its own name, so that font comes
+ * with the page. The others are asked for by the script as soon as it runs
+ * (src/app/startFontLoading.ts): preloaded here they would share the slow line with the script
+ * and hold it back.
  */
-function preloadFonts(html: string, fonts: readonly string[]): string {
-  const links = fonts.map((url) => `<link rel="preload" href="${url}" as="font" type="font/ttf" crossorigin />`);
+function preloadHeadingFont(html: string, fonts: readonly string[]): string {
   const heading = fonts.find((url) => path.posix.basename(url).startsWith('edo.'));
-  const face = heading ? [`<style>@font-face{font-family:heading;src:url(${heading});font-display:swap}</style>`] : [];
-  return html.replace('</head>', `${[...links, ...face].join('\n    ')}\n  </head>`);
+  if (!heading) return html;
+  const tags = [
+    `<link rel="preload" href="${heading}" as="font" type="font/ttf" crossorigin />`,
+    `<style>@font-face{font-family:heading;src:url(${heading});font-display:swap}</style>`,
+  ];
+  return html.replace('</head>', `${tags.join('\n    ')}\n  </head>`);
 }
 
 function writeManifest(outputDir: string): void {
@@ -138,10 +143,10 @@ function writeBrotliCopies(outputDir: string): void {
   }
 }
 
-/** Makes Expo's export a web app: font preloads, manifest and icons, service worker, Brotli copies. */
+/** Makes Expo's export a web app: the heading font's preload, manifest and icons, service worker, Brotli copies. */
 async function finishWebBuild(outputDir: string): Promise<void> {
   const indexFile = path.join(outputDir, 'index.html');
-  writeFileSync(indexFile, preloadFonts(readFileSync(indexFile, 'utf8'), appFonts(outputDir)));
+  writeFileSync(indexFile, preloadHeadingFont(readFileSync(indexFile, 'utf8'), appFonts(outputDir)));
   writeManifest(outputDir);
   await writeServiceWorker(outputDir);
   writeBrotliCopies(outputDir);
