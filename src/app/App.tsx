@@ -7,6 +7,7 @@ import { Provider } from 'react-redux';
 
 import { getDatabaseConnection, registerSqlDriver } from '../db/database';
 import { openExpoSqliteDriver } from '../db/expoSqliteDriver';
+import { documentTitle } from '../navigation/screenTitles';
 import { RootNavigator } from '../navigation/RootNavigator';
 import { keyValueStore } from '../platform/keyValueStore';
 import { createPersistedStore, type AppStore } from '../state/store';
@@ -48,7 +49,7 @@ export function App() {
     <Provider store={app.store}>
       <ServicesProvider services={app.services}>
         {fontLoaded ? (
-          <NavigationContainer>
+          <NavigationContainer documentTitle={documentTitle}>
             <RootNavigator />
             <AlertHost />
           </NavigationContainer>

@@ -18,6 +18,7 @@ import {
 } from './DrawerIcons';
 import { navigationTheme } from './navigationTheme';
 import { authRoutes, drawerRoutes, mainRoutes } from './routeTree';
+import { gameScreenTitles } from './screenTitles';
 import { SideBar } from './SideBar';
 import type {
   AuthStackParamList,
@@ -26,6 +27,7 @@ import type {
   RootParamList,
 } from './types';
 import { withScreenView } from './withScreenView';
+import { withTitleFocus } from './withTitleFocus';
 
 // Each screen types its own props; the navigator hands them navigation and route.
 type Screen = ComponentType<any>;
@@ -111,9 +113,9 @@ export function createRootNavigator(screens: ScreenComponents): ComponentType {
   // it, and each of their instances records its own screen view.
   const shown = {} as Record<ScreenRoute, Screen>;
   for (const route of Object.keys(screens) as ScreenRoute[]) {
-    shown[route] = unwrapped.has(route)
-      ? screens[route]
-      : withScreenView(route, screens[route], handedOn[route]);
+    shown[route] = withTitleFocus(
+      unwrapped.has(route) ? screens[route] : withScreenView(route, screens[route], handedOn[route]),
+    );
   }
 
   function AuthNavigator() {
@@ -134,7 +136,7 @@ export function createRootNavigator(screens: ScreenComponents): ComponentType {
             key={name}
             name={name}
             component={shown[name]}
-            options={NO_BACK_GESTURE.has(name) ? { gestureEnabled: false } : undefined}
+            options={{ title: gameScreenTitles[name], ...(NO_BACK_GESTURE.has(name) && { gestureEnabled: false }) }}
           />
         ))}
       </MainStack.Navigator>
