@@ -87,6 +87,10 @@ export function IntroSlider<Item>({
         onScroll={onScroll}
         scrollEventThrottle={32}
         style={styles.pages}
+        // A keyboard can reach the pages and scroll them with the arrow keys.
+        tabIndex={0}
+        role="region"
+        accessibilityLabel="Tour"
       >
         {slides.map((item, slideIndex) => (
           <View
@@ -104,8 +108,8 @@ export function IntroSlider<Item>({
         <View style={styles.side}>{secondary}</View>
         <View
           style={styles.dots}
+          role="img"
           accessibilityLabel={`Slide ${index + 1} of ${slides.length}`}
-          accessibilityRole="text"
         >
           {slides.map((item, slideIndex) => (
             <View
