@@ -182,6 +182,7 @@ test('a game with cards played with the keyboard alone', async () => {
     await expectFocusOnTitle(page);
     // Space ticks and unticks; Shift+Tab goes back to a box passed.
     const box = page.getByRole('checkbox').filter({ visible: true });
+    await box.nth(4).waitFor();
     const first = (await box.nth(0).getAttribute('aria-label'))!;
     const third = (await box.nth(2).getAttribute('aria-label'))!;
     await tabTo(page, first);

@@ -171,7 +171,7 @@ export function createRootNavigator(screens: ScreenComponents): ComponentType {
     return (
       <ThemeProvider value={navigationTheme}>
         <View style={styles.page}>
-          <View style={styles.column}>
+          <View style={styles.column} role="main">
             <Root.Navigator
               screenOptions={{ ...stackOptions, animation: 'none', gestureEnabled: false }}
             >

@@ -20,7 +20,11 @@ export function focusScreenTitle(screen: unknown): () => void {
       if (framesLeft > 0) frame = requestAnimationFrame(() => focusTitle(framesLeft - 1));
       return;
     }
-    if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1;
+    if (!heading.hasAttribute('tabindex')) {
+      heading.tabIndex = -1;
+      // A ring round a title nobody can tab to would only puzzle; controls keep theirs.
+      heading.style.outline = 'none';
+    }
     heading.focus({ preventScroll: true });
   };
   const focusDropped = () => document.activeElement === null || document.activeElement === document.body;

@@ -13,7 +13,7 @@ interface Props {
 export function Title({ text = 'Zaku!', style, ornamentColor }: Props) {
   return (
     <View style={styles.container}>
-      <Text style={[styles.title, style]} accessibilityRole="header">
+      <Text style={[styles.title, style]} accessibilityRole="header" aria-level={1}>
         {text}
       </Text>
       <ZigZag color={ornamentColor} />

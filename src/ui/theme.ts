@@ -40,7 +40,7 @@ export function screenWidth(): number {
 export const widthPercent = (percent: number) => (screenWidth() * percent) / 100;
 
 /** The phone width whose proportions a browser's text keeps at its default size. */
-const WEB_REFERENCE_WIDTH = 412;
+const WEB_REFERENCE_WIDTH = 390;
 const ROOT_FONT_PX = 16;
 
 /**

@@ -69,6 +69,7 @@ const styles = StyleSheet.create({
   fieldRow: { flexDirection: 'row', alignItems: 'center' },
   field: {
     flex: 1,
+    minWidth: 0,
     color: colors.white,
     fontFamily: fonts.bodytext,
     fontSize: textSize(5),

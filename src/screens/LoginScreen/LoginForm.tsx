@@ -122,7 +122,7 @@ const styles = StyleSheet.create({
   },
   icon: { width: widthPercent(6), textAlign: 'center', marginRight: widthPercent(2.5) },
   // The row draws the field's white box around the icon too.
-  input: { flex: 1, alignSelf: 'auto', borderRadius: 0, paddingHorizontal: 0, fontSize: textSize(4.3) },
+  input: { flex: 1, minWidth: 0, alignSelf: 'auto', borderRadius: 0, paddingHorizontal: 0, fontSize: textSize(4.3) },
   error: { marginTop: widthPercent(1.2) },
   button: { alignSelf: 'center', width: '100%', marginTop: widthPercent(2) },
   line: {

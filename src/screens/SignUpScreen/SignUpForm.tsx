@@ -76,7 +76,8 @@ export function SignUpForm({ values, errors, loading, onChange, onSubmit, onLogI
             autoComplete={AUTOFILL[field]}
             describedBy={errors[field] ? errorId(field) : undefined}
           />
-          {errors[field] ? <ErrorLine text={errors[field]} style={styles.error} nativeID={errorId(field)} /> : null}
+          {/* Always there, empty without an error, so a screen reader hears a message that appears. */}
+          <ErrorLine text={errors[field]} style={errors[field] ? styles.error : styles.noError} nativeID={errorId(field)} />
         </View>
       ))}
     </FormScreen>
@@ -96,6 +97,7 @@ const styles = StyleSheet.create({
   },
   input: { paddingVertical: widthPercent(2.4), paddingHorizontal: widthPercent(3.5), fontSize: textSize(4.2) },
   error: { fontSize: textSize(3.5), marginTop: widthPercent(1) },
+  noError: { fontSize: textSize(3.5) },
   footer: { alignItems: 'center', paddingBottom: widthPercent(5) },
   button: { width: widthPercent(76) },
   loginLine: { flexDirection: 'row', alignItems: 'center', marginTop: widthPercent(2) },
