@@ -98,6 +98,7 @@ async function keyboardToTribes(page: Page, mode: string, arrow: 'ArrowUp' | 'Ar
   await keyboardTour(page);
   await waitForText(page, 'Choose the level to play ');
   await expectFocusOnTitle(page);
+  expect(await page.title()).toBe('Choose a Level – Zaku');
   // Tab reaches the chosen level only; the arrows move the choice round the group.
   await tabTo(page, 'Ayayayaaaa! (25 Seconds)');
   expect((await focused(page)).role).toBe('radio');
@@ -174,7 +175,8 @@ test('a game with cards played with the keyboard alone', async () => {
     await waitForText(page, `Team ${tribe} playing. Get ready...`);
     await expectFocusOnTitle(page);
     await passTime(page, 3000);
-    await page.getByRole('list', { name: 'Card' }).filter({ visible: true }).waitFor();
+    // The turn runs on once the five words are dealt.
+    await page.getByRole('list', { name: 'Card' }).filter({ visible: true }).getByRole('listitem').nth(4).waitFor();
     await waitForText(page, "Keep Calm, you've got this!");
     await passTime(page, 25_000);
 
@@ -202,6 +204,7 @@ test('a game with cards played with the keyboard alone', async () => {
 
   await pressButton(page, 'Scoreboard');
   await waitForText(page, 'Scores: ');
+  expect(await page.title()).toBe('Scoreboard – Zaku');
   expect(await scoreboard(page)).toEqual([
     ['Round', 'Lions', 'Cranes'],
     ['1', '2', '1'],

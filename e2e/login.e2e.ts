@@ -1,4 +1,5 @@
 import {
+  accessibleDescription,
   alertDialog,
   createUser,
   dismissAlert,
@@ -29,6 +30,12 @@ test('a wrong password shows the red line under the user name and the alert, and
   const line = await waitForText(page, 'Your username/password is not correct. Please retry');
   expect(await line.evaluate((element: Element) => getComputedStyle(element).color)).toBe('rgb(255, 77, 77)');
   expect(await readStorage(page, 'apiToken')).toBeNull();
+  // The line is announced when it appears and read as the field's description.
+  expect(await line.getAttribute('aria-live')).toBe('polite');
+  expect(await accessibleDescription(page.getByRole('textbox', { name: 'Username' }))).toBe(
+    'Your username/password is not correct. Please retry',
+  );
+  expect(await page.getByRole('textbox', { name: 'Password' }).getAttribute('autocomplete')).toBe('current-password');
 
   // The dialog holds the focus: Escape dismisses it, and Enter the next one.
   await page.keyboard.press('Escape');

@@ -334,3 +334,10 @@ export async function waitForText(page: Page, text: string | RegExp): Promise<Lo
   await auditScreen(page);
   return locator;
 }
+
+/** The text of the elements that describe a field, as a screen reader reads it after its name. */
+export async function accessibleDescription(field: Locator): Promise<string> {
+  const ids = ((await field.getAttribute('aria-describedby')) ?? '').split(/\s+/).filter(Boolean);
+  const texts = await Promise.all(ids.map((id) => field.page().locator(`[id="${id}"]`).innerText()));
+  return texts.join(' ').trim();
+}
