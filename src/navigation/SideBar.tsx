@@ -5,7 +5,7 @@ import { Image, Platform, ScrollView, StyleSheet, Text, View } from 'react-nativ
 
 import { selectActivePlayer } from '../state/selectors';
 import { useAppSelector } from '../state/hooks';
-import { colors, fonts } from '../ui/theme';
+import { colors, fixedTextSize, fonts } from '../ui/theme';
 
 const profileImage = require('../../assets/images/profileImage.jpeg');
 
@@ -91,8 +91,8 @@ const styles = StyleSheet.create({
     color: colors.white,
     fontFamily: fonts.bodytext,
     fontWeight: 'bold',
-    fontSize: 20,
+    fontSize: fixedTextSize(20),
   },
   entries: { paddingVertical: 12 },
-  label: { fontFamily: fonts.bodytext, fontSize: 17 },
+  label: { fontFamily: fonts.bodytext, fontSize: fixedTextSize(17) },
 });

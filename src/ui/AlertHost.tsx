@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { dismissAlert, subscribeToAlerts, type AlertMessage } from '../platform/alert';
 import { Overlay } from './Overlay';
-import { colors, fonts } from './theme';
+import { colors, fixedTextSize, fonts } from './theme';
 
 /**
  * Shows the oldest pending alert of the browser build as an alert dialog: named by its title,
@@ -78,11 +78,11 @@ const styles = StyleSheet.create({
   },
   title: {
     fontFamily: fonts.heading,
-    fontSize: 24,
+    fontSize: fixedTextSize(24),
     marginBottom: 8,
     color: colors.purple,
   },
-  message: { fontFamily: fonts.bodytext, fontSize: 16, lineHeight: 23, color: '#2b2233', marginBottom: 14 },
+  message: { fontFamily: fonts.bodytext, fontSize: fixedTextSize(16), lineHeight: fixedTextSize(23), color: '#2b2233', marginBottom: 14 },
   button: {
     alignSelf: 'flex-end',
     minWidth: 88,
@@ -95,5 +95,5 @@ const styles = StyleSheet.create({
   // The browser's own focus ring would be black on purple; ours is the game's yellow.
   buttonFocused: { outlineColor: colors.yellow, outlineStyle: 'solid', outlineWidth: 3, outlineOffset: 2 },
   buttonPressed: { backgroundColor: colors.lightPurple },
-  buttonText: { fontFamily: fonts.bodytext, fontWeight: 'bold', fontSize: 16, color: colors.white },
+  buttonText: { fontFamily: fonts.bodytext, fontWeight: 'bold', fontSize: fixedTextSize(16), color: colors.white },
 });

@@ -11,7 +11,7 @@ import {
   type ScrollViewInstance,
 } from 'react-native';
 
-import { colors, fonts, screenWidth } from './theme';
+import { colors, fixedTextSize, fonts, screenWidth } from './theme';
 
 interface Props<Item> {
   slides: readonly Item[];
@@ -176,6 +176,6 @@ const styles = StyleSheet.create({
   button: { paddingVertical: 10, paddingHorizontal: 14, borderRadius: 22 },
   primary: { backgroundColor: colors.yellow, paddingHorizontal: 20 },
   pressed: { opacity: 0.7 },
-  buttonText: { color: colors.white, fontFamily: fonts.bodytext, fontSize: 17, fontWeight: 'bold' },
+  buttonText: { color: colors.white, fontFamily: fonts.bodytext, fontSize: fixedTextSize(17), fontWeight: 'bold' },
   primaryText: { color: colors.darkPurple },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
-import { colors, fonts } from './theme';
+import { colors, fixedTextSize, fonts } from './theme';
 import { ZigZag } from './ZigZag';
 
 interface Props {
@@ -23,5 +23,5 @@ export function Title({ text = 'Zaku!', style, ornamentColor }: Props) {
 
 const styles = StyleSheet.create({
   container: { alignItems: 'center' },
-  title: { fontFamily: fonts.heading, fontSize: 64, color: colors.white },
+  title: { fontFamily: fonts.heading, fontSize: fixedTextSize(64), color: colors.white },
 });

@@ -50,7 +50,15 @@ const ROOT_FONT_PX = 16;
  */
 export function textSize(percent: number): number {
   if (Platform.OS !== 'web') return widthPercent(percent);
-  const rem = (WEB_REFERENCE_WIDTH * percent) / 100 / ROOT_FONT_PX;
+  return remLength((WEB_REFERENCE_WIDTH * percent) / 100);
+}
+
+/** A text size of a fixed number of points on phones; in rem in a browser, as `textSize`. */
+export function fixedTextSize(points: number): number {
+  return Platform.OS === 'web' ? remLength(points) : points;
+}
+
+function remLength(pixels: number): number {
   // react-native-web hands a length with its unit to the page as it stands.
-  return `${rem.toFixed(3)}rem` as unknown as number;
+  return `${(pixels / ROOT_FONT_PX).toFixed(4)}rem` as unknown as number;
 }
