@@ -1,31 +1,36 @@
 /**
- * Card composition and card stock on a realistic word pool in a file database.
- * Prints the query plans, the cost of each statement during a 60-card top-up, each figure,
- * and as its last line the summary `cards: ...`. Extra statements to try (CREATE INDEX ...,
- * PRAGMA ...) may follow on the command line: `npm run bench:cards -- "PRAGMA journal_mode = WAL"`.
+ * Card composition, card stock and play over the shipped word pool: the files in server/data go
+ * through the real server and the app's own download into a file database, as on a phone.
+ * Prints the query plans, the cost of each statement during a 60-card top-up, each figure, how
+ * widely 800 dealt cards spread over the general words, and as its last line the summary
+ * `cards: ...`. The database is in WAL mode, as the phone's driver opens it. Extra statements to
+ * try (CREATE INDEX ..., PRAGMA ...) may follow on the command line:
+ * `npm run bench:cards -- "PRAGMA journal_mode = DELETE"`.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
 
-import { DatabaseConnection, type Statement } from '../src/db/DatabaseConnection';
+import { startTestServer } from '../server/src/testing/startTestServer';
+import { createMemoryTokenStore, createNodeHttpClient, signUpAndLogIn } from '../src/api/testSupport';
+import { DatabaseConnection } from '../src/db/DatabaseConnection';
 import type { SqlDriver } from '../src/db/SqlDriver';
 import { createNodeSqliteDriver } from '../src/db/nodeSqliteDriver';
 import { synchronizeSchema } from '../src/db/synchronizeSchema';
 import { makeStore } from '../src/state/store';
 import { seededRandom } from '../src/test/seededRandom';
+import { wordPoolFromServer } from '../src/test/wordPoolFromServer';
 import { Card } from '../src/words/Card';
 import { CardDeckService } from '../src/words/CardDeckService';
 
-const GENERAL_CATEGORIES = 40;
-const WORDS_PER_CATEGORY = 500;
-const REGIONAL_WORDS = 1000;
-const COMBINATION_CATEGORIES = 20;
+const POOL_DIR = resolve(__dirname, '..', 'server', 'data');
 const RUNS = 31;
 const TOP_UP_RUNS = 5;
-
-const category = (i: number) => `Category ${String(i).padStart(2, '0')}`;
+const DEALT_CARDS = 800;
+// Four tribes playing five rounds; every game begins with the 60-card top-up of the mode choice.
+const TURNS_PER_GAME = 20;
+const GENERAL_WORDS_PER_CARD = 3;
 
 interface StatementCost {
   count: number;
@@ -59,6 +64,7 @@ function median(values: readonly number[]): number {
 }
 
 const ms = (value: number) => value.toFixed(3);
+const pct = (value: number) => (100 * value).toFixed(1);
 
 async function timeIt(work: () => Promise<unknown>): Promise<number> {
   const start = performance.now();
@@ -66,58 +72,88 @@ async function timeIt(work: () => Promise<unknown>): Promise<number> {
   return performance.now() - start;
 }
 
-async function buildPool(db: DatabaseConnection) {
-  const words: [string, string][] = [];
-  for (let c = 0; c < GENERAL_CATEGORIES; c += 1) {
-    for (let i = 0; i < WORDS_PER_CATEGORY; i += 1) words.push([`word ${c}-${i}`, category(c)]);
+/** The shipped pool, served by the real server and downloaded by the app's word pool sync. */
+async function downloadShippedPool(db: DatabaseConnection) {
+  const server = await startTestServer({ wordsDir: POOL_DIR });
+  try {
+    const token = await signUpAndLogIn(server, {
+      first_name: 'Bench',
+      last_name: 'Player',
+      email: 'bench@example.com',
+      username: 'bencher',
+      password: 'bench-password-1',
+    });
+    const { wordPool, reports } = wordPoolFromServer({
+      db,
+      apiUrl: server.apiUrl,
+      http: createNodeHttpClient(),
+      tokenStore: createMemoryTokenStore(token),
+    });
+    await wordPool.syncWordPool(true);
+    await wordPool.whenWritten();
+    if (reports.length > 0) throw new Error(`The download reported: ${String(reports[0])}`);
+  } finally {
+    await server.close();
   }
-  // Regional words fall mostly in general categories, some in categories of their own.
-  const regional: [string, string, string][] = [];
-  for (const subcategory of ['AFRICAN', 'UGANDAN']) {
-    for (let i = 0; i < REGIONAL_WORDS; i += 1) {
-      const own = i % 4 === 0;
-      regional.push([
-        `${subcategory.toLowerCase()} ${i}`,
-        own ? `Regional ${i % 5}` : category((i * 7) % GENERAL_CATEGORIES),
-        subcategory,
-      ]);
-    }
-  }
-  const combinations: [string][] = [];
-  for (let a = 0; a < COMBINATION_CATEGORIES; a += 1) {
-    for (let b = a + 1; b < COMBINATION_CATEGORIES; b += 1) {
-      for (let c = b + 1; c < COMBINATION_CATEGORIES; c += 1) {
-        combinations.push([[category(a), category(b), category(c)].join('#')]);
-      }
-    }
-  }
-  const statements: Statement[] = [];
-  for (let start = 0; start < words.length; start += 200) {
-    statements.push(db.insertStatement('Word', ['word', 'category'], words.slice(start, start + 200)));
-  }
-  for (let start = 0; start < regional.length; start += 200) {
-    statements.push(
-      db.insertStatement(
-        'AfricanWord',
-        ['word', 'category', 'subcategory'],
-        regional.slice(start, start + 200),
-      ),
-    );
-  }
-  for (let start = 0; start < combinations.length; start += 200) {
-    statements.push(
-      db.insertStatement('CategoryCombination', ['combination'], combinations.slice(start, start + 200)),
-    );
-  }
-  const outcomes = await db.runInTransaction(statements);
-  const failed = outcomes.find((outcome) => !outcome.ok);
-  if (failed && !failed.ok) throw failed.error;
-  return { words: words.length, regional: regional.length, combinations: combinations.length };
+  return {
+    words: await db.count('SELECT COUNT(*) FROM Word'),
+    categories: await db.count('SELECT COUNT(DISTINCT category) FROM Word'),
+    regional: await db.count('SELECT COUNT(*) FROM AfricanWord'),
+    combinations: await db.count('SELECT COUNT(*) FROM CategoryCombination'),
+  };
 }
 
 async function emptyDeck(db: DatabaseConnection) {
   await db.deleteAll('CardWordLog');
   await db.deleteAll('CardDeck');
+}
+
+/**
+ * Deals `cards` cards the way games go: each game starts with the 60-card top-up; each turn deals
+ * a card, then its score card starts the deck reset and, on saving, the 10-card top-up. Every
+ * step waits for the previous one, since a turn takes far longer than a batch. Gives the general
+ * words dealt in each reset cycle; the last set is the cycle still open at the end.
+ */
+async function play(db: DatabaseConnection, deck: CardDeckService, cards: number) {
+  const generalWords = new Set(
+    (await db.select<{ word: string }>('SELECT word FROM Word')).map((row) => row.word),
+  );
+  const cycles: Set<string>[] = [new Set()];
+  for (let turn = 0; turn < cards; turn += 1) {
+    if (turn % TURNS_PER_GAME === 0) await deck.addCards(60);
+    const words = await deck.getUnplayedCard();
+    for (const word of words) if (generalWords.has(word)) cycles.at(-1)!.add(word);
+    await deck.resetCardWordLog();
+    if ((await db.count('SELECT COUNT(*) FROM CardWordLog')) === 0) cycles.push(new Set());
+    await deck.addCards(10);
+  }
+  return { cycles, generalWords: generalWords.size };
+}
+
+/**
+ * Coverage: the share of the general words that reached the players. Overlap: the share of a
+ * closed cycle's general words that the next closed cycle dealt again. Uniform draws are expected
+ * to reach 1 − Π(1 − cycle size / pool size) of the pool.
+ */
+function spread(cycles: readonly Set<string>[], generalWords: number) {
+  const reached = new Set(cycles.flatMap((cycle) => [...cycle]));
+  const closed = cycles.slice(0, -1);
+  let repeated = 0;
+  let previous = 0;
+  for (let i = 1; i < closed.length; i += 1) {
+    const next = closed[i]!;
+    repeated += [...closed[i - 1]!].filter((word) => next.has(word)).length;
+    previous += closed[i - 1]!.size;
+  }
+  const uniform =
+    1 - cycles.reduce((missed, cycle) => missed * (1 - cycle.size / generalWords), 1);
+  return {
+    coverage: reached.size / generalWords,
+    reached: reached.size,
+    overlap: previous ? repeated / previous : 0,
+    resets: closed.length,
+    uniform,
+  };
 }
 
 async function main() {
@@ -136,15 +172,16 @@ async function main() {
   const random = seededRandom(2026);
 
   try {
+    await db.exec('PRAGMA journal_mode = WAL');
     await synchronizeSchema(db);
     // Indices or connection settings to try, given on the command line.
     for (const statement of process.argv.slice(2).filter((arg) => /^(CREATE INDEX|PRAGMA)/i.test(arg))) {
       await db.exec(statement);
       console.log(`extra statement: ${statement}`);
     }
-    const pool = await buildPool(db);
+    const pool = await downloadShippedPool(db);
     console.log(
-      `pool: ${pool.words} general words in ${GENERAL_CATEGORIES} categories, ` +
+      `pool from ${POOL_DIR}: ${pool.words} general words in ${pool.categories} categories, ` +
         `${pool.regional} regional words, ${pool.combinations} combinations; file ${file}`,
     );
 
@@ -230,6 +267,12 @@ async function main() {
       if ((await deck.getSize()) !== 0) throw new Error('the reset left cards in the deck');
     }
 
+    // Games from a fresh install until 800 cards were dealt.
+    await emptyDeck(db);
+    const played = await play(db, deck, DEALT_CARDS);
+    if (reports.length > 0) throw new Error(`play reported ${String(reports)}`);
+    const { coverage, reached, overlap, resets, uniform } = spread(played.cycles, played.generalWords);
+
     console.log('\nstatements of the last 60-card top-up, by total time:');
     for (const [sql, cost] of topUpCosts) {
       console.log(
@@ -255,8 +298,17 @@ async function main() {
     console.log(`deal: median ${ms(deal)} ms over ${dealTimes.length} deals`);
     console.log(`reset (log above 400 rows): median ${ms(reset)} ms over ${TOP_UP_RUNS} runs`);
     console.log(
+      `play: ${DEALT_CARDS} cards dealt in games of ${TURNS_PER_GAME} turns, ${resets} resets; ` +
+        `${reached} of ${played.generalWords} general words reached the players ` +
+        `(${pct(coverage)} %; uniform draws are expected to reach ${pct(uniform)} %, and at most ` +
+        `${pct(Math.min(1, (GENERAL_WORDS_PER_CARD * DEALT_CARDS) / played.generalWords))} % can); ` +
+        `a cycle repeats ${pct(overlap)} % of the previous cycle's general words`,
+    );
+    console.log(
       `cards: compose_ms=${ms(compose)} compose_full_log_ms=${ms(composeFullLog)} ` +
-        `topup60_ms=${ms(topUp)} deal_ms=${ms(deal)} budget_ratio=${(topUp / 300_000).toFixed(6)}`,
+        `topup60_ms=${ms(topUp)} deal_ms=${ms(deal)} budget_ratio=${(topUp / 300_000).toFixed(6)} ` +
+        `coverage_pct=${pct(coverage)} coverage_uniform_pct=${pct(uniform)} ` +
+        `cycle_overlap_pct=${pct(overlap)}`,
     );
   } finally {
     sqlite.close();

@@ -4,11 +4,13 @@ import path from 'node:path';
 import { press, waitForLoginScreen } from './appSteps';
 import {
   accessibleDescription,
+  clickButton,
   createUser,
   dismissAlert,
   screenshot,
   setUpJourney,
   signInFirstTime,
+  visibleText,
   waitForText,
   type Page,
 } from './support';
@@ -52,7 +54,7 @@ async function fillSignUp(page: Page, values: Record<keyof ReturnType<typeof sig
   for (const [label, value] of Object.entries(values) as [keyof typeof fields, string][]) {
     await fields[label].fill(value);
   }
-  await page.getByRole('button', { name: 'Create my account' }).click();
+  await clickButton(page.getByRole('button', { name: 'Create my account' }));
 }
 
 test('a new player signs up in the app and then logs in', async () => {
@@ -60,7 +62,7 @@ test('a new player signs up in the app and then logs in', async () => {
   await waitForLoginScreen(page);
   await page.getByRole('link', { name: 'Sign Up' }).click();
 
-  await page.getByRole('button', { name: 'Create my account' }).click();
+  await clickButton(page.getByRole('button', { name: 'Create my account' }));
   await waitForText(page, 'Please enter your first name');
   await screenshot(page, 'signup-errors');
   const form = signUpForm(page);
@@ -93,7 +95,7 @@ test('a player resets the password through the mailed link and logs in with the 
   await page.getByRole('link', { name: 'Forgot Password?' }).click();
 
   await page.getByRole('textbox', { name: 'Email' }).fill(`${user.username.toLowerCase()}@example.com`);
-  await page.getByRole('button', { name: 'Reset my password' }).click();
+  await clickButton(page.getByRole('button', { name: 'Reset my password' }));
   expect(await dismissAlert(page)).toEqual({
     title: 'ZAKU!',
     message: 'A password reset link has been successfully sent to your email address.',
@@ -159,7 +161,7 @@ test('offline, sign-up and password reset stop with their alerts', async () => {
 
   await page.getByRole('link', { name: 'Log in' }).click();
   await page.getByRole('link', { name: 'Forgot Password?' }).click();
-  await page.getByRole('button', { name: 'Reset my password' }).click();
+  await clickButton(page.getByRole('button', { name: 'Reset my password' }));
   expect(await dismissAlert(page)).toEqual({
     title: 'ZAKU!',
     message: 'You need to be connected to the internet to reset your password. Please check your internet connection',
@@ -180,4 +182,71 @@ test('offline, " Update Profile " stops with its alert', async () => {
     title: 'ZAKU!',
     message: 'You need to be connected to the internet to update your profile. Please check your internet connection',
   });
+});
+
+test('names of blanks only are asked for again under their fields, and nothing is sent', async () => {
+  const { page } = await journey.openApp();
+  await waitForLoginScreen(page);
+  await page.getByRole('link', { name: 'Sign Up' }).click();
+  const requests: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/users/signup')) requests.push(request.url());
+  });
+
+  await fillSignUp(page, {
+    'First Name': '   ',
+    'Last Name': ' ',
+    Email: `blank${process.pid}@example.ug`,
+    Username: `Blank${process.pid}`,
+    'Create Password': 'kawa-35-secret',
+    'Confirm Password': 'kawa-35-secret',
+  });
+
+  await waitForText(page, 'Please enter your first name');
+  await waitForText(page, 'Please enter your last name');
+  await page.waitForTimeout(500);
+  expect(await page.getByRole('alertdialog').count()).toBe(0);
+  expect(requests).toEqual([]);
+});
+
+test('a second player on the same phone signs up, logs in and is the one "My Account" shows and updates', async () => {
+  const { page } = await journey.openApp();
+  await waitForLoginScreen(page);
+  const players = ['Ann', 'Bea'].map((name) => ({
+    name,
+    username: `${name}${process.pid}`,
+    email: `${name.toLowerCase()}${process.pid}@example.ug`,
+    password: `${name.toLowerCase()}-pass-35`,
+  }));
+  // Each sign-up keeps a row on the phone: first Ann's, then Bea's.
+  for (const player of players) {
+    await page.getByRole('link', { name: 'Sign Up' }).click();
+    await fillSignUp(page, {
+      'First Name': player.name,
+      'Last Name': 'Apio',
+      Email: player.email,
+      Username: player.username,
+      'Create Password': player.password,
+      'Confirm Password': player.password,
+    });
+    await dismissAlert(page);
+    await waitForLoginScreen(page);
+  }
+  const bea = players[1] as (typeof players)[number];
+
+  await signInFirstTime(page, bea);
+  expect(JSON.parse((await page.evaluate(() => window.localStorage.getItem('root'))) as string)).toMatchObject({
+    activePlayer: bea.username,
+    Loggedin: true,
+    Userid: expect.any(Number),
+  });
+  await press(page, 'My Account');
+  const shown = async () =>
+    Promise.all(['First name', 'Username', 'Email'].map((label) => page.getByTestId(`account-${label}`).innerText()));
+  await visibleText(page, bea.username).first().waitFor();
+  expect(await shown()).toEqual([bea.name, bea.username, bea.email]);
+
+  await press(page, 'Update Profile');
+  expect(await dismissAlert(page)).toEqual({ title: 'ZAKU!', message: 'Your user profile has been updated' });
+  expect(await shown()).toEqual([bea.name, bea.username, bea.email]);
 });

@@ -1,5 +1,5 @@
 import { auditScreen } from './accessibility';
-import type { Locator, Page } from './support';
+import { clickButton, type Locator, type Page } from './support';
 
 /**
  * The one of the matching elements that lies inside the window: screens the drawer keeps alive
@@ -30,7 +30,7 @@ export async function buttonOnScreen(page: Page, name: string): Promise<Locator>
 }
 
 export async function press(page: Page, name: string): Promise<void> {
-  await (await buttonOnScreen(page, name)).click();
+  await clickButton(await buttonOnScreen(page, name));
 }
 
 /** Waits for the login screen's form. */

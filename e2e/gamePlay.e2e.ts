@@ -1,11 +1,13 @@
-import { press } from './appSteps';
+import { buttonOnScreen, press } from './appSteps';
 import {
   createUser,
   finishTour,
+  LOOK_MS,
   passTime,
   screenshot,
   setUpJourney,
   signInFirstTime,
+  visibleText,
   waitForText,
   type Locator,
   type Page,
@@ -221,3 +223,48 @@ async function closeNotice(page: Page): Promise<void> {
 async function shownText(page: Page, pattern: RegExp): Promise<string> {
   return (await page.getByText(pattern).filter({ visible: true }).first().innerText()).trim();
 }
+
+test('a double tap on "Save Score", 50 ms apart, saves once and starts no turn on "Pick Next Card" below it', async () => {
+  const user = await createUser(journey.server);
+  const { page } = await journey.openApp({ viewport: { width: 412, height: 860 } });
+  await signInFirstTime(page, user);
+  await reachTribeSetup(page, 'Timer Only', 'Ayayayaaaa! (25 Seconds)');
+  await addTribes(page, ['Lions', 'Cranes', 'Kobs']);
+
+  await press(page, 'Start Game');
+  await waitForText(page, 'Team Lions playing. Get ready...');
+  await passTime(page, 3000);
+  await passTime(page, 25_000);
+  await waitForText(page, 'Game master:');
+  await page.getByRole('textbox', { name: 'Score' }).filter({ visible: true }).fill('4');
+
+  const save = await buttonOnScreen(page, 'Save Score');
+  const box = (await save.boundingBox()) as NonNullable<Awaited<ReturnType<Locator['boundingBox']>>>;
+  const tap = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await page.waitForTimeout(LOOK_MS);
+  await page.mouse.click(tap.x, tap.y);
+  await page.waitForTimeout(50);
+  await page.mouse.click(tap.x, tap.y);
+
+  await page.waitForTimeout(1000);
+  expect(await visibleText(page, /Get ready\.\.\.$/).count()).toBe(0);
+  // The second tap did land on "Pick Next Card", which stands where "Save Score" stood.
+  const next = await buttonOnScreen(page, 'Pick Next Card');
+  const nextBox = (await next.boundingBox()) as NonNullable<Awaited<ReturnType<Locator['boundingBox']>>>;
+  expect(tap.y).toBeGreaterThanOrEqual(nextBox.y);
+  expect(tap.y).toBeLessThanOrEqual(nextBox.y + nextBox.height);
+
+  await press(page, 'Pick Next Card');
+  await waitForText(page, 'Team Cranes playing. Get ready...');
+  await passTime(page, 3000);
+  await passTime(page, 25_000);
+  await waitForText(page, 'Game master:');
+  await page.getByRole('textbox', { name: 'Score' }).filter({ visible: true }).fill('2');
+  await press(page, 'Save Score');
+  await press(page, 'Scoreboard');
+  expect(await scoreboard(page)).toEqual([
+    ['Round', 'Lions', 'Cranes', 'Kobs'],
+    ['1', '4', '2', '-'],
+    ['Total', '4', '2', '0'],
+  ]);
+});

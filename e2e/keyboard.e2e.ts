@@ -2,6 +2,7 @@ import {
   alertDialog,
   createUser,
   LOADING_POLL_MS,
+  LOOK_MS,
   passTime,
   screenshot,
   setUpJourney,
@@ -87,13 +88,11 @@ async function keyboardSignIn(page: Page): Promise<void> {
 
 /** From the home screen to the tribes, the level chosen with the arrow keys. */
 async function keyboardToTribes(page: Page, mode: string, arrow: 'ArrowUp' | 'ArrowDown', level: string) {
-  await tabTo(page, 'Play');
-  await page.keyboard.press('Enter');
+  await pressButton(page, 'Play');
   await keyboardTour(page);
   await waitForText(page, 'Choose the Game Mode!');
   await passTime(page, 4000);
-  await tabTo(page, mode);
-  await page.keyboard.press('Enter');
+  await pressButton(page, mode);
 
   await keyboardTour(page);
   await waitForText(page, 'Choose the level to play ');
@@ -117,8 +116,7 @@ async function keyboardToTribes(page: Page, mode: string, arrow: 'ArrowUp' | 'Ar
   // From the first row, up goes round to the last (25 s), down to the second (35 s).
   await page.keyboard.press(arrow === 'ArrowUp' ? 'ArrowDown' : 'ArrowUp');
   expect(await ariaChecked(page, level)).toBe('true');
-  await tabTo(page, 'Select Level');
-  await page.keyboard.press('Enter');
+  await pressButton(page, 'Select Level');
 
   await waitForText(page, 'Add tribes');
   await keyboardTour(page, 'End Tour');
@@ -140,8 +138,10 @@ async function keyboardTribes(page: Page, names: readonly string[]): Promise<voi
   }
 }
 
+/** Tabs to the button and presses Enter, once a person would have seen it (see LOOK_MS). */
 async function pressButton(page: Page, name: string, options?: { backwards?: boolean }): Promise<void> {
   await tabTo(page, name, options);
+  await page.waitForTimeout(LOOK_MS);
   await page.keyboard.press('Enter');
 }
 
@@ -237,6 +237,7 @@ test('a timer game played with the keyboard alone, an invalid score refused', as
       // The notice takes the focus to its button, and gives it back once closed.
       expect((await focused(page)).name).toBe('Close');
       await screenshot(page, 'keyboard-invalid-score');
+      await page.waitForTimeout(LOOK_MS);
       await page.keyboard.press('Enter');
       await page.getByText(/Please enter a valid score!/).waitFor({ state: 'detached' });
       expect((await focused(page)).name).toBe('Save Score');

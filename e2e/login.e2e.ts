@@ -1,6 +1,7 @@
 import {
   accessibleDescription,
   alertDialog,
+  clickButton,
   createUser,
   dismissAlert,
   logIn,
@@ -40,7 +41,7 @@ test('a wrong password shows the red line under the user name and the alert, and
   // The dialog holds the focus: Escape dismisses it, and Enter the next one.
   await page.keyboard.press('Escape');
   await alertDialog(page).waitFor({ state: 'detached' });
-  await page.getByRole('button', { name: 'Log In' }).click();
+  await clickButton(page.getByRole('button', { name: 'Log In' }));
   await alertDialog(page).waitFor();
   await page.waitForFunction("document.activeElement && document.activeElement.getAttribute('aria-label') === 'OK'");
   await page.keyboard.press('Enter');
@@ -55,12 +56,12 @@ test('empty fields: the user name is asked for first, then the password, and no 
     if (request.url().includes('/wp-json/')) requests.push(request.url());
   });
 
-  await page.getByRole('button', { name: 'Log In' }).click();
+  await clickButton(page.getByRole('button', { name: 'Log In' }));
   await waitForText(page, 'Please enter your username!');
   expect(await page.getByText('Please enter your password!').count()).toBe(0);
 
   await page.getByRole('textbox', { name: 'Username' }).fill('Someone');
-  await page.getByRole('button', { name: 'Log In' }).click();
+  await clickButton(page.getByRole('button', { name: 'Log In' }));
   await waitForText(page, 'Please enter your password!');
   // An error line keeps its text until another replaces it.
   await waitForText(page, 'Please enter your username!');

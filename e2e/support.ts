@@ -230,6 +230,20 @@ export async function createUser(server: TestServer, prefix = 'Player'): Promise
   return user;
 }
 
+/**
+ * How long a player looks at a screen before pressing one of its buttons. The app's buttons
+ * ignore a press that begins just after their screen is shown (the second tap of a double tap),
+ * and a journey moves faster than any hand.
+ */
+export const LOOK_MS = 400;
+
+/** Clicks the button as a player would: once the screen has been on show for a moment. */
+export async function clickButton(button: Locator): Promise<void> {
+  await button.waitFor();
+  await button.page().waitForTimeout(LOOK_MS);
+  await button.click();
+}
+
 /** Types the name and password into the login screen and presses "Log In". */
 export async function logIn(page: Page, user: Pick<TestUser, 'username' | 'password'>): Promise<void> {
   const username = page.getByRole('textbox', { name: 'Username' });
@@ -237,7 +251,7 @@ export async function logIn(page: Page, user: Pick<TestUser, 'username' | 'passw
   await auditScreen(page);
   await username.fill(user.username);
   await page.getByRole('textbox', { name: 'Password' }).fill(user.password);
-  await page.getByRole('button', { name: 'Log In' }).click();
+  await clickButton(page.getByRole('button', { name: 'Log In' }));
 }
 
 export const LOADING_POLL_MS = 5000;

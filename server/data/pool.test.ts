@@ -49,20 +49,22 @@ function total(categories: Map<string, PoolWord[]>): number {
 }
 
 describe('word pool files', () => {
-  it('hold at least 3,000 general words in 15 categories of 100 or more', () => {
+  it('hold at least 6,000 general words in 25 categories of 180 or more', () => {
     const sizes = [...LISTS.general.values()].map((words) => words.length);
-    expect(sizes.length).toBeGreaterThanOrEqual(15);
-    expect(Math.min(...sizes)).toBeGreaterThanOrEqual(100);
-    expect(total(LISTS.general)).toBeGreaterThanOrEqual(3000);
+    expect(sizes.length).toBeGreaterThanOrEqual(25);
+    expect(Math.min(...sizes)).toBeGreaterThanOrEqual(180);
+    expect(total(LISTS.general)).toBeGreaterThanOrEqual(6000);
   });
 
-  it.each(['african', 'ugandan'] as const)(
-    'hold at least 300 %s words in 5 categories or more',
-    (list) => {
-      expect(LISTS[list].size).toBeGreaterThanOrEqual(5);
-      expect(total(LISTS[list])).toBeGreaterThanOrEqual(300);
-    },
-  );
+  it.each([
+    ['african', 800],
+    ['ugandan', 700],
+  ] as const)('give the %s list at least %i words in 5 categories of 40 or more', (list, least) => {
+    const sizes = [...LISTS[list].values()].map((words) => words.length);
+    expect(sizes.length).toBeGreaterThanOrEqual(5);
+    expect(Math.min(...sizes)).toBeGreaterThanOrEqual(40);
+    expect(total(LISTS[list])).toBeGreaterThanOrEqual(least);
+  });
 
   it.each(['african', 'ugandan'] as const)(
     'give the %s list categories that overlap the general ones only in part',
@@ -82,7 +84,12 @@ describe('word pool files', () => {
       const malformed = words
         .map(({ word }) => word)
         .filter(
-          (word) => word === '' || word !== word.trim() || /[#|]/.test(word) || word.length > 64,
+          (word) =>
+            word === '' ||
+            word !== word.trim() ||
+            /[#|]/.test(word) ||
+            word.length > 64 ||
+            /^\p{Ll}/u.test(word),
         );
       expect(malformed).toEqual([]);
       const badEditions = words.filter(
@@ -97,6 +104,203 @@ describe('word pool files', () => {
         seen.add(key);
       }
       expect(repeated).toEqual([]);
+    });
+  });
+
+  it.each(['african', 'ugandan'] as const)(
+    'keep every %s saying and proverb whole within 30 characters',
+    (list) => {
+      const long = (LISTS[list].get('SAYINGS') ?? [])
+        .map(({ word }) => word)
+        .filter((word) => [...word].length > 30);
+      expect(long).toEqual([]);
+    },
+  );
+
+  describe('keep near-twins off the cards', () => {
+    interface Entry {
+      list: keyof typeof LISTS;
+      category: string;
+      word: string;
+    }
+
+    const entries: Entry[] = Object.entries(LISTS).flatMap(([list, categories]) =>
+      [...categories].flatMap(([category, words]) =>
+        words.map(({ word }) => ({ list: list as Entry['list'], category, word })),
+      ),
+    );
+    const where = ({ list, category, word }: Entry): string => `${list}/${category}: ${word}`;
+
+    // A card holds one word of each of its three general categories, one "AFRICAN" and one
+    // "UGANDAN" word: only two regional words of the same list never meet.
+    function canShareCard(a: Entry, b: Entry): boolean {
+      if (a.list === b.list) return a.list === 'general' && a.category !== b.category;
+      return true;
+    }
+
+    it('use no word twice anywhere in the pool', () => {
+      const first = new Map<string, Entry>();
+      const repeated: string[] = [];
+      for (const entry of entries) {
+        const key = entry.word.normalize('NFC').toLowerCase();
+        const earlier = first.get(key);
+        if (earlier) repeated.push(`${where(earlier)} = ${where(entry)}`);
+        else first.set(key, entry);
+      }
+      expect(repeated).toEqual([]);
+    });
+
+    // Each group names one idea; the pool keeps at most one of its spellings.
+    const KNOWN_TWINS: string[][] = [
+      ['Moon landing', 'Man on the Moon', 'Apollo 11'],
+      ['Slumber party', 'Sleepover'],
+      ['Pram', 'Stroller'],
+      ['Security guard', 'Askari', 'Night watchman'],
+      ['Hamburger', 'Beef burger', 'Cheeseburger'],
+      ['Overalls', 'Dungarees'],
+      ['Bride price', 'Dowry', 'Lobola'],
+      ['Car park', 'Parking lot'],
+      ['UFO', 'Flying saucer'],
+      ['Compass', 'Compass direction', 'Compass needle'],
+      ['Kite', 'Kite flying', 'Flying a kite'],
+      ['Jackfruit', 'Fenne'],
+      ['Plastic bag', 'Kavera'],
+      ['Charcoal stove', 'Sigiri'],
+      ['Introduction ceremony', 'Kwanjula'],
+      ['Mitumba', 'Mivumba'],
+      ['Nyama choma', 'Muchomo'],
+      ['Posho', 'Ugali', 'Kawunga', 'Pap', 'Sadza', 'Nshima', 'Mealie meal', 'Posho and beans'],
+      ['Matatu', 'Kamunye', 'Dala dala', 'Danfo', 'Trotro', 'Minibus taxi', 'Bush taxi', 'Minibus'],
+      ['Boda boda', 'Okada'],
+      ['Tuk-tuk', 'Bajaji', 'Keke Napep'],
+      ['Mountain gorilla', 'Gorilla', 'Lowland gorilla', 'Gorilla trekking'],
+      ['Nappy', 'Diaper'],
+      ['Barbecue', 'Braai', 'Barbecue party'],
+      ['Fiancé', 'Fiancée'],
+      ['Elephant', 'African elephant', 'Forest elephant'],
+      ['Buffalo', 'Cape buffalo'],
+      ['Hyena', 'Spotted hyena'],
+      ['Crocodile', 'Nile crocodile'],
+      ['Rhinoceros', 'White rhino', 'Black rhino'],
+      ['Meerkat', 'Kalahari meerkats'],
+      ['Lemur', 'Lemurs of Madagascar'],
+      ['Bissap', 'Zobo'],
+      ['Mandazi', 'Mahamri'],
+      ['Kitenge', 'Ankara'],
+      ['Omweso', 'Bao', 'Oware'],
+      ['Ekibbo', 'Kiondo', 'Sisal basket'],
+      ['Kalo', 'Atapa', 'Kwon'],
+      ['Eshabwe', 'Ankole ghee'],
+      ['Mafe', 'Peanut stew'],
+      ['African tea', 'Kenyan chai'],
+      ['Isombe', 'Cassava leaves'],
+      ['Borehole', 'Water well'],
+      ['Duuka', 'Kiosk', 'Spaza shop'],
+      ['Braids', 'Hair braiding'],
+      ['Baptism', 'Christening'],
+      ['Prayer', 'Praying'],
+      ['Babysitter', 'Babysitting'],
+      ['Car wash', 'Washing the car'],
+      ['Visiting day at boarding school', 'Visitation day'],
+      ['Kampala traffic jam', 'Traffic jam'],
+      ['Loading airtime', 'Airtime'],
+      ['Wedding meeting pledges', 'Wedding meeting'],
+      ['Karaoke', 'Karaoke night'],
+      ['Lilo and Stitch', 'Stitch'],
+      ['Disneyland', 'Disney World'],
+      ['Loch Ness Monster', 'Loch Ness'],
+      ['Fall of the Berlin Wall', 'Berlin Wall'],
+      ['Peanut butter', 'Groundnut paste'],
+      ['M-Pesa', 'Mobile money'],
+      ['Kasiki', 'Bachelor party', 'Hen party'],
+      ['Kiswahili', 'Kiswahili lesson'],
+      ['Jerrycan', 'Jerrycans on a bicycle'],
+      ['Coffee', 'Ethiopian coffee'],
+      ['Equator', 'Equator at Kayabwe'],
+    ];
+
+    it.each(KNOWN_TWINS.map((group) => [group[0], group] as const))(
+      'hold at most one way of saying "%s"',
+      (_idea, group) => {
+        const wanted = new Set(group.map((word) => word.toLowerCase()));
+        const found = entries.filter(({ word }) => wanted.has(word.toLowerCase())).map(where);
+        expect(found.slice(1)).toEqual([]);
+      },
+    );
+
+    const FILLER = new Set(['a', 'an', 'the', 'at', 'on', 'of', 'to', 'your', 'someone']);
+
+    // "Shaking hands" and "Handshake" both become "handshak"; "Sneezing" and "Sneeze" "sneez".
+    function stem(token: string): string {
+      let stem = token;
+      if (stem.length > 3 && stem.endsWith('s') && !/(ss|us|is)$/.test(stem)) stem = stem.slice(0, -1);
+      if (stem.endsWith('ing') && stem.length >= 6) {
+        stem = stem.slice(0, -3);
+        if (/([b-df-hj-km-np-rtv-z])\1$/.test(stem)) stem = stem.slice(0, -1);
+      } else if (stem.endsWith('e') && stem.length > 3) stem = stem.slice(0, -1);
+      return stem;
+    }
+
+    function stemKey(word: string): string {
+      const tokens = word.toLowerCase().match(/[\p{L}\p{N}']+/gu) ?? [];
+      return tokens
+        .filter((token) => !FILLER.has(token))
+        .map(stem)
+        .sort()
+        .join('');
+    }
+
+    const hasIngForm = (word: string): boolean => /ing(s)?\b/i.test(word);
+
+    // Different ideas that the stem rule cannot tell apart.
+    const SAME_STEM_OTHER_IDEA = [
+      ['Whistling', 'Whistle'],
+      ['Waving', 'Wave'],
+      ['Bowing', 'Bow'],
+      ['Spinning', 'Spine'],
+      ['Pushing', 'Push'],
+      ['Dusting', 'Dust'],
+      ['Swallowing', 'Swallow'],
+      ['Parking', 'Park'],
+      ['Cheering', 'Cheers'],
+      ['Water breaking', 'Water break'],
+      ['Earrings', 'Ear'],
+      ['Leggings', 'Leg'],
+      ['Bowling', 'Bowl'],
+      ['Fencing', 'Fence'],
+      ['Streaming', 'Stream'],
+      ['Booing', 'Boo'],
+    ].map((pair) => pair.sort().join(' / '));
+
+    it('hold no "-ing" form beside its noun where both can meet on a card', () => {
+      const byKey = new Map<string, Entry[]>();
+      for (const entry of entries) {
+        const key = stemKey(entry.word);
+        byKey.set(key, [...(byKey.get(key) ?? []), entry]);
+      }
+      const twins: string[] = [];
+      for (const group of byKey.values()) {
+        group.forEach((a, i) =>
+          group.slice(i + 1).forEach((b) => {
+            if (!canShareCard(a, b) || !(hasIngForm(a.word) || hasIngForm(b.word))) return;
+            if (SAME_STEM_OTHER_IDEA.includes([a.word, b.word].sort().join(' / '))) return;
+            twins.push(`${where(a)} ~ ${where(b)}`);
+          }),
+        );
+      }
+      expect(twins).toEqual([]);
+    });
+
+    it.each([
+      ['Sneezing', 'Sneeze'],
+      ['Hugging', 'Hug'],
+      ['Shaking hands', 'Handshake'],
+      ['Winking at someone', 'Wink'],
+      ['Giggling', 'Giggles'],
+      ['Flying a kite', 'Kite flying'],
+      ['Cutting the cake', 'Cake cutting'],
+    ])('take "%s" and "%s" for twins', (ingForm, noun) => {
+      expect(stemKey(ingForm)).toBe(stemKey(noun));
     });
   });
 });

@@ -202,3 +202,72 @@ describe('bearer tokens', () => {
     expect((await me(await make())).statusCode).toBe(403);
   });
 });
+
+describe('text that is not what it looks like', () => {
+  const signup = {
+    first_name: 'Alice',
+    last_name: 'Apio',
+    email: 'alice@example.com',
+    username: 'alice',
+    password: TEST_PASSWORD,
+  };
+  const NUL = '\u0000';
+  const BELL = '\u0007';
+  const LONE_HIGH = '\ud83d';
+  const LONE_LOW = '\udc4d';
+
+  test.each([
+    ...Object.keys(signup).flatMap((field) => [
+      ['/users/signup', field, NUL],
+      ['/users/signup', field, LONE_HIGH],
+    ]),
+    ['/users/signup', 'email', BELL],
+    ['/users/signup', 'first_name', '\n'],
+    ['/token', 'username', NUL],
+    ['/token', 'password', LONE_LOW],
+    ['/users/resetpassword', 'user_login', NUL],
+  ])('%s refuses %s holding %j with a 400 naming the field', async (url, field, bad) => {
+    const bodies: Record<string, Record<string, string>> = {
+      '/users/signup': { ...signup, app_key: t.secrets.appKey },
+      '/token': { username: 'jane', password: TEST_PASSWORD, app_key: t.secrets.appKey },
+      '/users/resetpassword': { user_login: 'jane' },
+    };
+    const body = bodies[url] as Record<string, string>;
+    const response = await t.post(url, { ...body, [field]: `${body[field]}${bad}` });
+    expect(response.statusCode).toBe(400);
+    expect(response.json().error.message).toContain(`"${field}"`);
+  });
+
+  test('an address with a NUL after it does not become a second account', async () => {
+    const response = await t.post('/users/signup', {
+      ...signup,
+      username: 'jane_again',
+      email: `jane@example.com${NUL}`,
+      app_key: t.secrets.appKey,
+    });
+    expect(response.statusCode).toBe(400);
+    expect(t.db.prepare("SELECT COUNT(*) AS n FROM users WHERE email LIKE 'jane@%'").get()).toEqual({ n: 1 });
+  });
+
+  test.each([
+    ['a NUL', `Mango${NUL}`, 'The field "word" cannot hold control characters.'],
+    ['an unpaired surrogate', `Mango${LONE_HIGH}`, 'The field "word" holds a broken character (an unpaired surrogate).'],
+    ['zero-width spaces only', '\u200b\u200b\u200b', 'A word needs at least one visible character.'],
+    ['a zero-width joiner and a combining mark only', '\u200d\u0301', 'A word needs at least one visible character.'],
+    ['a right-to-left override', 'Man\u202egno', 'A word cannot hold characters that change the direction of the text.'],
+    ['a left-to-right isolate', '\u2066Mango\u2069', 'A word cannot hold characters that change the direction of the text.'],
+  ])('a submitted word holding %s: 400', async (_case, word, message) => {
+    const response = await t.post('/words', { word, category: 'GENERAL', app_key: t.secrets.appKey }, token);
+    expect(response.statusCode).toBe(400);
+    expect(response.json().error.message).toBe(message);
+  });
+
+  test('a word in another script, with an emoji, is stored in NFC', async () => {
+    const word = 'Cre\u0300me bru\u0302le\u0301e \ud83c\udf6e';
+    const response = await t.post('/words', { word, category: 'GENERAL', app_key: t.secrets.appKey }, token);
+    expect(response.statusCode).toBe(201);
+    const stored = t.db.prepare('SELECT word FROM submissions WHERE id = ?').get(response.json().data.id);
+    expect(stored).toEqual({ word: word.normalize('NFC') });
+    expect(response.json().data.word).toBe(word.normalize('NFC'));
+  });
+});

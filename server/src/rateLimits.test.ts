@@ -21,7 +21,10 @@ test('POST /token answers 429 after the set number of failed attempts from one a
   const blocked = await attempt('wrong');
   expect(blocked.statusCode).toBe(429);
   expect(blocked.json().message).toBe('Too many failed log-in attempts. Please wait a minute and try again.');
-  expect(Number(blocked.headers['retry-after'])).toBeGreaterThan(0);
+  // In seconds, within the one-minute window.
+  const retryAfter = Number(blocked.headers['retry-after']);
+  expect(retryAfter).toBeGreaterThan(0);
+  expect(retryAfter).toBeLessThanOrEqual(60);
   // Not even the right password gets through now, or guessing could go on.
   expect((await attempt(TEST_PASSWORD)).statusCode).toBe(429);
   expect((await attempt('wrong', '203.0.113.2')).statusCode).toBe(403);
@@ -45,6 +48,9 @@ test.each([
   const blocked = await post(url, body);
   expect(blocked.statusCode).toBe(429);
   expect(blocked.json().error.message).toBe('Too many requests. Please wait a few minutes and try again.');
+  const retryAfter = Number(blocked.headers['retry-after']);
+  expect(retryAfter).toBeGreaterThan(0);
+  expect(retryAfter).toBeLessThanOrEqual(600);
   expect((await post(url, body, '198.51.100.7')).statusCode).not.toBe(429);
 });
 

@@ -19,6 +19,23 @@ export class LocalUserService implements LocalUsers {
     return db.selectFirst<UserRow>('SELECT * FROM "User" ORDER BY "id" LIMIT 1');
   }
 
+  /**
+   * Makes the device's row the player's own: their row (the first whose user name matches in
+   * any letter case) is kept, or a new one holding only the user name is added, and every other
+   * player's row is deleted, so that the first row, which the account screen shows and updates,
+   * is theirs. The server keeps the other players' profiles; their next login writes their row
+   * anew.
+   */
+  async switchToUser(username: string): Promise<UserRow & { id: number }> {
+    const db = await this.getDb();
+    const rows = await db.select<UserRow & { id: number }>('SELECT * FROM "User" ORDER BY "id"');
+    const own =
+      rows.find((row) => row.username.toLowerCase() === username.toLowerCase()) ??
+      (await this.saveUser({ username }));
+    await db.run('DELETE FROM "User" WHERE "id" <> ?', [own.id]);
+    return own;
+  }
+
   async saveUser(row: UserRow): Promise<UserRow & { id: number }> {
     const db = await this.getDb();
     return db.save('User', onlyUserColumns({ ...row }));

@@ -103,6 +103,20 @@ describe('getProfile failures other than a refused token', () => {
     }
   });
 
+  it.each([
+    ['a list in data', { data: [{ username: 'amara', email: 'amara@example.com' }] }],
+    ['a text in data', { data: 'amara' }],
+    ['no data', { username: 'amara' }],
+  ])('refuses a 200 answer with %s: it is no profile', async (_case, body) => {
+    const stub = await startStubServer((_request, reply) => reply.code(200).send(body));
+    try {
+      const profiles = new UserService({ apiUrl: stub.origin, http, tokenStore: createMemoryTokenStore('token') });
+      await expect(profiles.getProfile()).rejects.toThrow(new Error('The server sent no profile'));
+    } finally {
+      await stub.close();
+    }
+  });
+
   it('gives "Failed to reach server" when nothing answers', async () => {
     const profiles = new UserService({
       apiUrl: await closedPortOrigin(),

@@ -1,7 +1,8 @@
 /**
- * The sign-up form's rules for an e-mail address and a user name. The app's sign-up screen and the
- * server's sign-up route both use these, so a form the app accepts is never refused by the server
- * for its format.
+ * The sign-up form's rules for a name, an e-mail address and a user name. The app's sign-up
+ * screen and the server's sign-up route both use these, so a form the app accepts is never
+ * refused by the server for its format, with one exception: the server takes a single address
+ * and refuses an e-mail field that holds several.
  */
 
 const LOCAL_CHARACTERS = "[a-z0-9!#$%&'*+/=?^_`{|}~-]+";
@@ -15,9 +16,22 @@ const EMAIL_PATTERN = new RegExp(
 const USERNAME_PATTERN = /^[A-Za-z0-9_](?:[A-Za-z0-9_]|\.(?!\.))*$/;
 const USERNAME_MAX_LENGTH = 30;
 
+/** True when the text holds more than blanks: names are checked, and stored, trimmed. */
+export function isValidName(text: string): boolean {
+  return text.trim() !== '';
+}
+
 /** True when the text holds, somewhere in it, an e-mail address written in lowercase. */
 export function isValidEmail(text: string): boolean {
   return EMAIL_PATTERN.test(text);
+}
+
+/**
+ * Every address the text holds, in any letter case, in order. The server stores the one address
+ * of a field, not the words around it, and refuses a field that holds several.
+ */
+export function findEmailAddresses(text: string): string[] {
+  return text.match(new RegExp(EMAIL_PATTERN.source, 'gi')) ?? [];
 }
 
 /**

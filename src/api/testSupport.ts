@@ -3,11 +3,34 @@ import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { isAxiosError } from 'axios';
 import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
 
 import type { SignUpFields, TokenStore } from '../app/services';
 import { AccountService } from './AccountService';
 import type { HttpClient } from './httpClient';
+
+/**
+ * The client's failure as plain data: what the app reads of it (the flag that marks it, the
+ * status, the body, the code) and the request's method, address and headers, token included,
+ * so a test can still see what a report would leak. The client's own error holds the socket
+ * and the request, whose cycles crash Jest's worker when an assertion on it fails.
+ */
+function plainFailure(error: unknown): unknown {
+  if (!isAxiosError(error)) return error;
+  const { config, response } = error;
+  return Object.assign(new Error(error.message), {
+    name: 'AxiosError',
+    isAxiosError: true,
+    code: error.code,
+    config: config && {
+      method: config.method,
+      url: config.url,
+      headers: JSON.parse(JSON.stringify(config.headers ?? {})) as Record<string, unknown>,
+    },
+    response: response && { status: response.status, data: response.data },
+  });
+}
 
 /**
  * The jest-expo environment replaces `fetch` with a stub and resolves axios to its browser
@@ -17,7 +40,9 @@ import type { HttpClient } from './httpClient';
 export function createNodeHttpClient(): HttpClient {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const nodeAxios = require('axios/dist/node/axios.cjs') as { create(config: object): HttpClient };
-  return nodeAxios.create({ adapter: 'http' });
+  const client = nodeAxios.create({ adapter: 'http' });
+  client.interceptors.response.use(undefined, (error: unknown) => Promise.reject(plainFailure(error)));
+  return client;
 }
 
 /** The phone's secure store cannot run here; the token is kept in memory instead. */

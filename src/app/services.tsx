@@ -61,6 +61,8 @@ export interface UserRow {
 export interface LocalUsers {
   /** The first row of `User`, or undefined when the table is empty. */
   getFirstUser(): Promise<UserRow | undefined>;
+  /** Keeps (or adds) the player's row as the only one and resolves to it. */
+  switchToUser(username: string): Promise<UserRow & { id: number }>;
   /** Inserts a row without id, updates the row with its id; resolves to the stored row. */
   saveUser(row: UserRow): Promise<UserRow & { id: number }>;
   updateUser(fields: Record<string, unknown>): Promise<UserRow & { id: number }>;

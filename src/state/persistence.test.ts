@@ -67,6 +67,29 @@ describe('persisted game state', () => {
     expect(report).toHaveBeenCalledTimes(1);
   });
 
+  test.each([
+    ['a fraction', 7.5],
+    ['a number in a text', '7'],
+  ])('a stored Userid of %s is not taken, and is reported', async (_case, Userid) => {
+    const record = JSON.stringify({ activePlayer: 'Amina', Userid });
+    const report = jest.fn();
+    const store = await createPersistedStore(createMemoryKeyValueStore({ [PERSIST_KEY]: record }), report);
+    expect(store.getState()).toMatchObject({ activePlayer: 'Amina', Userid: 0 });
+    expect(report).toHaveBeenCalledTimes(1);
+  });
+
+  test('a storage that cannot be read starts from the initial state and reports the failure', async () => {
+    const failure = new Error('storage unavailable');
+    const unreadable = {
+      ...createMemoryKeyValueStore(),
+      getItem: () => Promise.reject(failure),
+    };
+    const report = jest.fn();
+    const store = await createPersistedStore(unreadable, report);
+    expect(store.getState()).toEqual(initialGameState);
+    expect(report.mock.calls).toEqual([[failure]]);
+  });
+
   test('a change of a game field alone writes nothing', async () => {
     const storage = createMemoryKeyValueStore();
     const store = await createPersistedStore(storage, jest.fn());

@@ -4,6 +4,23 @@
  */
 import type { DeploymentSettings } from '../app/settings';
 
+// Animated moves a fade or a pulse frame by frame from its own timers, outside act(), and React
+// warns about every such frame. Those warnings say nothing about the app and would bury the
+// warnings that do, so only they are dropped: the ones raised from inside an animation's update.
+const logError = console.error.bind(console);
+function raisedByAnimation(): boolean {
+  const limit = Error.stackTraceLimit;
+  Error.stackTraceLimit = 40;
+  const stack = new Error().stack ?? '';
+  Error.stackTraceLimit = limit;
+  return /[\\/]Animated[\\/]|createAnimatedPropsHook/.test(stack);
+}
+console.error = (...args: unknown[]) => {
+  const actWarning = typeof args[0] === 'string' && args[0].includes('not wrapped in act(');
+  if (actWarning && raisedByAnimation()) return;
+  logError(...args);
+};
+
 const testSettings: DeploymentSettings = {
   appIdentifier: 'com.vellamund.zaku.test',
   appVersion: '1.0.0',

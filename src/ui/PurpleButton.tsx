@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors, fixedTextSize, fonts } from './theme';
+import { useSettledPress } from './useSettledPress';
 
 interface Props {
   title: string;
@@ -10,15 +11,20 @@ interface Props {
   accessibilityLabel?: string;
 }
 
-/** The game's button: a rounded purple bar with white text. */
+/**
+ * The game's button: a rounded purple bar with white text. It ignores a press that began just
+ * after its screen was shown (see `useSettledPress`).
+ */
 export function PurpleButton({ title, onPress, disabled = false, style, accessibilityLabel }: Props) {
+  const press = useSettledPress(onPress);
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? title.trim()}
       accessibilityState={{ disabled }}
       disabled={disabled}
-      onPress={onPress}
+      onPressIn={press.onPressIn}
+      onPress={press.onPress}
       style={({ pressed }) => [
         styles.button,
         pressed && styles.pressed,

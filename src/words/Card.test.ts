@@ -1,4 +1,5 @@
 import type { DatabaseConnection } from '../db/DatabaseConnection';
+import { seededRandom } from '../test/seededRandom';
 import { createTestDatabase } from '../test/testDatabase';
 import { Card, CardCompositionError } from './Card';
 
@@ -128,6 +129,41 @@ describe('getOtherWords', () => {
     card.otherWordsCategories = ['A', 'B', 'C'];
 
     expect((await card.getOtherWords()).map((row) => row.word)).toHaveLength(2);
+  });
+
+  it.each([
+    { attempt: 'from the combination', combination: ['A', 'C', 'D'], categories: ['A', 'C', 'D'] },
+    { attempt: 'in the fallback', combination: ['B', 'C', 'D'], categories: ['A', 'C', 'D'] },
+  ])('draws each category\'s word among its fresh words alone, $attempt', async (
+    { combination, categories },
+  ) => {
+    // B has no fresh word left; A, C and D keep three to five each, not only at the end.
+    const logged = [
+      ...wordsOf('B', 6).map(([word]) => word),
+      ...['A-word-1', 'A-word-4', 'A-word-6', 'C-word-2', 'D-word-3'],
+    ];
+    const db = await poolDatabase({
+      words: ['A', 'B', 'C', 'D'].flatMap((category) => wordsOf(category, 6)),
+      log: logged.map((word) => [word, word.charAt(0), 'X#Y#Z']),
+    });
+    const fresh = (category: string) =>
+      wordsOf(category, 6)
+        .map(([word]) => word)
+        .filter((word) => !logged.includes(word));
+    const drawn = new Map(categories.map((category) => [category, new Set<string>()]));
+
+    for (let seed = 1; seed <= 60; seed += 1) {
+      const card = new Card(db, seededRandom(seed));
+      card.otherWordsCategories = combination;
+      const rows = await card.getOtherWords();
+      expect(rows.map((row) => row.category)).toEqual(categories);
+      for (const row of rows) drawn.get(row.category)!.add(row.word);
+    }
+
+    // Sixty draws among at most five words reach each of them; a logged word never comes back.
+    for (const category of categories) {
+      expect([...drawn.get(category)!].sort()).toEqual(fresh(category).sort());
+    }
   });
 
   it('binds category names that would break a spliced statement', async () => {
@@ -265,6 +301,19 @@ describe('getCardWords', () => {
 
     await expect(new Card(db).getCardWords()).rejects.toBeInstanceOf(CardCompositionError);
     expect(await logRows(db)).toHaveLength(logged);
+  });
+
+  it('fails when the log refuses the card\'s words', async () => {
+    const db = await poolDatabase({
+      ...fullPool,
+      african: [...fullPool.african!, ...regional('UGANDAN', 'Y', 1)],
+    });
+    await db.exec(
+      "CREATE TRIGGER refuse_log BEFORE INSERT ON CardWordLog BEGIN SELECT RAISE(ABORT, 'database is locked'); END",
+    );
+
+    await expect(new Card(db).getCardWords()).rejects.toThrow('database is locked');
+    expect(await logRows(db)).toEqual([]);
   });
 
   it('logs and returns four words when only two general words are fresh', async () => {

@@ -35,42 +35,46 @@ export class CardCompositionError extends Error {
   override name = 'CardCompositionError';
 }
 
+/** How many fresh words one category still has. */
+interface CategoryCount {
+  category: string;
+  fresh: number;
+}
+
 /** A SELECT over one table, grown condition by condition, with every value bound. */
 export class QueryBuilder {
   constructor(
     readonly table: 'Word' | 'AfricanWord',
     readonly conditions: readonly string[],
     readonly params: readonly SqlValue[],
-    readonly limit: number,
-    readonly groupBy?: string,
   ) {}
 
   andWhere(condition: string, params: readonly SqlValue[] = []): QueryBuilder {
-    return new QueryBuilder(
-      this.table,
-      [...this.conditions, condition],
-      [...this.params, ...params],
-      this.limit,
-      this.groupBy,
-    );
+    return new QueryBuilder(this.table, [...this.conditions, condition], [...this.params, ...params]);
   }
 
   private whereSql(): string {
     return `FROM ${this.table} WHERE ${this.conditions.join(' AND ')}`;
   }
 
-  select(offset?: number): Statement {
-    const groupBy = this.groupBy ? ` GROUP BY ${this.groupBy}` : '';
-    const limit = ` LIMIT ${this.limit}${offset === undefined ? '' : ' OFFSET ?'}`;
+  /** The first matching row, or the one at `offset` among them. */
+  selectOne(offset?: number): Statement {
     return {
-      sql: `SELECT * ${this.whereSql()}${groupBy}${limit}`,
+      sql: `SELECT * ${this.whereSql()} LIMIT 1${offset === undefined ? '' : ' OFFSET ?'}`,
       params: offset === undefined ? this.params : [...this.params, offset],
     };
   }
 
-  /** Counts every matching row: grouping and limit do not apply. */
   count(): Statement {
     return { sql: `SELECT COUNT(*) ${this.whereSql()}`, params: this.params };
+  }
+
+  /** The matching rows counted per category, for the first `limit` categories in ascending order. */
+  countPerCategory(limit: number): Statement {
+    return {
+      sql: `SELECT category, COUNT(*) AS fresh ${this.whereSql()} GROUP BY category ORDER BY category LIMIT ${limit}`,
+      params: this.params,
+    };
   }
 }
 
@@ -125,26 +129,51 @@ export class Card {
     return row.combination;
   }
 
+  /**
+   * Up to three fresh general words, at most one per category, in ascending category order:
+   * from the combination's categories, else from the first three categories with fresh words.
+   * Each category's word is drawn uniformly among its fresh words.
+   */
   async getOtherWords(): Promise<WordRow[]> {
     const base = this.getOtherWordsQueryBuilder();
     const cardCategories = inList(this.otherWordsCategories);
-    const inCombination = base.andWhere(`category IN ${cardCategories.sql}`, cardCategories.params);
-
-    const fromCombination = await this.selectRows<WordRow>(inCombination.select());
-    if (fromCombination.length === GENERAL_WORDS_PER_CARD) return fromCombination;
-    const fromAnyCategory = await this.selectRows<WordRow>(base.select());
-    if (fromAnyCategory.length === GENERAL_WORDS_PER_CARD) return fromAnyCategory;
-    return this.selectRows<WordRow>(base.select());
+    const attempts = [
+      base.andWhere(`category IN ${cardCategories.sql}`, cardCategories.params),
+      base,
+      base,
+    ];
+    let rows: WordRow[] = [];
+    for (const [index, attempt] of attempts.entries()) {
+      const counts = await this.selectRows<CategoryCount>(
+        attempt.countPerCategory(GENERAL_WORDS_PER_CARD),
+      );
+      // An attempt that cannot fill the card is only fetched when it is the last one.
+      if (counts.length < GENERAL_WORDS_PER_CARD && index < attempts.length - 1) continue;
+      rows = await this.drawOnePerCategory(base, counts);
+      if (rows.length === GENERAL_WORDS_PER_CARD) return rows;
+    }
+    return rows;
   }
 
   getOtherWordsQueryBuilder(): QueryBuilder {
-    return new QueryBuilder(
-      'Word',
-      [`word NOT IN (${this.selectUsedWordsQueryBuilder})`],
-      [],
-      GENERAL_WORDS_PER_CARD,
-      'category',
+    return new QueryBuilder('Word', [`word NOT IN (${this.selectUsedWordsQueryBuilder})`], []);
+  }
+
+  /** One statement for all categories, so the draw costs a single fetch whatever their number. */
+  private async drawOnePerCategory(
+    base: QueryBuilder,
+    counts: readonly CategoryCount[],
+  ): Promise<WordRow[]> {
+    if (counts.length === 0) return [];
+    const draws = counts.map(({ category, fresh }) =>
+      base
+        .andWhere('category = ?', [category])
+        .selectOne(this.getRandomIntFromInterval(0, Number(fresh) - 1)),
     );
+    return this.selectRows<WordRow>({
+      sql: `${draws.map((draw) => `SELECT * FROM (${draw.sql})`).join(' UNION ALL ')} ORDER BY category`,
+      params: draws.flatMap((draw) => draw.params ?? []),
+    });
   }
 
   async getAfricanWord(subcategory: string = 'AFRICAN'): Promise<AfricanWordRow | undefined> {
@@ -159,10 +188,10 @@ export class Card {
     const { sql: countSql, params: countParams } = outsideCombination.count();
     const count = await this.db.count(countSql, countParams);
     const offset = this.getRandomIntFromInterval(0, count - 1);
-    const drawn = await this.selectRows<AfricanWordRow>(outsideCombination.select(offset));
+    const drawn = await this.selectRows<AfricanWordRow>(outsideCombination.selectOne(offset));
     if (drawn[0]) return drawn[0];
     for (let attempt = 2; attempt <= 3; attempt += 1) {
-      const [first] = await this.selectRows<AfricanWordRow>(base.select());
+      const [first] = await this.selectRows<AfricanWordRow>(base.selectOne());
       if (first) return first;
     }
     return undefined;
@@ -173,7 +202,6 @@ export class Card {
       'AfricanWord',
       ['subcategory = ?', `word NOT IN (${this.selectUsedWordsQueryBuilder})`],
       [subcategory],
-      1,
     );
   }
 

@@ -1,4 +1,9 @@
-import type { DatabaseConnection } from '../db/DatabaseConnection';
+import { DatabaseSync } from 'node:sqlite';
+
+import { DatabaseConnection, type ConnectionOptions } from '../db/DatabaseConnection';
+import type { SqlDriver } from '../db/SqlDriver';
+import { createNodeSqliteDriver } from '../db/nodeSqliteDriver';
+import { synchronizeSchema } from '../db/synchronizeSchema';
 import type { GameAction } from '../state/actions';
 import { makeStore } from '../state/store';
 import { seededRandom } from '../test/seededRandom';
@@ -18,8 +23,13 @@ const ALL_COMBINATIONS = CATEGORIES.flatMap((a, i) =>
 async function deckDatabase({
   combinations = ALL_COMBINATIONS.length,
   wordsPerCategory = 20,
-}: { combinations?: number; wordsPerCategory?: number } = {}): Promise<DatabaseConnection> {
-  const db = await createTestDatabase();
+  connect = () => createTestDatabase(),
+}: {
+  combinations?: number;
+  wordsPerCategory?: number;
+  connect?: () => Promise<DatabaseConnection>;
+} = {}): Promise<DatabaseConnection> {
+  const db = await connect();
   const words = CATEGORIES.flatMap((category) =>
     Array.from({ length: wordsPerCategory }, (_, i) => [`${category} ${i}`, category]),
   );
@@ -209,6 +219,25 @@ describe('addCards', () => {
     expect(reports.map((error) => (error as Error).message)).toEqual(['Cards not generated']);
   });
 
+  it('reports a refused save of a card, clears the flag and keeps nothing of that card', async () => {
+    const db = await deckDatabase();
+    await db.exec(
+      "CREATE TRIGGER refuse_card BEFORE INSERT ON CardDeck BEGIN SELECT RAISE(ABORT, 'database or disk is full'); END",
+    );
+    const { deck, dispatched, reports, store } = deckService(db);
+
+    await expect(deck.addCards(3)).resolves.toBeUndefined();
+
+    expect(reports.map((error) => (error as Error).message)).toEqual([
+      expect.stringContaining('database or disk is full'),
+    ]);
+    expect(flagChanges(dispatched)).toEqual([true, false]);
+    expect(store.getState().generatingCards).toBe(false);
+    expect(await countOf(db, 'CardDeck')).toBe(0);
+    // The batch stopped at the first refused card instead of composing on.
+    expect(await countOf(db, 'CardWordLog')).toBe(5);
+  });
+
   it('reports a database that cannot be opened and never rejects', async () => {
     const db = await deckDatabase();
     const unavailable = new Error('The local database is not available');
@@ -311,5 +340,116 @@ describe('resetCardWordLog', () => {
     expect(reports.map((error) => (error as Error).message)).toEqual([
       expect.stringContaining('disk I/O error'),
     ]);
+  });
+});
+
+/**
+ * Node's SQLite answers at once; a phone's driver answers on a later turn of the event loop, so
+ * the JavaScript of everything waiting has run before the next statement starts. Each statement
+ * here waits for such a turn, which makes the place of a statement started meanwhile exact.
+ */
+function answeringLater(driver: SqlDriver): SqlDriver {
+  const nextTurn = () => new Promise((resolve) => setImmediate(resolve));
+  return {
+    all: async (sql, params) => {
+      await nextTurn();
+      return driver.all(sql, params);
+    },
+    run: async (sql, params) => {
+      await nextTurn();
+      return driver.run(sql, params);
+    },
+    exec: async (sql) => {
+      await nextTurn();
+      return driver.exec(sql);
+    },
+  };
+}
+
+describe('a deck reset while a top-up batch runs', () => {
+  const STOCKED = 2;
+  const WANTED = 5;
+
+  /**
+   * Two stocked cards and a log above the reset threshold; then a batch to five cards, during
+   * whose `resetAt`-th statement the score screen starts the reset (none when undefined).
+   * Gives the database afterwards and how many statements ran during the batch.
+   */
+  async function batchWithReset(resetAt: number | undefined) {
+    let counting = false;
+    let statements = 0;
+    let reset: Promise<void> | undefined;
+    const options: ConnectionOptions = {
+      logSQLqueries: true,
+      log: () => {
+        if (!counting) return;
+        statements += 1;
+        if (statements === resetAt) reset = service.deck.resetCardWordLog();
+      },
+    };
+    const db = await deckDatabase({
+      connect: async () => {
+        const connection = new DatabaseConnection(
+          answeringLater(createNodeSqliteDriver(new DatabaseSync(':memory:'))),
+          options,
+        );
+        await synchronizeSchema(connection);
+        return connection;
+      },
+    });
+    const service = deckService(db);
+    await service.deck.addCards(STOCKED);
+    await db.insertMany(
+      'CardWordLog',
+      ['word', 'category', 'category_combination'],
+      Array.from({ length: 400 }, (_, i) => [`earlier word ${i}`, 'Animals', 'Earlier#Game#Combination']),
+    );
+
+    counting = true;
+    await service.deck.addCards(WANTED);
+    counting = false;
+    await reset;
+    return { ...service, db, statements };
+  }
+
+  const stockedWords = async (db: DatabaseConnection) =>
+    (await db.select<{ card_words: string }>('SELECT card_words FROM CardDeck')).flatMap((row) =>
+      row.card_words.split('#'),
+    );
+
+  it('never leaves a stocked card whose words are not logged, wherever the reset starts', async () => {
+    const { statements } = await batchWithReset(undefined);
+    const faults: string[] = [];
+
+    for (let resetAt = 1; resetAt <= statements; resetAt += 1) {
+      const { db, deck, reports, store } = await batchWithReset(resetAt);
+      const logged = new Set(
+        (await db.select<{ word: string }>('SELECT word FROM CardWordLog')).map((row) => row.word),
+      );
+      const unlogged = (await stockedWords(db)).filter((word) => !logged.has(word));
+      // Later cards are composed from the words that are fresh now.
+      await deck.addCards(WANTED + 5);
+      const words = await stockedWords(db);
+      const repeated = words.filter((word, i) => words.indexOf(word) !== i);
+      if (unlogged.length || repeated.length || reports.length || store.getState().generatingCards) {
+        faults.push(
+          `reset at statement ${resetAt}: unlogged ${unlogged.join(', ')}; ` +
+            `on two cards ${repeated.join(', ')}; reports ${reports.join(', ')}`,
+        );
+      }
+    }
+
+    expect(faults).toEqual([]);
+  });
+
+  it('is left to the next score screen while the batch runs', async () => {
+    const { db, deck } = await batchWithReset(2);
+    expect(await countOf(db, 'CardDeck')).toBe(WANTED);
+    expect(await countOf(db, 'CardWordLog')).toBe(400 + 5 * WANTED);
+
+    await deck.resetCardWordLog();
+
+    expect(await countOf(db, 'CardWordLog')).toBe(0);
+    expect(await countOf(db, 'CardDeck')).toBe(0);
   });
 });

@@ -85,9 +85,9 @@ export class CardDeckService implements CardDeck {
   }
 
   /**
-   * Empties the log of dealt words and the whole deck once the log holds more than 400 rows.
-   * Never rejects; the deletions are not awaited, and the queue runs them before anything
-   * issued after this call.
+   * Empties the log of dealt words and the whole deck once the log holds more than 400 rows,
+   * unless a top-up batch is running: the next card's score screen tries again. Never rejects;
+   * the deletions are not awaited, and the queue runs them before anything issued after this call.
    */
   async resetCardWordLog(): Promise<void> {
     try {
@@ -96,6 +96,10 @@ export class CardDeckService implements CardDeck {
         'SELECT COUNT(id) AS cardWordCount FROM CardWordLog',
       );
       if (Number(row?.cardWordCount ?? 0) <= RESET_LOG_ABOVE) return;
+      // A batch logs a card's words before it saves the card, so deletions in between would stock
+      // a card whose words are fresh again. The flag is read right before the deletions are
+      // queued: a batch that sets it later queues all of its cards behind them.
+      if (this.store.getState().generatingCards) return;
       // Both or neither: a log emptied under a kept deck would make the stocked cards' words
       // fresh again and let them reach a second card.
       db.runAtomically([

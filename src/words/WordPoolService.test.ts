@@ -408,7 +408,8 @@ describe('a list that fails to download', () => {
       ).toEqual(counts);
       expect(harness.store.entries.get(LAST_UPDATE_TIME_KEY)).toBe(LONG_AGO);
       expect(harness.reports).toHaveLength(1);
-      expect(String(harness.reports[0])).not.toContain((await tokenStore.getToken()) as string);
+      // The client's error carries the request's headers; the report must not.
+      expect(JSON.stringify(harness.reports[0])).not.toContain((await tokenStore.getToken()) as string);
 
       fail = undefined;
       harness.requests.length = 0;
@@ -501,6 +502,47 @@ describe('entries that cannot be stored', () => {
       expect(harness.reports).toHaveLength(1);
       expect(String(harness.reports[0])).toContain('Skipped 11 ');
       expect(harness.stages()).toEqual(ALL_STAGES);
+    } finally {
+      await stub.close();
+    }
+  });
+});
+
+describe('one entry that cannot be stored', () => {
+  const good = {
+    general: [{ word: 'Matooke', category: 'FOOD' }],
+    regional: [{ word: 'Kampala', category: 'PLACES', subcategory: 'UGANDAN' }],
+    combinations: [{ combination: 'ANIMALS#FOOD#SPORTS' }],
+  };
+
+  it.each([
+    ['a general word of empty text', 'general', { word: '', category: 'FOOD' }],
+    ['a regional word without subcategory', 'regional', { word: 'Nairobi', category: 'PLACES' }],
+    ['a combination of empty text', 'combinations', { combination: '' }],
+  ] as const)('%s: skipped, and reported', async (_case, list, bad) => {
+    const lists = { ...good, [list]: [...good[list], bad] };
+    const stub = await startStubServer((request, reply) => {
+      const url = new URL(request.url, 'http://stub');
+      if (url.pathname.endsWith('/categories/combinations')) {
+        return reply.send({ category_combinations: lists.combinations });
+      }
+      return reply.send({
+        words: url.searchParams.get('category') === 'AFRICAN' ? lists.regional : lists.general,
+      });
+    });
+    try {
+      const harness = await createHarness(stub.origin, createMemoryTokenStore('token'));
+
+      await harness.sync();
+
+      expect(await harness.db.select('SELECT word FROM "Word"')).toEqual([{ word: 'Matooke' }]);
+      expect(await harness.db.select('SELECT word FROM "AfricanWord"')).toEqual([{ word: 'Kampala' }]);
+      expect(await harness.db.select('SELECT combination FROM "CategoryCombination"')).toEqual([
+        { combination: 'ANIMALS#FOOD#SPORTS' },
+      ]);
+      expect(harness.reports.map(String)).toEqual([
+        'Error: Skipped 1 word pool entries that cannot be stored',
+      ]);
     } finally {
       await stub.close();
     }

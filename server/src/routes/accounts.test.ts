@@ -38,6 +38,16 @@ describe('POST /token', () => {
     expect(response.json().message).toEqual(message ?? expect.any(String));
   });
 
+  test('takes a password set in NFC when it is typed in NFD, and the other way round', async () => {
+    const nfc = 'caf\u00e9 ol\u00e9'; // "café olé" with precomposed letters
+    const nfd = nfc.normalize('NFD');
+    expect(nfd).not.toBe(nfc);
+    expect((await t.signUp('composed', nfc)).statusCode).toBe(201);
+    expect((await t.signUp('decomposed', nfd)).statusCode).toBe(201);
+    expect(await t.logIn('composed', nfd)).toEqual(expect.any(String));
+    expect(await t.logIn('decomposed', nfc)).toEqual(expect.any(String));
+  });
+
   test('takes the user name in any letter case', async () => {
     const response = await t.post('/token', {
       username: 'JANE',
@@ -87,6 +97,9 @@ describe('POST /users/signup', () => {
     ['an empty last name', { last_name: '' }, 400, 'Please enter your last name.'],
     ['an e-mail address with a capital domain', { email: 'amara@Example.com' }, 400, 'Please enter a valid e-mail address.'],
     ['no e-mail address at all', { email: 'amara' }, 400, 'Please enter a valid e-mail address.'],
+    ['two e-mail addresses', { email: 'newcomer@example.com, boss@example.com' }, 400, 'Please enter only one e-mail address.'],
+    ['a list of 23 addresses', { email: Array.from({ length: 23 }, (_, i) => `p${i}@x.ug`).join(';') }, 400, 'Please enter only one e-mail address.'],
+    ['a taken address among other words', { username: 'fresh3', email: 'mail taken@example.com please' }, 409, 'An account with this e-mail address already exists. Please log in, or reset your password if you forgot it.'],
     ['a user name with a hyphen', { username: 'amara-o' }, 400, expect.stringMatching(/^A user name has 1 to 30 letters/)],
     ['a user name of 31 characters', { username: 'a'.repeat(31) }, 400, expect.stringMatching(/^A user name has 1 to 30 letters/)],
     ['an empty password', { password: '' }, 400, 'Please enter a password.'],
@@ -104,6 +117,31 @@ describe('POST /users/signup', () => {
     });
     expect(response.statusCode).toBe(status);
     expect(response.json().error.message).toEqual(message);
+  });
+
+  test.each([
+    ['words around the address', 'mail me at ann@example.ug thanks', 'ann@example.ug'],
+    ['blanks around the address', '  bea@example.ug  ', 'bea@example.ug'],
+    ['a capital that the form rule leaves out', 'Cid@example.ug', 'Cid@example.ug'],
+  ])('stores only the address from a field with %s', async (_case, email, stored) => {
+    const username = `only_${stored.slice(0, 3).toLowerCase()}`;
+    const response = await t.post('/users/signup', { ...valid, username, email, app_key: t.secrets.appKey });
+    expect(response.statusCode).toBe(201);
+    expect(response.json().data.email).toBe(stored);
+    expect(t.db.prepare('SELECT email FROM users WHERE username = ?').get(username)).toEqual({ email: stored });
+  });
+
+  test('trims the names and stores them in NFC', async () => {
+    const response = await t.post('/users/signup', {
+      ...valid,
+      username: 'nfc_names',
+      email: 'nfc@example.ug',
+      first_name: ' Ren\u0065\u0301e ',
+      last_name: '  O\u0308zil',
+      app_key: t.secrets.appKey,
+    });
+    expect(response.statusCode).toBe(201);
+    expect(response.json().data).toMatchObject({ first_name: 'Ren\u00e9e', last_name: '\u00d6zil' });
   });
 
   test('of one name at once gives one 201 and 409s for the rest', async () => {
@@ -183,6 +221,29 @@ describe('POST /users/resetpassword', () => {
     expect(others).toHaveLength(0);
     expect(mail).toMatch(/^To: jane@example\.com$/m);
     expect(resetLinkIn(mail as string)).toMatch(/^http:\/\/zaku\.test\/reset-password\?token=[\w-]{43}$/);
+  });
+
+  test('mails the address of a sign-up whose field had blanks and words around it', async () => {
+    const email = '  write to ann@example.ug please ';
+    const signup = await t.post('/users/signup', {
+      first_name: 'Ann', last_name: 'Apio', email, username: 'ann', password: TEST_PASSWORD, app_key: t.secrets.appKey,
+    });
+    expect(signup.statusCode).toBe(201);
+    await t.post('/users/resetpassword', { user_login: 'ann@example.ug' });
+    const mails = await t.outbox();
+    expect(mails).toHaveLength(1);
+    expect(mails[0]).toMatch(/^To: ann@example\.ug$/m);
+  });
+
+  test.each([
+    ['words around one address', 'mail me at old@example.ug thanks', ['To: old@example.ug']],
+    ['23 addresses', Array.from({ length: 23 }, (_, i) => `p${i}@example.ug`).join(', '), []],
+  ])('sends a stored e-mail field holding %s to one address or to none', async (_case, stored, toLines) => {
+    // As an account made before the server kept only the address could hold it.
+    t.db.prepare('UPDATE users SET email = ? WHERE username = ?').run(stored, 'jane');
+    expect((await t.post('/users/resetpassword', { user_login: 'jane' })).statusCode).toBe(200);
+    const mails = await t.outbox();
+    expect(mails.map((mail) => mail.match(/^To: .*$/m)?.[0])).toEqual(toLines);
   });
 
   test('answers the same 200 when no account matches, and mails nothing', async () => {

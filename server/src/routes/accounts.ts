@@ -2,11 +2,17 @@ import { randomBytes } from 'node:crypto';
 
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { isValidEmail, isValidUsername } from '../../../src/api/accountRules';
+import {
+  findEmailAddresses,
+  isValidEmail,
+  isValidName,
+  isValidUsername,
+} from '../../../src/api/accountRules';
 import { checkAppKey } from '../auth/appKey';
 import { hashPassword, verifyAgainstNothing, verifyPassword } from '../auth/passwords';
 import { issueToken } from '../auth/tokens';
 import type { AppContext } from '../context';
+import { acceptedText } from '../http/acceptedText';
 import { HttpError } from '../http/errors';
 import type { User } from '../repositories/users';
 
@@ -93,10 +99,24 @@ export function displayName(user: User): string {
   return [user.first_name, user.last_name].filter(Boolean).join(' ') || user.username;
 }
 
-function signupProblem(body: SignupBody): string | undefined {
-  if (!body.first_name.trim()) return 'Please enter your first name.';
-  if (!body.last_name.trim()) return 'Please enter your last name.';
+/** The body's texts checked and in NFC, `app_key` left out. */
+function acceptedSignup(body: SignupBody): Omit<SignupBody, 'app_key'> {
+  return {
+    first_name: acceptedText('first_name', body.first_name),
+    last_name: acceptedText('last_name', body.last_name),
+    email: acceptedText('email', body.email),
+    username: acceptedText('username', body.username),
+    password: acceptedText('password', body.password),
+  };
+}
+
+function signupProblem(body: Omit<SignupBody, 'app_key'>): string | undefined {
+  if (!isValidName(body.first_name)) return 'Please enter your first name.';
+  if (!isValidName(body.last_name)) return 'Please enter your last name.';
   if (!isValidEmail(body.email)) return 'Please enter a valid e-mail address.';
+  if (findEmailAddresses(body.email).length > 1) {
+    return 'Please enter only one e-mail address.';
+  }
   if (!isValidUsername(body.username)) {
     return 'A user name has 1 to 30 letters, digits, underscores and dots. It begins with a letter, a digit or an underscore, and it has no two dots in a row and no dot at the end.';
   }
@@ -143,8 +163,9 @@ export async function accountRoutes(app: FastifyInstance, context: AppContext): 
           retryAfter(limit.ttl),
         );
       }
-      const { username, password, app_key: appKey } = request.body;
-      checkAppKey(context.secrets.appKey, appKey);
+      checkAppKey(context.secrets.appKey, request.body.app_key);
+      const username = acceptedText('username', request.body.username);
+      const password = acceptedText('password', request.body.password);
       const user = context.users.findByUsername(username);
       const valid = user
         ? await verifyPassword(password, user.password_hash)
@@ -180,13 +201,14 @@ export async function accountRoutes(app: FastifyInstance, context: AppContext): 
       },
     },
     async (request, reply) => {
-      const body = request.body;
-      checkAppKey(context.secrets.appKey, body.app_key);
+      checkAppKey(context.secrets.appKey, request.body.app_key);
+      const body = acceptedSignup(request.body);
       const problem = signupProblem(body);
       if (problem) throw new HttpError(400, problem);
       const result = context.users.create({
         username: body.username,
-        email: body.email.trim(),
+        // Only the address: the field may hold words around it.
+        email: findEmailAddresses(body.email)[0] as string,
         first_name: body.first_name.trim(),
         last_name: body.last_name.trim(),
         password_hash: await hashPassword(body.password),
@@ -220,14 +242,18 @@ export async function accountRoutes(app: FastifyInstance, context: AppContext): 
       schema: { body: resetBody },
     },
     async (request) => {
-      const user = context.users.findByLogin(request.body.user_login.trim());
-      if (user) {
+      const login = acceptedText('user_login', request.body.user_login).trim();
+      const user = context.users.findByLogin(login);
+      // An account stored before the server kept one address per field may hold several;
+      // a reset link goes to one address or to none.
+      const recipients = user ? findEmailAddresses(user.email) : [];
+      if (user && recipients.length === 1) {
         const token = randomBytes(32).toString('base64url');
         const now = context.clock();
         context.resetTokens.add(token, user.id, now, new Date(now.getTime() + RESET_LINK_LIFETIME_MS));
         const link = `${context.publicUrl()}/reset-password?token=${token}`;
         context.mailer.send({
-          to: user.email,
+          to: recipients[0] as string,
           subject: 'Reset your Zaku password',
           text: [
             `Hello ${displayName(user)},`,

@@ -74,6 +74,7 @@ test.each([
   ['an unknown token', { token: 'A'.repeat(43), password: 'new', password_confirmation: 'new' }, 'This link is not valid'],
   ['an empty password', { password: '', password_confirmation: '' }, 'Please enter a new password.'],
   ['different passwords', { password: 'new', password_confirmation: 'New' }, 'The two passwords are not the same.'],
+  ['a password holding a NUL', { password: 'new\u0000', password_confirmation: 'new\u0000' }, 'The field &quot;password&quot; cannot hold control characters.'],
   ['an oversized password', { password: 'x'.repeat(1025), password_confirmation: 'x'.repeat(1025) }, 'A password can have at most 1024 characters.'],
 ])('a form with %s is refused and changes nothing', async (_case, fields, message) => {
   const token = await requestLink();

@@ -4,6 +4,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { hashPassword } from '../auth/passwords';
 import type { AppContext } from '../context';
+import { textProblem } from '../http/acceptedText';
 import { MAX_PASSWORD_LENGTH } from './accounts';
 
 export const RESET_PAGE_PATH = '/reset-password';
@@ -89,7 +90,7 @@ function passwordProblem(body: Partial<ResetForm>): string | undefined {
     return `A password can have at most ${MAX_PASSWORD_LENGTH} characters.`;
   }
   if (body.password !== body.password_confirmation) return 'The two passwords are not the same.';
-  return undefined;
+  return textProblem('password', body.password);
 }
 
 /** The page that the link of a reset e-mail opens: a form for the new password, without scripts. */

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { isEditionKey } from '../../../src/words/editions';
 import { checkAppKey } from '../auth/appKey';
 import type { AppContext } from '../context';
+import { acceptedText, hasDirectionControl, hasVisibleCharacter } from '../http/acceptedText';
 import { HttpError } from '../http/errors';
 import { parseIsoTime } from '../http/time';
 import type { User } from '../repositories/users';
@@ -56,6 +57,10 @@ function submissionProblem(word: string, category: string): string | undefined {
     return `A word can have at most ${MAX_WORD_LENGTH} characters.`;
   }
   if (wordProblem(word)) return 'A word cannot hold "#", "|" or control characters.';
+  if (!hasVisibleCharacter(word)) return 'A word needs at least one visible character.';
+  if (hasDirectionControl(word)) {
+    return 'A word cannot hold characters that change the direction of the text.';
+  }
   if (!isEditionKey(category)) return `"${category}" is not one of the game's editions.`;
   return undefined;
 }
@@ -87,9 +92,9 @@ export async function wordRoutes(app: FastifyInstance, context: AppContext): Pro
     '/words',
     { schema: { body: submissionBody } },
     async (request, reply) => {
-      const { category, app_key: appKey } = request.body;
-      checkAppKey(context.secrets.appKey, appKey);
-      const word = request.body.word.normalize('NFC').trim();
+      checkAppKey(context.secrets.appKey, request.body.app_key);
+      const category = acceptedText('category', request.body.category);
+      const word = acceptedText('word', request.body.word).trim();
       const problem = submissionProblem(word, category);
       if (problem) throw new HttpError(400, problem);
       const user = request.account as User;

@@ -272,23 +272,36 @@ describe('a successful login', () => {
     expect(store.getState().Userid).toBe(saved.id);
   });
 
-  it("takes over another user's row: same id, the new user name, the new user's name and e-mail address", async () => {
-    await db.save('User', { username: 'zed', first_name: 'Zed', last_name: 'Previous', email: 'zed@example.ug' });
-    const [previous] = await users();
-    const { navigation, store } = await showLogin({ stage: WORD_STAGES.loadingComplete });
-    await logIn('amara', AMARA.password);
-    await waitFor(() => expect(path(navigation)).toEqual(['App', 'Main', 'LoadingScreen']));
-    await waitFor(async () => expect(await users()).toEqual([
-      {
-        ...previous,
-        username: 'amara',
-        first_name: 'Amara',
-        last_name: 'Okello',
-        email: AMARA.email,
-      },
-    ]));
-    expect(store.getState().Userid).toBe(previous?.id);
-  });
+  const ZED = { username: 'zed', first_name: 'Zed', last_name: 'Previous', email: 'zed@example.ug' };
+  const YAN = { username: 'yan', first_name: 'Yan', last_name: 'Other', email: 'yan@example.ug' };
+  const OWN = { username: 'Amara', first_name: 'Ama', last_name: null, email: 'own@example.ug' };
+  it.each([
+    ['an empty table', [], undefined],
+    ["another player's row", [ZED], undefined],
+    ["two other players' rows", [ZED, YAN], undefined],
+    ["the player's own row after another one", [ZED, OWN], 1],
+    ["the player's own row before another one", [OWN, ZED], 0],
+  ])(
+    'after %s: the only row is the player\'s own, with nothing of the others, and Userid is its id',
+    async (_case, before: UserRow[], ownIndex: number | undefined) => {
+      const seeded = [];
+      for (const row of before) seeded.push(await db.save('User', { ...row }));
+      const { navigation, store } = await showLogin({ stage: WORD_STAGES.loadingComplete });
+      await logIn('amara', AMARA.password);
+      await waitFor(() => expect(path(navigation)).toEqual(['App', 'Main', 'LoadingScreen']));
+
+      const own = ownIndex === undefined ? undefined : seeded[ownIndex];
+      // An own row keeps its filled columns; a new one is filled from the login answer.
+      const expected = own
+        ? { ...own, last_name: 'Okello' }
+        : { username: 'amara', first_name: 'Amara', last_name: 'Okello', email: AMARA.email };
+      await waitFor(async () => expect(await users()).toEqual([expect.objectContaining(expected)]));
+      const [row] = await users();
+      if (!own) expect(seeded.map((other) => other.id)).not.toContain(row?.id);
+      expect(store.getState()).toMatchObject({ activePlayer: 'amara', Loggedin: true, Userid: row?.id });
+      expect(reported).toEqual([]);
+    },
+  );
 });
 
 describe('checkFirstRun', () => {

@@ -9,7 +9,7 @@ import { getNetworkState } from '../../platform/network';
 import { actions } from '../../state/actions';
 import { useAppDispatch } from '../../state/hooks';
 import { FIRST_RUN_STATUS_KEY, WORD_STAGES } from '../../words/WordPoolService';
-import { belongsTo, columnsToFill, takeOver } from './localProfile';
+import { columnsToFill } from './localProfile';
 import { LoginForm } from './LoginForm';
 
 export const LOGIN_TEXTS = {
@@ -64,13 +64,8 @@ export function LoginScreen() {
     }
   };
 
-  /** The device's row, handed over to this user when it was another one's. */
-  const getCurrentUser = async (): Promise<UserRow & { id: number }> => {
-    const first = await localUsers.getFirstUser();
-    if (first?.id === undefined) return localUsers.saveUser({ username });
-    if (belongsTo(first, username)) return { ...first, id: first.id };
-    return localUsers.saveUser(takeOver({ ...first, id: first.id }, username));
-  };
+  /** The device's row, the player's own; the rows of every other player go. */
+  const getCurrentUser = (): Promise<UserRow & { id: number }> => localUsers.switchToUser(username);
 
   const updateLocalUserProfile = (row: UserRow & { id: number }, body: Partial<LoginBody>) => {
     const fill = columnsToFill(row, body);

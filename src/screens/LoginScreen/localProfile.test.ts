@@ -1,4 +1,4 @@
-import { belongsTo, columnsToFill, splitDisplayName, takeOver } from './localProfile';
+import { columnsToFill, splitDisplayName } from './localProfile';
 
 describe('splitDisplayName', () => {
   it.each([
@@ -39,40 +39,6 @@ describe('columnsToFill', () => {
   it('a one-word name leaves the last name empty', () => {
     expect(columnsToFill({ id: 1, username: 'amara' }, { user_display_name: 'amara' })).toEqual({
       first_name: 'amara',
-    });
-  });
-});
-
-describe('taking over the row of another user', () => {
-  const previous = {
-    id: 4,
-    username: 'first',
-    first_name: 'First',
-    last_name: 'Account',
-    email: 'first@example.ug',
-    registration_date: '2026-01-02 03:04:05',
-  };
-
-  it('tells the row of the same user, whatever the case of the letters, from another one', () => {
-    expect(belongsTo(previous, 'first')).toBe(true);
-    expect(belongsTo(previous, 'First')).toBe(true);
-    expect(belongsTo(previous, 'amara')).toBe(false);
-  });
-
-  it('keeps the key and the registration, and empties the previous name and e-mail address', () => {
-    const row = takeOver(previous, 'amara');
-    expect(row).toEqual({
-      id: 4,
-      username: 'amara',
-      first_name: null,
-      last_name: null,
-      email: null,
-      registration_date: '2026-01-02 03:04:05',
-    });
-    expect(columnsToFill(row, { user_display_name: 'Amara Okello', user_email: 'a@example.ug' })).toEqual({
-      email: 'a@example.ug',
-      first_name: 'Amara',
-      last_name: 'Okello',
     });
   });
 });

@@ -35,19 +35,3 @@ export function columnsToFill(row: UserRow, body: Partial<LoginBody>): ProfileCo
 function isEmpty(value: string | null | undefined): boolean {
   return value === null || value === undefined;
 }
-
-/**
- * Whether the device's row belongs to the user who just logged in. The server does not tell
- * user names apart by the case of their letters, so neither does this.
- */
-export function belongsTo(row: UserRow, username: string): boolean {
-  return row.username.toLowerCase() === username.toLowerCase();
-}
-
-/**
- * The device's row handed over to another user: its key and registration stay, the previous
- * user's name and e-mail address go, so that the login answer fills them anew.
- */
-export function takeOver<Row extends UserRow>(row: Row, username: string): Row {
-  return { ...row, username, first_name: null, last_name: null, email: null };
-}

@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { TIMER_MODE, type RoundScore, type Tribe } from '../../state/types';
+import { SETTLE_MS } from '../../ui/useSettledPress';
 import { advance, doublePress, renderGame, settle } from '../AddTeamScreen/gameTestHarness';
 
 beforeEach(() => jest.useFakeTimers());
@@ -130,4 +131,49 @@ describe('a timer game, turn after turn', () => {
     expect(notice()).toBeOnTheScreen();
     expect(store.getState().RoundsArray).toEqual([{ Rounds: 1, name: 'Lions', Scores: 2 }]);
   });
+});
+
+describe('a second tap just after "Save Score"', () => {
+  /** A tap as a finger gives it: the press begins, then ends. */
+  async function tap(name: string) {
+    const button = screen.getByRole('button', { name });
+    await fireEvent(button, 'pressIn');
+    await fireEvent.press(button);
+  }
+
+  it.each([
+    ['in the middle of a round', 3, 1, 'Lions', { counter: 1, Rounds: 1 }, 'ThreeSecondCountdownTimerScreen'],
+    ["after a round's last tribe", 2, 2, 'Cranes', { counter: 2, Rounds: 1 }, 'AddTeamScreen'],
+  ])(
+    '%s: lands on "Pick Next Card" and starts nothing; a tap a moment later does',
+    async (_case, tribeCount, counter, currentTeam, before, routeAfterLaterTap) => {
+      const { store, currentRoute } = await renderGame({
+        state: {
+          GameMode: TIMER_MODE,
+          gameLevel: 25,
+          teamArray: ['Lions', 'Cranes', 'Kobs'].slice(0, tribeCount).map((name) => ({ name, Scores: 0 })),
+          counter,
+          GameStarted: true,
+          currentTeam,
+        },
+        start: { stack: ['AddTeamScreen', 'ScoreEntryScreen'], level: 25 },
+      });
+      await settle();
+      await advance(SETTLE_MS);
+      await fireEvent.changeText(screen.getByPlaceholderText('Enter score'), '4');
+      await tap('Save Score');
+      expect(currentRoute()).toBe('AddTeamScreen');
+
+      await advance(50);
+      await tap('Pick Next Card');
+      await advance(0);
+      expect(currentRoute()).toBe('AddTeamScreen');
+      expect(store.getState()).toMatchObject(before);
+
+      await advance(SETTLE_MS);
+      await tap('Pick Next Card');
+      expect(currentRoute()).toBe(routeAfterLaterTap);
+      expect(store.getState().Rounds).toBe(counter === tribeCount ? 2 : 1);
+    },
+  );
 });

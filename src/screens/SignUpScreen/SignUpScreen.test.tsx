@@ -92,6 +92,19 @@ describe('sign-up against the game server', () => {
     expect(Date.parse(String(row?.registration_date))).toBeGreaterThanOrEqual(before - 1);
   });
 
+  it('keeps the names trimmed and only the address in the local row, as the server does', async () => {
+    await showSignUp();
+
+    await fillIn({ 'First Name': ' Aisha ', Username: 'aisha_words', Email: 'write to aisha.w@example.ug please' });
+
+    expect(await screen.findByText('LoginScreen on show')).toBeTruthy();
+    await waitFor(async () =>
+      expect(await storedUsers()).toMatchObject([
+        { username: 'aisha_words', first_name: 'Aisha', email: 'aisha.w@example.ug' },
+      ]),
+    );
+  });
+
   it('shows the 409 message as the server wrote it and keeps the form', async () => {
     const taken = { ...form, Username: 'taken_name', Email: 'taken@example.ug' };
     await accountsAt(server.apiUrl).signUp({
@@ -125,7 +138,7 @@ describe('sign-up against the game server', () => {
   });
 
   it.each([
-    ['a 400 refusal (a first name of blanks)', () => accountsAt(server.apiUrl), { 'First Name': '   ' }],
+    ['a 400 refusal (two e-mail addresses)', () => accountsAt(server.apiUrl), { Email: 'aisha@example.ug, ali@example.ug' }],
     ['a 401 refusal (another app key)', () => accountsAt(server.apiUrl, 'not-the-key'), {}],
     ['a 500 answer', () => ((stubStatus = 500), accountsAt(stub.origin)), {}],
     ['a success status other than 201', () => ((stubStatus = 200), accountsAt(stub.origin)), {}],
@@ -154,7 +167,7 @@ describe('before anything is sent', () => {
   it('shows the error text under each empty or invalid field', async () => {
     await showSignUp(noServer());
 
-    await fillIn({ 'First Name': '', Email: 'Aisha@Example.ug', Username: 'aisha-n', 'Confirm Password': '' });
+    await fillIn({ 'First Name': '  ', Email: 'Aisha@Example.ug', Username: 'aisha-n', 'Confirm Password': '' });
 
     expect(screen.getByText('Please enter your first name')).toBeTruthy();
     expect(screen.getByText('Please enter a valid email address')).toBeTruthy();

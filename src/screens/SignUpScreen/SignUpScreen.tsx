@@ -8,6 +8,7 @@ import { getNetworkState } from '../../platform/network';
 import {
   acceptedSignUpMessage,
   EMPTY_SIGN_UP,
+  localUserRowOf,
   MISMATCH_MESSAGE,
   OFFLINE_MESSAGE,
   refusedSignUpMessage,
@@ -30,13 +31,7 @@ export function SignUpScreen() {
   // A row the table refuses (the user name is already there) must not stop the way to the login.
   const saveNewUser = (submitted: SignUpValues) =>
     localUsers
-      .saveUser({
-        username: submitted.Username,
-        first_name: submitted.FirstName,
-        last_name: submitted.LastName,
-        email: submitted.Email,
-        registration_date: new Date().toISOString(),
-      })
+      .saveUser({ ...localUserRowOf(submitted), registration_date: new Date().toISOString() })
       .catch(() => undefined);
 
   const saveNewUserRemote = async (submitted: SignUpValues) => {

@@ -23,6 +23,8 @@ describe('sign-up form rules', () => {
 
   it.each<[string, Partial<SignUpValues>, SignUpErrors]>([
     ['a filled form', {}, {}],
+    ['names of blanks only', { FirstName: '   ', LastName: '\t ' }, { FirstName: 'Please enter your first name', LastName: 'Please enter your last name' }],
+    ['names with blanks around them', { FirstName: ' Aisha ', LastName: ' Namutebi' }, {}],
     ['an address among other words', { Email: 'write to aisha@example.ug please' }, {}],
     ['a capital just before the at sign', { Email: 'aishA@example.ug' }, { Email: 'Please enter a valid email address' }],
     ['a user name with a hyphen', { Username: 'aisha-n' }, { Username: 'Usernames can only have letters and numbers' }],

@@ -1,5 +1,5 @@
-import { isValidEmail, isValidUsername } from '../../api/accountRules';
-import type { SignUpFields } from '../../app/services';
+import { findEmailAddresses, isValidEmail, isValidName, isValidUsername } from '../../api/accountRules';
+import type { SignUpFields, UserRow } from '../../app/services';
 import { errorMessageOf } from '../SubmitNewWordScreen/submissionOutcome';
 
 export const SIGN_UP_FIELDS = [
@@ -25,8 +25,8 @@ export const EMPTY_SIGN_UP: SignUpValues = {
 };
 
 const RULES: Record<SignUpField, { valid: (text: string) => boolean; error: string }> = {
-  FirstName: { valid: (text) => text !== '', error: 'Please enter your first name' },
-  LastName: { valid: (text) => text !== '', error: 'Please enter your last name' },
+  FirstName: { valid: isValidName, error: 'Please enter your first name' },
+  LastName: { valid: isValidName, error: 'Please enter your last name' },
   Email: { valid: (text) => text !== '' && isValidEmail(text), error: 'Please enter a valid email address' },
   Username: {
     valid: (text) => text !== '' && isValidUsername(text),
@@ -52,6 +52,16 @@ export function toSignUpRequest(values: SignUpValues): SignUpFields {
     email: values.Email,
     username: values.Username,
     password: values.CreatePassword,
+  };
+}
+
+/** The phone's copy of a new account, as the server stores it: names trimmed, the one address. */
+export function localUserRowOf(values: SignUpValues): UserRow {
+  return {
+    username: values.Username,
+    first_name: values.FirstName.trim(),
+    last_name: values.LastName.trim(),
+    email: findEmailAddresses(values.Email)[0] ?? values.Email,
   };
 }
 
