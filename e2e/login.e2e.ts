@@ -44,6 +44,9 @@ test('a wrong password shows the red line under the user name and the alert, and
   await clickButton(page.getByRole('button', { name: 'Log In' }));
   await alertDialog(page).waitFor();
   await page.waitForFunction("document.activeElement && document.activeElement.getAttribute('aria-label') === 'OK'");
+  // Shift+Tab cannot leave the dialog for the form behind it.
+  await page.keyboard.press('Shift+Tab');
+  expect(await page.evaluate("document.activeElement.getAttribute('aria-label')")).toBe('OK');
   await page.keyboard.press('Enter');
   await alertDialog(page).waitFor({ state: 'detached' });
   await page.getByRole('textbox', { name: 'Username' }).waitFor();
