@@ -33,5 +33,10 @@ module.exports = {
       // pull in ES-module-only packages.
       transformIgnorePatterns: ['/node_modules/(?!(jose|cookie|content-disposition)/)'],
     },
+    {
+      displayName: 'native',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/native/**/*.test.ts'],
+    },
   ],
 };

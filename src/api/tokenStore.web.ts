@@ -6,4 +6,7 @@ export const tokenStore = {
   setToken: async (token: string): Promise<void> => {
     window.localStorage.setItem(TOKEN_KEY, token);
   },
+  deleteToken: async (): Promise<void> => {
+    window.localStorage.removeItem(TOKEN_KEY);
+  },
 };

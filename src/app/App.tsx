@@ -1,14 +1,15 @@
 import { NavigationContainer } from '@react-navigation/native';
-import * as Sentry from '@sentry/react-native';
 import { useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useState } from 'react';
+import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { getDatabaseConnection, registerSqlDriver } from '../db/database';
 import { openExpoSqliteDriver } from '../db/expoSqliteDriver';
 import { documentTitle } from '../navigation/screenTitles';
 import { RootNavigator } from '../navigation/RootNavigator';
+import { getAudioOutput } from '../platform/audio';
 import { keyValueStore } from '../platform/keyValueStore';
 import { createPersistedStore, type AppStore } from '../state/store';
 import { AlertHost } from '../ui/AlertHost';
@@ -18,7 +19,9 @@ import { captureException, initErrorReporting } from './errorReporting';
 import { ServicesProvider, type AppServices } from './services';
 
 registerSqlDriver(openExpoSqliteDriver);
-initErrorReporting(Sentry, __DEV__);
+// Loaded only when it will be used: the client is larger than the rest of the app together.
+initErrorReporting(() => import('@sentry/react-native'), __DEV__);
+getAudioOutput().configureSession().catch(captureException);
 void SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
 const appReady: Promise<{ store: AppStore; services: AppServices }> = createPersistedStore(
@@ -49,10 +52,12 @@ export function App() {
     <Provider store={app.store}>
       <ServicesProvider services={app.services}>
         {fontLoaded ? (
-          <NavigationContainer documentTitle={documentTitle}>
-            <RootNavigator />
-            <AlertHost />
-          </NavigationContainer>
+          <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+            <NavigationContainer documentTitle={documentTitle}>
+              <RootNavigator />
+              <AlertHost />
+            </NavigationContainer>
+          </SafeAreaProvider>
         ) : null}
       </ServicesProvider>
     </Provider>

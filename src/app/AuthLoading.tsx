@@ -1,11 +1,14 @@
+import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { tokenStore } from '../api/tokenStore';
 import type { RootScreenProps } from '../navigation/types';
+import { keyValueStore } from '../platform/keyValueStore';
 import { Title } from '../ui/Title';
 import { colors } from '../ui/theme';
 import { captureException } from './errorReporting';
+import { forgetTokenOfEarlierInstall } from './installMarker';
 
 /** The sign-in gate: a stored token leads into the app, none to the sign-in screens. */
 export function AuthLoading({ navigation }: RootScreenProps<'AuthLoading'>) {
@@ -13,6 +16,7 @@ export function AuthLoading({ navigation }: RootScreenProps<'AuthLoading'>) {
     async function isUserLoggedIn() {
       let token: string | null = null;
       try {
+        await forgetTokenOfEarlierInstall(keyValueStore, tokenStore);
         token = await tokenStore.getToken();
       } catch (error) {
         captureException(error);
@@ -25,6 +29,7 @@ export function AuthLoading({ navigation }: RootScreenProps<'AuthLoading'>) {
 
   return (
     <View style={styles.container}>
+      <StatusBar hidden />
       <Title />
       <ActivityIndicator size="large" color={colors.white} style={styles.indicator} />
     </View>

@@ -42,3 +42,28 @@ export function checkApiUrl(apiUrl: string): string {
     `The API address "${apiUrl}" must use https:// (plain http is allowed only for 127.0.0.1 or localhost)`,
   );
 }
+
+/**
+ * What a store build must have: an address a phone can reach over TLS and the real app key.
+ * Returns every problem found, each a sentence naming the variable to fix.
+ */
+export function releaseSettingsProblems(settings: Pick<DeploymentSettings, 'apiUrl' | 'zakuApiKey'>): string[] {
+  const problems: string[] = [];
+  const apiUrl = settings.apiUrl.trim();
+  if (apiUrl.startsWith('/') || apiUrl === '') {
+    problems.push(`ZAKU_API_URL "${apiUrl}" must be a full https:// address of the game server`);
+  } else {
+    let url: URL | undefined;
+    try {
+      url = new URL(apiUrl);
+    } catch {
+      problems.push(`ZAKU_API_URL "${apiUrl}" is not a valid URL`);
+    }
+    if (url && url.protocol !== 'https:') problems.push(`ZAKU_API_URL "${apiUrl}" must use https://`);
+    if (url && isLoopbackHost(url.hostname)) {
+      problems.push(`ZAKU_API_URL "${apiUrl}" points at this computer (a loopback host), which no phone reaches`);
+    }
+  }
+  if (settings.zakuApiKey.trim() === '') problems.push('ZAKU_APP_KEY is empty: set the app key of the game server');
+  return problems;
+}

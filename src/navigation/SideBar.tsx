@@ -5,6 +5,7 @@ import { Image, Platform, ScrollView, StyleSheet, Text, View } from 'react-nativ
 
 import { selectActivePlayer } from '../state/selectors';
 import { useAppSelector } from '../state/hooks';
+import { useScreenInsets } from '../ui/screenInsets';
 import { colors, fixedTextSize, fonts } from '../ui/theme';
 
 const profileImage = require('../../assets/images/profileImage.jpeg');
@@ -16,13 +17,18 @@ export function SideBar({ state, navigation, descriptors }: DrawerContentCompone
   // the keyboard's tab order there too, as the phones' drawer does by itself.
   const closed = useDrawerStatus() === 'closed';
   const container = useRef<ComponentRef<typeof View>>(null);
+  const insets = useScreenInsets();
   useEffect(() => {
     const node = container.current as unknown as { inert?: boolean } | null;
     if (Platform.OS === 'web' && node) node.inert = closed;
   }, [closed]);
   return (
-    <View ref={container} style={styles.container} aria-hidden={closed}>
-      <View style={styles.band}>
+    <View
+      ref={container}
+      style={[styles.container, { paddingBottom: insets.bottom, paddingLeft: insets.left }]}
+      aria-hidden={closed}
+    >
+      <View style={[styles.band, { height: BAND_HEIGHT + insets.top, paddingTop: insets.top }]}>
         <Image
           source={profileImage}
           style={styles.picture}
@@ -66,11 +72,11 @@ export function SideBar({ state, navigation, descriptors }: DrawerContentCompone
 }
 
 const PICTURE_SIZE = 80;
+const BAND_HEIGHT = 150;
 
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: colors.darkPurple },
   band: {
-    height: 150,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 16,

@@ -9,6 +9,8 @@ export interface SoundHandle {
 }
 
 export interface AudioOutput {
+  /** Sets how the app's sound meets the device's switches and other apps; once, at start. */
+  configureSession(): Promise<void>;
   /** Resolves once the sound can play; rejects when it cannot be loaded. `name` names it in errors. */
   load(source: AudioSource, name: string): Promise<SoundHandle>;
 }
@@ -36,11 +38,29 @@ function waitUntilLoaded(player: AudioPlayer, name: string): Promise<void> {
   });
 }
 
+/** The native audio module exists only in an app build, not in tests: required on first use. */
+function expoAudio(): typeof import('expo-audio') {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return require('expo-audio') as typeof import('expo-audio');
+}
+
+/**
+ * The countdown's cues are the signal to the whole room, so they sound with the silent switch
+ * on; they play over the players' music without pausing or lowering it.
+ */
+export const CUE_AUDIO_MODE = {
+  playsInSilentMode: true,
+  interruptionMode: 'mixWithOthers',
+  allowsRecording: false,
+  shouldPlayInBackground: false,
+} as const;
+
 export const expoAudioOutput: AudioOutput = {
+  configureSession() {
+    return expoAudio().setAudioModeAsync(CUE_AUDIO_MODE);
+  },
   async load(source, name) {
-    // Required on first use: the native audio module exists only in an app build, not in tests.
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const { createAudioPlayer } = require('expo-audio') as typeof import('expo-audio');
+    const { createAudioPlayer } = expoAudio();
     const player = createAudioPlayer(source);
     try {
       await waitUntilLoaded(player, name);

@@ -23,6 +23,9 @@ export function installFakeAudioOutput(): FakeAudioOutput {
     failing: new Set(),
     loadDelayMs: 0,
     liveHandles: () => [...live.values()],
+    async configureSession() {
+      fake.events.push('configure session');
+    },
     async load(_source, label) {
       const name = label as CueName;
       fake.events.push(`load ${name}`);

@@ -3,10 +3,12 @@ import { useId, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { Circle, Defs, LinearGradient, RadialGradient, Rect, Stop } from 'react-native-svg';
 
+import { useScreenInsets } from './screenInsets';
 import { colors } from './theme';
 
 interface Props {
   children: ReactNode;
+  /** Lays out the content, which sits inside the safe area while the picture fills the screen. */
   style?: StyleProp<ViewStyle>;
 }
 
@@ -35,8 +37,9 @@ export function ScreenBackground({ children, style }: Props) {
   // In a browser every screen alive (shown or not) holds its picture in the one document, where
   // a gradient's id must be unique: a hidden screen's gradient draws nothing for the others.
   const id = `zaku${useId().replace(/[^A-Za-z0-9]/g, '')}`;
+  const insets = useScreenInsets();
   return (
-    <View style={[styles.container, style]}>
+    <View style={styles.container}>
       <StatusBar hidden />
       <View style={StyleSheet.absoluteFill} pointerEvents="none" importantForAccessibility="no-hide-descendants">
         <Svg width="100%" height="100%" preserveAspectRatio="xMidYMid slice" viewBox="0 0 100 200">
@@ -65,11 +68,20 @@ export function ScreenBackground({ children, style }: Props) {
           ))}
         </Svg>
       </View>
-      {children}
+      <View
+        style={[
+          styles.content,
+          { paddingTop: insets.top, paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right },
+          style,
+        ]}
+      >
+        {children}
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: colors.darkPurple },
+  content: { flex: 1 },
 });
