@@ -44,7 +44,7 @@ const SCREEN_STATE = `(() => {
   if (shown('[role="alertdialog"]')) over.push('alert');
   else if (shown('[role="dialog"]')) over.push('dialog');
   if (shown('[aria-label^="Slide "]')) over.push('tour');
-  return [document.title, ...over].join(' + ');
+  return { screen: [document.title, ...over].join(' + '), now: Date.now() };
 })()`;
 
 const RUN_AXE = `axe.run(document, { resultTypes: ['violations'] }).then((result) =>
@@ -62,8 +62,8 @@ const RUN_AXE = `axe.run(document, { resultTypes: ['violations'] }).then((result
  * axe needs running timers, which the journeys' clock replaces in the page, and the seconds an
  * audit takes must not pass on a countdown the journey is timing.
  */
-async function runAxe(page: Page): Promise<Violation[]> {
-  await pauseClock(page);
+async function runAxe(page: Page, now: number): Promise<Violation[]> {
+  await pauseClock(page, now);
   let session = sessions.get(page);
   if (!session) {
     session = await page.context().newCDPSession(page);
@@ -90,26 +90,28 @@ async function runAxe(page: Page): Promise<Violation[]> {
 }
 
 /**
- * Stops the page's clock a moment ahead of its time (it only runs forward); the time it read
- * may have passed by the time the stop arrives, and then it tries a little further ahead.
+ * Stops the page's clock a moment after `readAt`, the page's time as last read (the clock only
+ * runs forward): if that moment has passed by the time the stop arrives, it reads the time
+ * again and tries a little further ahead.
  */
-async function pauseClock(page: Page): Promise<void> {
+async function pauseClock(page: Page, readAt: number): Promise<void> {
+  let now = readAt;
   for (let margin = 20; ; margin *= 2) {
-    const now = (await page.evaluate('Date.now()')) as number;
     try {
       await page.clock.pauseAt(now + margin);
       return;
     } catch (error) {
       if (margin > 1000 || !String(error).includes('to the past')) throw error;
+      now = (await page.evaluate('Date.now()')) as number;
     }
   }
 }
 
 /** Runs axe on the screen on show, unless this screen state has been audited already. */
 export async function auditScreen(page: Page): Promise<void> {
-  const screen = (await page.evaluate(SCREEN_STATE)) as string;
+  const { screen, now } = (await page.evaluate(SCREEN_STATE)) as { screen: string; now: number };
   if (audits.has(screen)) return;
-  const violations = await runAxe(page);
+  const violations = await runAxe(page, now);
   const audit = { screen, violations };
   audits.set(screen, audit);
   if (violations.some((violation) => FAILING_IMPACTS.includes(violation.impact))) failures.push(audit);

@@ -173,10 +173,11 @@ test('a timer game: the countdown\'s messages, typed scores, an invalid one refu
   await waitForText(page, 'Team Lions playing');
   await visibleLabelled(page, '35 seconds left').waitFor();
   await waitForText(page, "Keep Calm, you've got this!");
-  await screenshot(page, 'timer-countdown');
   await passTime(page, 20_000);
   await visibleLabelled(page, '15 seconds left').waitFor();
   await waitForText(page, 'You can do this!');
+  // Taken once the seconds are checked: the half second a screenshot waits runs on the turn.
+  await screenshot(page, 'timer-countdown');
   await passTime(page, 5000);
   await waitForText(page, "You're running out of time!");
   await passTime(page, 10_000);
