@@ -8,6 +8,13 @@ declare module 'autocannon' {
       method?: 'GET' | 'POST';
       headers?: Record<string, string>;
       body?: string;
+      /** Runs the connections on worker threads, so the generator's own loop does not skew another run. */
+      workers?: number;
+      requests?: {
+        method?: 'GET' | 'POST';
+        /** Changes each request before it is sent. */
+        setupRequest?: (request: { body?: string }) => { body?: string };
+      }[];
     }
     interface Histogram {
       average: number;
@@ -23,6 +30,8 @@ declare module 'autocannon' {
       non2xx: number;
       errors: number;
       timeouts: number;
+      /** Responses by status class: '1xx' ... '5xx'. */
+      statusCodeStats?: Record<string, { count: number }>;
     }
   }
   function autocannon(options: autocannon.Options): Promise<autocannon.Result>;

@@ -54,6 +54,7 @@ function timedDriver(driver: SqlDriver, costs: Map<string, StatementCost>): SqlD
     all: (sql, params) => timed(sql, () => driver.all(sql, params)),
     run: (sql, params) => timed(sql, () => driver.run(sql, params)),
     exec: (sql) => timed(sql, () => driver.exec(sql)),
+    close: () => driver.close(),
   };
 }
 

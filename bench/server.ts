@@ -11,14 +11,28 @@ import { API_BASE_PATH, REPO_ROOT } from '../server/src/settings';
 
 /**
  * Load test of the server on loopback: GET /words (the full general pool, gzip as phones ask for
- * it) with 50 connections for 10 s, then POST /token. The server runs in a process of its own, as
- * in production, so the load generator does not share its event loop.
+ * it) with 50 connections for 10 s; the same gzipped bytes as a static file of the same server,
+ * as the baseline of what serving them can cost; POST /token; and GET /users/me alone and during a
+ * flood of 50 players' correct log-ins on 50 connections. The server runs in a process of its own, as in
+ * production, so the load generator does not share its event loop.
+ *
+ * BENCH_SERVER_ROOT names another checkout whose server to measure (the one before a change).
  */
 
 const WORDS_SECONDS = 10;
 const WORDS_CONNECTIONS = 50;
 const TOKEN_SECONDS = 10;
 const TOKEN_CONNECTIONS = 10;
+const FLOOD_SECONDS = 10;
+const FLOOD_CONNECTIONS = 50;
+const ME_CONNECTIONS = 5;
+// A flood of many players' correct log-ins, as when a crowd opens the app at once.
+const FLOOD_ACCOUNTS = 50;
+// One generator thread tops out below the server's own rate for answers of tens of KB.
+const GENERATOR_WORKERS = 4;
+const STATIC_FILE = 'words-baseline.json.gz';
+
+const SERVER_ROOT = process.env.BENCH_SERVER_ROOT ? path.resolve(process.env.BENCH_SERVER_ROOT) : REPO_ROOT;
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -74,6 +88,38 @@ function bodyBytes(url: string, headers: Record<string, string>): Promise<number
   });
 }
 
+/** The body of a response exactly as it travels, compressed. */
+function gzippedBody(url: string, headers: Record<string, string>): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    request(url, { headers: { ...headers, 'accept-encoding': 'gzip' } }, (response) => {
+      const chunks: Buffer[] = [];
+      if (response.headers['content-encoding'] !== 'gzip') reject(new Error('The answer was not gzipped.'));
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('end', () => resolve(Buffer.concat(chunks)));
+      response.on('error', reject);
+    })
+      .on('error', reject)
+      .end();
+  });
+}
+
+/** Players of their own for the log-in flood; their log-in bodies, ready to send. */
+async function signUpPlayers(api: string, appKey: string): Promise<string[]> {
+  const bodies: string[] = [];
+  for (let i = 0; i < FLOOD_ACCOUNTS; i += 1) {
+    const player = { username: `crowd${i}`, password: `Crowd-password-${i}`, app_key: appKey };
+    const signUp = await post(`${api}/users/signup`, {
+      ...player,
+      first_name: 'Crowd',
+      last_name: String(i),
+      email: `crowd${i}@example.com`,
+    });
+    if (signUp.status !== 201) throw new Error(`Sign-up failed: ${JSON.stringify(signUp.body)}`);
+    bodies.push(JSON.stringify(player));
+  }
+  return bodies;
+}
+
 async function post(url: string, body: object): Promise<{ status: number; body: Record<string, unknown> }> {
   const response = await fetch(url, {
     method: 'POST',
@@ -83,12 +129,15 @@ async function post(url: string, body: object): Promise<{ status: number; body: 
   return { status: response.status, body: (await response.json()) as Record<string, unknown> };
 }
 
-function summary(name: string, result: autocannon.Result): void {
+function summary(name: string, result: autocannon.Result, refusalsExpected = false): void {
   const { requests, latency, non2xx, errors, timeouts } = result;
+  const byClass = Object.entries(result.statusCodeStats ?? {})
+    .map(([status, { count }]) => `${status} ${count}`)
+    .join(', ');
   console.log(
-    `${name}: ${requests.average.toFixed(0)} req/s (total ${requests.total}); latency ms p50 ${latency.p50} p90 ${latency.p90} p99 ${latency.p99} max ${latency.max}; non-2xx ${non2xx}, errors ${errors}, timeouts ${timeouts}`,
+    `${name}: ${requests.average.toFixed(0)} req/s (total ${requests.total}); latency ms p50 ${latency.p50} p90 ${latency.p90} p99 ${latency.p99} max ${latency.max}; non-2xx ${non2xx}, errors ${errors}, timeouts ${timeouts}${byClass ? `; statuses ${byClass}` : ''}`,
   );
-  if (non2xx > 0 || errors > 0) throw new Error(`${name}: some requests failed.`);
+  if ((non2xx > 0 && !refusalsExpected) || errors > 0) throw new Error(`${name}: some requests failed.`);
 }
 
 async function main(): Promise<void> {
@@ -104,9 +153,12 @@ async function main(): Promise<void> {
   const api = `${origin}${API_BASE_PATH}`;
   let server: ChildProcess | undefined;
   try {
+    const webDir = path.join(work, 'web');
+    mkdirSync(webDir);
+    writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><title>Zaku!</title>');
     server = spawn(
       path.join(REPO_ROOT, 'node_modules', '.bin', 'tsx'),
-      [path.join(REPO_ROOT, 'server', 'src', 'main.ts')],
+      [path.join(SERVER_ROOT, 'server', 'src', 'main.ts')],
       {
         stdio: ['ignore', 'ignore', 'inherit'],
         env: {
@@ -116,13 +168,17 @@ async function main(): Promise<void> {
           PORT: String(port),
           ZAKU_DATA_DIR: path.join(work, 'data'),
           ZAKU_WORDS_DIR: wordsDir,
-          ZAKU_WEB_DIR: path.join(work, 'no-web-build'),
+          ZAKU_WEB_DIR: webDir,
+          ZAKU_LOG_LEVEL: 'warn',
+          // Capacity is measured here, not the limits: one address sends every request.
+          ZAKU_RATE_LIMIT_TOKEN: '1000000/1m',
+          ZAKU_RATE_LIMIT_SIGNUP: '1000000/1m',
         },
       },
     );
     await until(async () => ((await fetch(`${api}/users/me`)).status === 403 ? true : undefined), 'the server');
     const appKey = readFileSync(path.join(work, 'data', 'app_key'), 'utf8').trim();
-    const credentials = { username: 'bench', password: 'bench password', app_key: appKey };
+    const credentials = { username: 'bench', password: 'Bench-mark password', app_key: appKey };
     const signUp = await post(`${api}/users/signup`, {
       ...credentials,
       first_name: 'Bench',
@@ -131,6 +187,7 @@ async function main(): Promise<void> {
     });
     if (signUp.status !== 201) throw new Error(`Sign-up failed: ${JSON.stringify(signUp.body)}`);
     const token = String((await post(`${api}/token`, credentials)).body.token);
+    const players = await signUpPlayers(api, appKey);
     const auth = { authorization: `Bearer ${token}` };
 
     const words = (await (await fetch(`${api}/words`, { headers: auth })).json()) as { words: unknown[] };
@@ -145,8 +202,20 @@ async function main(): Promise<void> {
       connections: WORDS_CONNECTIONS,
       duration: WORDS_SECONDS,
       headers: { ...auth, 'accept-encoding': 'gzip' },
+      workers: GENERATOR_WORKERS,
     });
     summary(`GET /words (${WORDS_CONNECTIONS} connections, ${WORDS_SECONDS} s)`, wordsResult);
+
+    // The very bytes of the gzipped answer, as a file that the same server sends as it stands.
+    writeFileSync(path.join(webDir, STATIC_FILE), await gzippedBody(`${api}/words`, auth));
+    const staticResult = await autocannon({
+      url: `${origin}/${STATIC_FILE}`,
+      connections: WORDS_CONNECTIONS,
+      duration: WORDS_SECONDS,
+      headers: { 'accept-encoding': 'gzip' },
+      workers: GENERATOR_WORKERS,
+    });
+    summary(`GET /${STATIC_FILE} (${WORDS_CONNECTIONS} connections, ${WORDS_SECONDS} s)`, staticResult);
 
     const tokenResult = await autocannon({
       url: `${api}/token`,
@@ -158,8 +227,35 @@ async function main(): Promise<void> {
     });
     summary(`POST /token (${TOKEN_CONNECTIONS} connections, ${TOKEN_SECONDS} s)`, tokenResult);
 
+    const me = { url: `${api}/users/me`, connections: ME_CONNECTIONS, duration: FLOOD_SECONDS, headers: auth };
+    const meAlone = await autocannon(me);
+    summary(`GET /users/me alone (${ME_CONNECTIONS} connections, ${FLOOD_SECONDS} s)`, meAlone);
+    let next = 0;
+    const [floodResult, meDuringFlood] = await Promise.all([
+      autocannon({
+        url: `${api}/token`,
+        connections: FLOOD_CONNECTIONS,
+        duration: FLOOD_SECONDS,
+        headers: { 'content-type': 'application/json' },
+        requests: [
+          {
+            method: 'POST',
+            setupRequest: (request) => ({ ...request, body: players[(next += 1) % players.length] }),
+          },
+        ],
+      }),
+      autocannon(me),
+    ]);
+    summary(
+      `POST /token flood of ${FLOOD_ACCOUNTS} players (${FLOOD_CONNECTIONS} connections, ${FLOOD_SECONDS} s)`,
+      floodResult,
+      true,
+    );
+    summary(`GET /users/me during the flood (${ME_CONNECTIONS} connections)`, meDuringFlood);
+
+    const wordsRps = wordsResult.requests.average;
     console.log(
-      `server: words_rps=${Math.round(wordsResult.requests.average)} words_p99_ms=${wordsResult.latency.p99} token_rps=${Math.round(tokenResult.requests.average)} words_bytes=${wordsBytes} words_gzip_bytes=${gzipBytes}`,
+      `server: words_rps=${Math.round(wordsRps)} words_p99_ms=${wordsResult.latency.p99} static_rps=${Math.round(staticResult.requests.average)} words_vs_static=${(staticResult.requests.average / wordsRps).toFixed(2)} token_rps=${Math.round(tokenResult.requests.average)} me_p99_ms=${meAlone.latency.p99} me_p99_during_login_flood_ms=${meDuringFlood.latency.p99} words_bytes=${wordsBytes} words_gzip_bytes=${gzipBytes}`,
     );
   } finally {
     server?.kill('SIGTERM');

@@ -10,7 +10,6 @@ import {
   screenshot,
   setUpJourney,
   signInFirstTime,
-  visibleText,
   waitForText,
   type Page,
 } from './support';
@@ -151,8 +150,8 @@ test('offline, sign-up and password reset stop with their alerts', async () => {
     'Last Name': 'Line',
     Email: 'offline@example.ug',
     Username: 'offline_player',
-    'Create Password': 'pw',
-    'Confirm Password': 'pw',
+    'Create Password': 'kawa-35-secret',
+    'Confirm Password': 'kawa-35-secret',
   });
   expect(await dismissAlert(page)).toEqual({
     title: 'ZAKU!',
@@ -243,7 +242,8 @@ test('a second player on the same phone signs up, logs in and is the one "My Acc
   await press(page, 'My Account');
   const shown = async () =>
     Promise.all(['First name', 'Username', 'Email'].map((label) => page.getByTestId(`account-${label}`).innerText()));
-  await visibleText(page, bea.username).first().waitFor();
+  // The screen reads its row after it shows; wait for its own field, not the name elsewhere on the page.
+  await page.locator('[data-testid="account-Username"]', { hasText: bea.username }).waitFor();
   expect(await shown()).toEqual([bea.name, bea.username, bea.email]);
 
   await press(page, 'Update Profile');

@@ -1,5 +1,5 @@
 import { auditScreen } from './accessibility';
-import { clickButton, type Locator, type Page } from './support';
+import { clickButton, finishTour, passTime, screenshot, waitForText, type Locator, type Page } from './support';
 
 /**
  * The one of the matching elements that lies inside the window: screens the drawer keeps alive
@@ -36,4 +36,43 @@ export async function press(page: Page, name: string): Promise<void> {
 /** Waits for the login screen's form. */
 export async function waitForLoginScreen(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Log In' }).waitFor();
+}
+
+/** The element with this accessible label that is on show. */
+export function visibleLabelled(page: Page, label: string | RegExp): Locator {
+  return page.getByLabel(label, { exact: typeof label === 'string' }).filter({ visible: true }).first();
+}
+
+/** From the home screen to the tribe setup, through the tours of the screens on the way. */
+export async function reachTribeSetup(page: Page, mode: 'Play with Cards' | 'Timer Only', level: string) {
+  await press(page, 'Play');
+  await waitForText(page, 'Game Modes');
+  await screenshot(page, 'game-mode-tour');
+  await finishTour(page);
+  await waitForText(page, 'Choose the Game Mode!');
+  await passTime(page, 4000);
+  await screenshot(page, 'game-mode');
+  await press(page, mode);
+
+  await waitForText(page, 'Level of difficulty');
+  await finishTour(page);
+  await waitForText(page, 'Choose the level to play ');
+  await visibleLabelled(page, level).click();
+  expect(await visibleLabelled(page, level).getAttribute('aria-checked')).toBe('true');
+  await screenshot(page, `game-level-${mode === 'Timer Only' ? 'timer' : 'cards'}`);
+  await press(page, 'Select Level');
+
+  await waitForText(page, 'Add tribes');
+  await finishTour(page, 'End Tour');
+}
+
+export async function addTribes(page: Page, names: string[]): Promise<void> {
+  const field = page.getByRole('textbox', { name: 'Tribe name' }).filter({ visible: true });
+  for (const [index, name] of names.entries()) {
+    await field.fill(name);
+    // The add button and the keyboard's submit key both add.
+    if (index % 2 === 0) await press(page, 'Add tribe');
+    else await field.press('Enter');
+    await waitForText(page, name);
+  }
 }

@@ -1,5 +1,6 @@
 import {
   alertDialog,
+  contentPolicyViolations,
   createUser,
   dismissAlert,
   finishTour,
@@ -93,6 +94,8 @@ test('first run: login, the three loading steps, the completion alert, the home 
   await screenshot(page, 'home');
   expect(await alertDialog(page).count()).toBe(0);
   expect(await readStorage(page, 'apiToken')).toMatch(/\S/);
+  // The whole road ran under the server's content policy: scripts, WebAssembly, its worker, styles.
+  expect(await contentPolicyViolations(page)).toEqual([]);
 });
 
 test('a second login on the device moves on at the first poll, with no tour on the home screen', async () => {

@@ -1,7 +1,6 @@
-import { buttonOnScreen, press } from './appSteps';
+import { addTribes, buttonOnScreen, press, reachTribeSetup, visibleLabelled } from './appSteps';
 import {
   createUser,
-  finishTour,
   LOOK_MS,
   passTime,
   screenshot,
@@ -16,45 +15,6 @@ import {
 const journey = setUpJourney();
 
 const DECK_POLL_MS = 5000;
-
-/** The element with this accessible label that is on show. */
-function visibleLabelled(page: Page, label: string | RegExp): Locator {
-  return page.getByLabel(label, { exact: typeof label === 'string' }).filter({ visible: true }).first();
-}
-
-/** From the home screen to the tribe setup, through the tours of the screens on the way. */
-async function reachTribeSetup(page: Page, mode: 'Play with Cards' | 'Timer Only', level: string) {
-  await press(page, 'Play');
-  await waitForText(page, 'Game Modes');
-  await screenshot(page, 'game-mode-tour');
-  await finishTour(page);
-  await waitForText(page, 'Choose the Game Mode!');
-  await passTime(page, 4000);
-  await screenshot(page, 'game-mode');
-  await press(page, mode);
-
-  await waitForText(page, 'Level of difficulty');
-  await finishTour(page);
-  await waitForText(page, 'Choose the level to play ');
-  await visibleLabelled(page, level).click();
-  expect(await visibleLabelled(page, level).getAttribute('aria-checked')).toBe('true');
-  await screenshot(page, `game-level-${mode === 'Timer Only' ? 'timer' : 'cards'}`);
-  await press(page, 'Select Level');
-
-  await waitForText(page, 'Add tribes');
-  await finishTour(page, 'End Tour');
-}
-
-async function addTribes(page: Page, names: string[]): Promise<void> {
-  const field = page.getByRole('textbox', { name: 'Tribe name' }).filter({ visible: true });
-  for (const [index, name] of names.entries()) {
-    await field.fill(name);
-    // The add button and the keyboard's submit key both add.
-    if (index % 2 === 0) await press(page, 'Add tribe');
-    else await field.press('Enter');
-    await waitForText(page, name);
-  }
-}
 
 /** The words of the card on show, once dealt. */
 async function cardWords(page: Page): Promise<string[]> {

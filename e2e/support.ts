@@ -59,7 +59,9 @@ export async function startJourney(): Promise<Journey> {
       const context = await browser.newContext({ viewport, deviceScaleFactor: 2 });
       contexts.push(context);
       if (gatedKeys.length > 0) await context.addInitScript({ content: storageGateScript(gatedKeys) });
+      await context.addInitScript({ content: CONTENT_POLICY_WATCH });
       const page = await context.newPage();
+      watchConsoleForContentPolicy(page);
       // Timers run on a clock the journey can move on (the loading screen polls every 5 s).
       await page.clock.install();
       if (offline) {
@@ -81,6 +83,34 @@ export async function startJourney(): Promise<Journey> {
  * The file's one journey: started before its first test, stopped after its last. Call it at the
  * top of the file; what it gives may be used only inside tests and hooks.
  */
+// The page's own report of each blocked load or eval, kept where the journey can read it.
+const CONTENT_POLICY_WATCH = `
+  window.__contentPolicyViolations = [];
+  document.addEventListener('securitypolicyviolation', (event) => {
+    window.__contentPolicyViolations.push(event.violatedDirective + ' blocked ' + event.blockedURI);
+  });
+`;
+
+const consoleViolations = new WeakMap<Page, string[]>();
+
+function watchConsoleForContentPolicy(page: Page): void {
+  const seen: string[] = [];
+  consoleViolations.set(page, seen);
+  const note = (text: string) => {
+    if (/Content Security Policy/i.test(text)) seen.push(text);
+  };
+  page.on('console', (message) => note(message.text()));
+  page.on('pageerror', (error) => note(String(error)));
+}
+
+/** Every content-policy violation the page has met so far, in the page or on its console. */
+export async function contentPolicyViolations(page: Page): Promise<string[]> {
+  const inPage = await page.evaluate(
+    () => (window as unknown as { __contentPolicyViolations?: string[] }).__contentPolicyViolations ?? [],
+  );
+  return [...inPage, ...(consoleViolations.get(page) ?? [])];
+}
+
 export function setUpJourney(): Journey {
   let started: Journey | undefined;
   beforeAll(async () => {

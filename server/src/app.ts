@@ -7,9 +7,14 @@ import fastifyRateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 
 import { requireAccount } from './auth/authenticate';
+import { createHashingPool } from './auth/hashingPool';
+import { LoginThrottle } from './auth/loginThrottle';
+import { createPasswords } from './auth/passwords';
 import { createRepositories, type AppContext } from './context';
 import { transaction } from './db/database';
+import { connectionOptions, limitLoad } from './http/connectionLimits';
 import { errorBody, HttpError, registerErrorHandler } from './http/errors';
+import { addSecurityHeaders } from './http/securityHeaders';
 import { hasWebBuild, isAppPage, sendAppPage, serveWebApp } from './http/webApp';
 import { createMailer, type Mailer } from './mail/mailer';
 import { accountRoutes, profileRoutes } from './routes/accounts';
@@ -17,6 +22,7 @@ import { resetPageRoutes } from './routes/resetPage';
 import { wordRoutes } from './routes/words';
 import type { Secrets } from './secrets';
 import { API_BASE_PATH, type Settings } from './settings';
+import { webBuildConnectOrigins } from './webBuild';
 
 export const BODY_LIMIT_BYTES = 16 * 1024;
 
@@ -47,6 +53,7 @@ export async function build(options: AppOptions): Promise<FastifyInstance> {
     trustProxy: settings.trustProxy,
     // No type coercion: a number where a text is expected is refused, not turned into text.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: true } },
+    ...connectionOptions(settings),
   });
 
   const mailer =
@@ -57,29 +64,27 @@ export async function build(options: AppOptions): Promise<FastifyInstance> {
       outboxDir: path.join(settings.dataDir, 'outbox'),
       onError: (error) => app.log.error({ err: error }, 'an e-mail could not be sent'),
     });
+  const hashing = createHashingPool(settings.passwordHashing);
+  const repositories = createRepositories(db);
   const context: AppContext = {
     settings,
     secrets,
-    ...createRepositories(db),
+    ...repositories,
+    loginThrottle: new LoginThrottle(repositories.throttles, settings.rateLimits.token),
     mailer,
+    passwords: createPasswords(hashing.derive, hashing.full),
     clock: options.clock ?? (() => new Date()),
     publicUrl: () => settings.publicUrl ?? listeningAddress(app, settings),
     transaction: (fn) => transaction(db, fn),
   };
   app.addHook('onClose', async () => {
-    await mailer.drain();
+    await Promise.all([mailer.drain(), hashing.close()]);
     db.close();
   });
 
   registerErrorHandler(app);
-  // Cross-origin isolation lets the web build run SQLite in WebAssembly with shared memory.
-  app.addHook('onRequest', async (_request, reply) => {
-    reply.headers({
-      'cross-origin-opener-policy': 'same-origin',
-      'cross-origin-embedder-policy': 'require-corp',
-      'x-content-type-options': 'nosniff',
-    });
-  });
+  await limitLoad(app, settings);
+  addSecurityHeaders(app, webBuildConnectOrigins(settings.webDir));
   await app.register(fastifyCompress, { global: true });
   if (settings.corsOrigins.length > 0) {
     await app.register(fastifyCors, {

@@ -1,8 +1,11 @@
 import type { DatabaseSync } from 'node:sqlite';
 
+import type { LoginThrottle } from './auth/loginThrottle';
+import type { Passwords } from './auth/passwords';
 import type { Mailer } from './mail/mailer';
 import { ResetTokensRepository } from './repositories/resetTokens';
 import { SubmissionsRepository } from './repositories/submissions';
+import { ThrottlesRepository } from './repositories/throttles';
 import { UsersRepository } from './repositories/users';
 import { WordsRepository } from './repositories/words';
 import type { Secrets } from './secrets';
@@ -16,7 +19,12 @@ export interface AppContext {
   words: WordsRepository;
   submissions: SubmissionsRepository;
   resetTokens: ResetTokensRepository;
+  throttles: ThrottlesRepository;
+  /** Failed log-ins per address and account. */
+  loginThrottle: LoginThrottle;
   mailer: Mailer;
+  /** Hashing and checking of passwords, on threads of their own. */
+  passwords: Passwords;
   clock: () => Date;
   /** Base address of the links in e-mails. */
   publicUrl: () => string;
@@ -30,5 +38,6 @@ export function createRepositories(db: DatabaseSync) {
     words: new WordsRepository(db),
     submissions: new SubmissionsRepository(db),
     resetTokens: new ResetTokensRepository(db),
+    throttles: new ThrottlesRepository(db),
   };
 }

@@ -14,6 +14,11 @@ test.each([
   ['/reset-password?token=abc123', '/reset-password?token=[redacted]'],
   ['/x?a=1&password=hunter2&app_key=k#top', '/x?a=1&password=[redacted]&app_key=[redacted]#top'],
   ['/wp-json/jwt-auth/v1/words?last_updated=2024-01-01', '/wp-json/jwt-auth/v1/words?last_updated=2024-01-01'],
+  ['/reset-password?%74oken=abc123', '/reset-password?%74oken=[redacted]'],
+  ['/reset-password?TOKEN=abc&x=1', '/reset-password?TOKEN=[redacted]&x=1'],
+  ['/x?pass%77ord+=hunter2', '/x?pass%77ord+=[redacted]'],
+  ['/x?%zz=1&app%5Fkey=k', '/x?%zz=1&app%5Fkey=[redacted]'],
+  ['/x?tokens=1', '/x?tokens=1'],
 ])('redactUrl(%s)', (url, expected) => {
   expect(redactUrl(url)).toBe(expected);
 });
@@ -49,9 +54,11 @@ test('the request log holds no password, token, app key or reset token', async (
     await app.inject({ method: 'GET', url: '/wp-json/jwt-auth/v1/users/me', headers: { authorization: `Bearer ${token}` } });
     const resetToken = 'RESET-token-that-must-not-show';
     await app.inject({ method: 'GET', url: `/reset-password?token=${resetToken}` });
+    const encodedToken = 'ENCODED-token-that-must-not-show';
+    await app.inject({ method: 'GET', url: `/reset-password?%74oken=${encodedToken}` });
 
     expect(log).toContain('/reset-password?token=[redacted]');
-    for (const secret of [password, token, secrets.appKey, secrets.jwtSecret, resetToken]) {
+    for (const secret of [password, token, secrets.appKey, secrets.jwtSecret, resetToken, encodedToken]) {
       expect(log).not.toContain(secret);
     }
   } finally {

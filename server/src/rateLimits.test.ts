@@ -1,6 +1,13 @@
+import path from 'node:path';
+
+import { build } from './app';
+import { DATABASE_FILE, openDatabase } from './db/database';
 import { buildTestApp, TEST_PASSWORD, type TestApp } from './testing/buildTestApp';
 
 const BASE = '/wp-json/jwt-auth/v1';
+
+// Every attempt runs a real scrypt hash; a loaded machine needs more than the default 5 s.
+jest.setTimeout(30_000);
 
 let t: TestApp;
 afterEach(() => t.close());
@@ -70,4 +77,104 @@ test('behind a trusted proxy, the limit counts the client address it forwards', 
   // A client that is not the proxy cannot pick its address by header.
   expect((await reset('198.51.100.3', '203.0.113.9')).statusCode).toBe(200);
   expect((await reset('198.51.100.4', '203.0.113.9')).statusCode).toBe(429);
+});
+
+describe('failed log-ins', () => {
+  const attempt = (username: string, password: string, address = '203.0.113.1') =>
+    post('/token', { username, password, app_key: t.secrets.appKey }, address);
+
+  test('one guesser on a shared address does not lock the others there out', async () => {
+    t = await buildTestApp({ env: { ZAKU_RATE_LIMIT_TOKEN: '3/1m' } });
+    await t.signUp('jane');
+    await t.signUp('john');
+    for (let i = 0; i < 3; i += 1) expect((await attempt('jane', 'wrong guess')).statusCode).toBe(403);
+    expect((await attempt('jane', 'wrong guess')).statusCode).toBe(429);
+    expect((await attempt('john', TEST_PASSWORD)).statusCode).toBe(200);
+    expect((await attempt('john', 'wrong guess')).statusCode).toBe(403);
+  });
+
+  test("a success starts the address's count for that account again, and only that", async () => {
+    t = await buildTestApp({ env: { ZAKU_RATE_LIMIT_TOKEN: '3/1m' } });
+    await t.signUp('jane');
+    await t.signUp('john');
+    for (let i = 0; i < 2; i += 1) expect((await attempt('jane', 'wrong guess')).statusCode).toBe(403);
+    for (let i = 0; i < 2; i += 1) expect((await attempt('john', 'wrong guess')).statusCode).toBe(403);
+    expect((await attempt('jane', TEST_PASSWORD)).statusCode).toBe(200);
+    for (let i = 0; i < 3; i += 1) expect((await attempt('jane', 'wrong guess')).statusCode).toBe(403);
+    expect((await attempt('jane', 'wrong guess')).statusCode).toBe(429);
+    expect((await attempt('john', 'wrong guess')).statusCode).toBe(403);
+    expect((await attempt('john', 'wrong guess')).statusCode).toBe(429);
+  });
+
+  test('one account takes at most 100 failures an hour from all addresses, with a back-off of seconds, never a ban', async () => {
+    t = await buildTestApp();
+    await t.signUp('jane');
+    const start = new Date('2024-06-01T12:00:00.000Z').getTime();
+    let counted = 0;
+    let address = 0;
+    let longestWait = 0;
+    for (let s = 0; s < 3600; s += 5) {
+      t.setNow(new Date(start + s * 1000));
+      address += 1;
+      const response = await attempt('jane', 'wrong guess', `198.51.${address >> 8}.${address & 255}`);
+      if (response.statusCode === 403) counted += 1;
+      else {
+        expect(response.statusCode).toBe(429);
+        longestWait = Math.max(longestWait, Number(response.headers['retry-after']));
+      }
+    }
+    expect(counted).toBeLessThanOrEqual(100);
+    expect(counted).toBeGreaterThanOrEqual(90);
+    expect(longestWait).toBeGreaterThan(0);
+    expect(longestWait).toBeLessThanOrEqual(40);
+    // The owner, after the wait the answer named, gets in with the right password.
+    t.setNow(new Date(start + 3600_000 + 40_000));
+    expect((await attempt('jane', TEST_PASSWORD, '192.0.2.50')).statusCode).toBe(200);
+  }, 60_000);
+
+  test('the counts live in the store: another server over the same database sees them', async () => {
+    t = await buildTestApp({ env: { ZAKU_RATE_LIMIT_TOKEN: '2/1m' } });
+    await t.signUp('jane');
+    const other = await build({
+      settings: t.settings,
+      secrets: t.secrets,
+      db: openDatabase(path.join(t.dataDir, DATABASE_FILE)),
+    });
+    try {
+      const onOther = (password: string) =>
+        other.inject({
+          method: 'POST',
+          url: `${BASE}/token`,
+          payload: { username: 'jane', password, app_key: t.secrets.appKey },
+          remoteAddress: '203.0.113.1',
+        });
+      expect((await attempt('jane', 'wrong guess')).statusCode).toBe(403);
+      expect((await onOther('wrong guess')).statusCode).toBe(403);
+      expect((await attempt('jane', 'wrong guess')).statusCode).toBe(429);
+      expect((await onOther('wrong guess')).statusCode).toBe(429);
+    } finally {
+      await other.close();
+    }
+  });
+});
+
+test('an account gets at most 3 reset mails an hour, whatever the addresses asking, with the same answer', async () => {
+  t = await buildTestApp();
+  await t.signUp('jane');
+  const start = new Date('2024-06-01T12:00:00.000Z').getTime();
+  const ask = async (minutes: number, address: string) => {
+    t.setNow(new Date(start + minutes * 60_000));
+    const response = await post('/users/resetpassword', { user_login: 'jane' }, address);
+    expect(response.statusCode).toBe(200);
+    return response.json().message as string;
+  };
+  const answers = new Set<string>();
+  for (let i = 0; i < 5; i += 1) answers.add(await ask(i, `198.51.100.${i + 1}`));
+  expect(answers.size).toBe(1);
+  expect(await t.outbox()).toHaveLength(3);
+  await ask(59, '198.51.100.9');
+  expect(await t.outbox()).toHaveLength(3);
+  // An hour after the first, one more may go.
+  await ask(60.5, '198.51.100.9');
+  expect(await t.outbox()).toHaveLength(4);
 });

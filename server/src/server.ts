@@ -3,7 +3,13 @@ import path from 'node:path';
 import type { FastifyInstance, FastifyServerOptions } from 'fastify';
 
 import { build } from './app';
-import { DATABASE_FILE, migrate, openDatabase } from './db/database';
+import {
+  DATABASE_FILE,
+  migrate,
+  openDatabase,
+  REQUEST_BUSY_TIMEOUT_MS,
+  setBusyTimeout,
+} from './db/database';
 import { ensureSecrets, type Secrets } from './secrets';
 import type { Settings } from './settings';
 import { loadWordPool } from './words/wordPool';
@@ -29,6 +35,7 @@ export async function startServer(
   try {
     migrate(db);
     report = loadWordPool(db, settings.wordsDir);
+    setBusyTimeout(db, REQUEST_BUSY_TIMEOUT_MS);
   } catch (error) {
     db.close();
     throw error;

@@ -25,6 +25,8 @@ describe('loadSettings', () => {
         signup: { max: 30, windowMs: 600_000 },
         resetPassword: { max: 30, windowMs: 600_000 },
       },
+      passwordHashing: { threads: expect.any(Number), maxQueued: expect.any(Number) },
+      connections: { requestTimeoutMs: 30_000, max: 2000, maxEventLoopDelayMs: 1000 },
       logLevel: 'info',
     });
   });
@@ -64,6 +66,8 @@ describe('loadSettings', () => {
     [{ SMTP_URL: 'mail.example.com' }, 'SMTP_URL must begin with smtp:// or smtps://.'],
     [{ ZAKU_LOG_LEVEL: 'loud' }, 'ZAKU_LOG_LEVEL must be one of'],
     [{ ZAKU_TRUST_PROXY: 'yes' }, 'ZAKU_TRUST_PROXY must list the addresses of the proxies'],
+    [{ ZAKU_PASSWORD_THREADS: '0' }, 'ZAKU_PASSWORD_THREADS must be a whole number of at least 1, not "0".'],
+    [{ ZAKU_REQUEST_TIMEOUT: '30s' }, 'ZAKU_REQUEST_TIMEOUT must be a whole number of at least 1, not "30s".'],
   ])('refuses %j with a clear message', (env, message) => {
     expect(() => loadSettings(env)).toThrow(message);
   });

@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os';
 import path from 'node:path';
 
 /** The repository root, so that default folders do not depend on the working directory. */
@@ -33,6 +34,16 @@ export interface Settings {
     token: RateLimit;
     signup: RateLimit;
     resetPassword: RateLimit;
+  };
+  /** scrypt's own threads, and how many hashes may wait for one before new ones are refused. */
+  passwordHashing: { threads: number; maxQueued: number };
+  connections: {
+    /** Time for a whole request to arrive, headers and body. */
+    requestTimeoutMs: number;
+    /** How many connections are held open at once; more are closed as they arrive. */
+    max: number;
+    /** Event-loop lag past which new requests are turned away until it recovers; 0 turns it off. */
+    maxEventLoopDelayMs: number;
   };
   logLevel: string;
 }
@@ -133,6 +144,18 @@ function trustProxy(env: Env): false | string[] {
   return proxies;
 }
 
+function wholeNumber(env: Env, name: string, fallback: number, min: number): number {
+  const value = text(env, name);
+  if (value === undefined) return fallback;
+  if (!/^\d+$/.test(value) || Number(value) < min) {
+    throw new SettingsError(`${name} must be a whole number of at least ${min}, not "${value}".`);
+  }
+  return Number(value);
+}
+
+// One core is left to the event loop.
+const DEFAULT_PASSWORD_THREADS = Math.min(4, Math.max(1, availableParallelism() - 1));
+
 function secret(env: Env, name: string, minLength: number): string | undefined {
   const value = text(env, name);
   if (value !== undefined && value.length < minLength) {
@@ -151,6 +174,7 @@ export function loadSettings(env: Env = process.env): Settings {
   if (smtpUrl !== undefined && !/^smtps?:\/\//.test(smtpUrl)) {
     throw new SettingsError('SMTP_URL must begin with smtp:// or smtps://.');
   }
+  const passwordThreads = wholeNumber(env, 'ZAKU_PASSWORD_THREADS', DEFAULT_PASSWORD_THREADS, 1);
   return {
     host: text(env, 'HOST') ?? '127.0.0.1',
     port: port(env),
@@ -168,6 +192,15 @@ export function loadSettings(env: Env = process.env): Settings {
       token: rateLimit(env, 'ZAKU_RATE_LIMIT_TOKEN', '10/1m'),
       signup: rateLimit(env, 'ZAKU_RATE_LIMIT_SIGNUP', '30/10m'),
       resetPassword: rateLimit(env, 'ZAKU_RATE_LIMIT_RESET', '30/10m'),
+    },
+    passwordHashing: {
+      threads: passwordThreads,
+      maxQueued: wholeNumber(env, 'ZAKU_PASSWORD_QUEUE', 4 * passwordThreads, 0),
+    },
+    connections: {
+      requestTimeoutMs: 1000 * wholeNumber(env, 'ZAKU_REQUEST_TIMEOUT', 30, 1),
+      max: wholeNumber(env, 'ZAKU_MAX_CONNECTIONS', 2000, 1),
+      maxEventLoopDelayMs: wholeNumber(env, 'ZAKU_MAX_EVENT_LOOP_DELAY', 1000, 0),
     },
     logLevel,
   };

@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:
 import os from 'node:os';
 import path from 'node:path';
 
-import { webBuildOutdated, writeBuildStamp, type WebBuildTarget } from './webBuild';
+import { originsOf, webBuildConnectOrigins, webBuildOutdated, writeBuildStamp, type WebBuildTarget } from './webBuild';
 
 let root: string;
 let target: WebBuildTarget;
@@ -41,4 +41,9 @@ test.each([
   writeBuildStamp(target, builtAt);
   change();
   expect(webBuildOutdated(target)).toBe(reason);
+});
+
+test('the stamp records the origins the build connects to, for the page\'s content policy', () => {
+  writeBuildStamp({ ...target, connectTo: originsOf(['https://key@o1.ingest.sentry.example/42', 'https://collect.example/e?x=1', undefined, '']) }, builtAt);
+  expect(webBuildConnectOrigins(target.distDir)).toEqual(['https://o1.ingest.sentry.example', 'https://collect.example']);
 });

@@ -6,11 +6,13 @@ import path from 'node:path';
 export const BUILD_STAMP = '.zaku-build.json';
 
 /** What the web build is made from, relative to the repository root. */
-export const WEB_BUILD_INPUTS = ['src', 'assets', 'app.config.ts', 'index.ts', 'metro.config.js'];
+export const WEB_BUILD_INPUTS = ['src', 'assets', 'public', 'app.config.ts', 'index.ts', 'metro.config.js', 'scripts/buildWeb.ts'];
 
 interface BuildStamp {
   appKeyHash: string;
   apiUrl: string;
+  /** Origins besides the page's own that the build connects to (error reporting, analytics). */
+  connectTo?: string[];
   /** When the build started: a file changed while it ran counts as newer than the build. */
   startedAt: string;
 }
@@ -47,6 +49,7 @@ export interface WebBuildTarget {
   distDir: string;
   appKey: string;
   apiUrl: string;
+  connectTo?: string[];
 }
 
 /** Why the web build has to be made again, or undefined when it is current. */
@@ -65,7 +68,27 @@ export function writeBuildStamp(target: WebBuildTarget, startedAt: Date): void {
   const stamp: BuildStamp = {
     appKeyHash: hashKey(target.appKey),
     apiUrl: target.apiUrl,
+    connectTo: target.connectTo ?? [],
     startedAt: startedAt.toISOString(),
   };
   writeFileSync(path.join(target.distDir, BUILD_STAMP), `${JSON.stringify(stamp, null, 2)}\n`);
+}
+
+/** The origins of the addresses a build is given (an error-reporting DSN, a collector, an API). */
+export function originsOf(addresses: readonly (string | undefined)[]): string[] {
+  const origins = addresses.flatMap((address) => {
+    if (!address || !/^https?:\/\//i.test(address)) return [];
+    try {
+      return [new URL(address).origin];
+    } catch {
+      return [];
+    }
+  });
+  return [...new Set(origins)];
+}
+
+/** The origins the web build in the folder connects to besides its own, as its stamp records. */
+export function webBuildConnectOrigins(distDir: string): string[] {
+  const connectTo = readStamp(distDir)?.connectTo;
+  return Array.isArray(connectTo) ? originsOf(connectTo.filter((item) => typeof item === 'string')) : [];
 }

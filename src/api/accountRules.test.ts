@@ -1,4 +1,4 @@
-import { isValidEmail, isValidUsername } from './accountRules';
+import { isValidEmail, isValidUsername, passwordProblem } from './accountRules';
 
 describe('isValidEmail', () => {
   test.each([
@@ -46,5 +46,21 @@ describe('isValidUsername', () => {
     ['a trailing line break', 'jane\n', false],
   ])('%s: %j', (_case, text, expected) => {
     expect(isValidUsername(text)).toBe(expected);
+  });
+});
+
+describe('passwordProblem', () => {
+  const SHORT = 'Passwords need at least 8 characters';
+  const COMMON = 'This password is too common. Please choose another';
+  test.each<[string, string, string | undefined]>([
+    ['seven characters', 'kawa-35', SHORT],
+    ['eight characters', 'kawa-355', undefined],
+    ['four emoji, eight UTF-16 units', '🎉🥁🎉🥁', SHORT],
+    ['four accented letters written with combining marks', 'e\u0301'.repeat(4), SHORT],
+    ['a common password', 'sunshine', COMMON],
+    ['a common password in other letter case', 'PassWord1', COMMON],
+    ['a common password with a blank after it', 'password1 ', undefined],
+  ])('%s', (_case, password, problem) => {
+    expect(passwordProblem(password)).toBe(problem);
   });
 });

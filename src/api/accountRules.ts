@@ -1,3 +1,5 @@
+import { COMMON_PASSWORDS } from './commonPasswords';
+
 /**
  * The sign-up form's rules for a name, an e-mail address and a user name. The app's sign-up
  * screen and the server's sign-up route both use these, so a form the app accepts is never
@@ -42,4 +44,19 @@ export function isValidUsername(text: string): boolean {
   return (
     text.length <= USERNAME_MAX_LENGTH && USERNAME_PATTERN.test(text) && !text.endsWith('.')
   );
+}
+
+export const MIN_PASSWORD_LENGTH = 8;
+const COMMON = new Set(COMMON_PASSWORDS);
+
+/**
+ * Why a new password is refused, as the sign-up form, the server and the reset page all say it;
+ * undefined when it is acceptable. Length counts characters, not UTF-16 units.
+ */
+export function passwordProblem(password: string): string | undefined {
+  if ([...password.normalize('NFC')].length < MIN_PASSWORD_LENGTH) {
+    return `Passwords need at least ${MIN_PASSWORD_LENGTH} characters`;
+  }
+  if (COMMON.has(password.toLowerCase())) return 'This password is too common. Please choose another';
+  return undefined;
 }

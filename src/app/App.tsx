@@ -8,21 +8,28 @@ import { Provider } from 'react-redux';
 import { getDatabaseConnection, registerSqlDriver } from '../db/database';
 import { openExpoSqliteDriver } from '../db/expoSqliteDriver';
 import { documentTitle } from '../navigation/screenTitles';
+import { linking } from '../navigation/linking';
 import { RootNavigator } from '../navigation/RootNavigator';
 import { getAudioOutput } from '../platform/audio';
 import { keyValueStore } from '../platform/keyValueStore';
+import { enableOfflineStart } from '../platform/offlineStart';
+import { createTabLock } from '../platform/tabLock';
 import { createPersistedStore, type AppStore } from '../state/store';
 import { AlertHost } from '../ui/AlertHost';
 import { fontFiles } from '../ui/theme';
 import { createAppServices } from './createAppServices';
 import { captureException, initErrorReporting } from './errorReporting';
+import { OpenInAnotherTab } from './OpenInAnotherTab';
 import { ServicesProvider, type AppServices } from './services';
+import { useDatabaseTab } from './useDatabaseTab';
 
 registerSqlDriver(openExpoSqliteDriver);
+enableOfflineStart();
 // Loaded only when it will be used: the client is larger than the rest of the app together.
 initErrorReporting(() => import('@sentry/react-native'), __DEV__);
 getAudioOutput().configureSession().catch(captureException);
 void SplashScreen.preventAutoHideAsync().catch(() => undefined);
+const tabLock = createTabLock();
 
 const appReady: Promise<{ store: AppStore; services: AppServices }> = createPersistedStore(
   keyValueStore,
@@ -37,6 +44,8 @@ function appInit() {
 export function App() {
   const [app, setApp] = useState<{ store: AppStore; services: AppServices }>();
   const [fontLoaded] = useFonts(fontFiles);
+  const databaseTab = useDatabaseTab(tabLock);
+  const running = fontLoaded && databaseTab.state === 'held';
 
   useEffect(() => {
     void SplashScreen.hideAsync().catch(() => undefined);
@@ -44,16 +53,17 @@ export function App() {
   }, []);
 
   useEffect(() => {
-    if (fontLoaded) appInit();
-  }, [fontLoaded]);
+    if (running) appInit();
+  }, [running]);
 
   if (!app) return null;
   return (
     <Provider store={app.store}>
       <ServicesProvider services={app.services}>
-        {fontLoaded ? (
+        {fontLoaded && databaseTab.state === 'elsewhere' ? <OpenInAnotherTab onUseHere={databaseTab.takeOver} /> : null}
+        {running ? (
           <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-            <NavigationContainer documentTitle={documentTitle}>
+            <NavigationContainer linking={linking} documentTitle={documentTitle}>
               <RootNavigator />
               <AlertHost />
             </NavigationContainer>

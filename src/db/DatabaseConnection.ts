@@ -37,6 +37,11 @@ export class DatabaseConnection {
     return next;
   }
 
+  /** Closes the database once the statements issued before have run. */
+  close(): Promise<void> {
+    return this.enqueue(() => this.driver.close());
+  }
+
   private log(sql: string) {
     if (this.options.logSQLqueries) (this.options.log ?? console.log)(sql);
   }

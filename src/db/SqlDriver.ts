@@ -11,6 +11,8 @@ export interface SqlDriver {
   run(sql: string, params?: readonly SqlValue[]): Promise<RunResult>;
   /** Runs a script of several statements without parameters. */
   exec(sql: string): Promise<void>;
+  /** Lets go of the database file, so that another page of the browser may open it. */
+  close(): Promise<void>;
 }
 
 export type SqlDriverOpener = (fileName: string) => Promise<SqlDriver>;

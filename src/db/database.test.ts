@@ -1,3 +1,6 @@
+import { mkdtempSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
 
 import { createTestDatabase } from '../test/testDatabase';
@@ -5,6 +8,8 @@ import { setErrorReporterForTests } from '../app/errorReporting';
 import { DatabaseConnection } from './DatabaseConnection';
 import {
   getDatabaseConnection,
+  handOverDatabase,
+  takeBackDatabase,
   registerSqlDriver,
   resetDatabaseConnectionForTests,
 } from './database';
@@ -154,6 +159,7 @@ describe('statement queue', () => {
       },
       run: async () => ({ changes: 0, lastInsertRowId: 0 }),
       exec: async () => undefined,
+      close: async () => undefined,
     };
     const db = new DatabaseConnection(driver);
     const slow = db.select('slow');
@@ -209,5 +215,45 @@ describe('getDatabaseConnection', () => {
     expect(await getDatabaseConnection()).toBeInstanceOf(DatabaseConnection);
     expect(opener).toHaveBeenCalledTimes(2);
     expect(opener).toHaveBeenCalledWith('com.vellamund.zaku.test.db');
+  });
+
+  test('handing over lets the queued writes finish, closes the file and opens nothing until taken back', async () => {
+    const file = path.join(mkdtempSync(path.join(os.tmpdir(), 'zaku-db-')), 'zaku.db');
+    const drivers: SqlDriver[] = [];
+    const opener = jest.fn(async () => {
+      const driver = createNodeSqliteDriver(new DatabaseSync(file));
+      drivers.push(driver);
+      return driver;
+    });
+    registerSqlDriver(opener);
+    const connection = (await getDatabaseConnection())!;
+    void connection.exec('CREATE TABLE Played (word TEXT)');
+    void connection.run('INSERT INTO Played VALUES (?)', ['Lion']);
+    await handOverDatabase();
+
+    // A closed node:sqlite database refuses every statement.
+    await expect(drivers[0]!.all('SELECT 1')).rejects.toThrow(/not open/);
+    expect(await getDatabaseConnection()).toBeUndefined();
+    expect(opener).toHaveBeenCalledTimes(1);
+    expect(new DatabaseSync(file).prepare('SELECT word FROM Played').all()).toEqual([{ word: 'Lion' }]);
+
+    takeBackDatabase();
+    const again = await getDatabaseConnection();
+    expect(opener).toHaveBeenCalledTimes(2);
+    expect(await again!.select('SELECT word FROM Played')).toEqual([{ word: 'Lion' }]);
+  });
+
+  test('handing over while the first opening is under way closes what it opens', async () => {
+    const drivers: SqlDriver[] = [];
+    registerSqlDriver(async () => {
+      const driver = createNodeSqliteDriver(new DatabaseSync(':memory:'));
+      drivers.push(driver);
+      return driver;
+    });
+    const opening = getDatabaseConnection();
+    await handOverDatabase();
+    await opening;
+    await expect(drivers[0]!.all('SELECT 1')).rejects.toThrow(/not open/);
+    expect(await getDatabaseConnection()).toBeUndefined();
   });
 });

@@ -9,6 +9,7 @@ const OPEN_ATTEMPTS = 10;
 let opener: SqlDriverOpener | undefined;
 let openConnection: DatabaseConnection | undefined;
 let opening: Promise<DatabaseConnection | undefined> | undefined;
+let handedOver = false;
 
 /** Start-up registers the SQLite engine of the platform before anything opens the database. */
 export function registerSqlDriver(driverOpener: SqlDriverOpener): void {
@@ -41,11 +42,29 @@ async function openWithAttempts(): Promise<DatabaseConnection | undefined> {
  * Resolves to undefined when every attempt failed; a later call tries again.
  */
 export function getDatabaseConnection(): Promise<DatabaseConnection | undefined> {
+  if (handedOver) return Promise.resolve(undefined);
   if (openConnection) return Promise.resolve(openConnection);
   opening ??= openWithAttempts().finally(() => {
     opening = undefined;
   });
   return opening;
+}
+
+/**
+ * Closes the connection once its queued statements have run (an opening under way finishes
+ * first): the database file goes to another tab of the browser. Until `takeBackDatabase`, calls
+ * get no connection and open nothing.
+ */
+export async function handOverDatabase(): Promise<void> {
+  handedOver = true;
+  const connection = openConnection ?? (await opening);
+  openConnection = undefined;
+  await connection?.close();
+}
+
+/** This page has the database file again: the next call opens it. */
+export function takeBackDatabase(): void {
+  handedOver = false;
 }
 
 /** For services: the open connection, or an error that says the database is unavailable. */
@@ -59,4 +78,5 @@ export async function requireDatabase(): Promise<DatabaseConnection> {
 export function resetDatabaseConnectionForTests(): void {
   openConnection = undefined;
   opening = undefined;
+  handedOver = false;
 }

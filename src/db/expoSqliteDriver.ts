@@ -16,6 +16,7 @@ export const openExpoSqliteDriver: SqlDriverOpener = async (fileName) => {
       return { changes: result.changes, lastInsertRowId: result.lastInsertRowId };
     },
     exec: (sql) => database.execAsync(sql),
+    close: () => database.closeAsync(),
   };
   return driver;
 };

@@ -15,6 +15,9 @@ export function createNodeSqliteDriver(database: DatabaseSync): SqlDriver {
     async exec(sql: string) {
       database.exec(sql);
     },
+    async close() {
+      database.close();
+    },
   };
 }
 

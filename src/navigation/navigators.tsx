@@ -1,5 +1,5 @@
 import { createDrawerNavigator, type DrawerNavigationOptions } from '@react-navigation/drawer';
-import { ThemeProvider } from '@react-navigation/native';
+import { ThemeProvider, type EventArg, type NavigationAction } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
@@ -16,10 +16,12 @@ import {
   MyAccountDrawerIcon,
   SelectWordDrawerIcon,
 } from './DrawerIcons';
+import { useFinishedTurnGuard } from './finishedTurnGuard';
 import { navigationTheme } from './navigationTheme';
 import { authRoutes, drawerRoutes, mainRoutes } from './routeTree';
 import { gameScreenTitles } from './screenTitles';
 import { SideBar } from './SideBar';
+import { CLAIMED_TURN_ROUTES } from './turnRoutes';
 import type {
   AuthStackParamList,
   DrawerParamList,
@@ -87,22 +89,28 @@ const drawerOptions: DrawerNavigationOptions = {
 };
 
 /**
+ * The claimed routes of a turn refuse a back action that no screen asked for (the browser's
+ * Back, which the history hands to the navigation), and iOS's swipe is off there. The screens'
+ * own moves (on to the score, back to the tribes) carry their source and pass.
+ */
+const claimedTurnRoutes = new Set(CLAIMED_TURN_ROUTES);
+
+const turnScreenListeners = {
+  beforeRemove: (event: EventArg<'beforeRemove', true, { action: NavigationAction }>) => {
+    if (event.data.action.source === undefined) event.preventDefault();
+  },
+};
+
+/** The home screen, the stack's first route, has no swipe back either. */
+function mainScreenOptions(name: keyof MainStackParamList): NativeStackNavigationOptions {
+  const title = gameScreenTitles[name];
+  return name === 'ZakuHomeScreen' || claimedTurnRoutes.has(name) ? { title, gestureEnabled: false } : { title };
+}
+
+/**
  * Builds the app's route tree over the given screens: the root switch, the sign-in stack, the
  * drawer and the game stack, in the order of routeTree.ts.
  */
-
-/**
- * Game-stack routes that iOS's swipe back may not leave: the home screen, and a turn from its
- * countdown until the score is saved (the hardware back button is claimed there too).
- */
-const NO_BACK_GESTURE = new Set<keyof MainStackParamList>([
-  'ZakuHomeScreen',
-  'CountdownTimerScreen',
-  'DisplayCardScreen',
-  'ScoreEntryScreen',
-  'ScoreCardScreen',
-]);
-
 export function createRootNavigator(screens: ScreenComponents): ComponentType {
   const Root = createNativeStackNavigator<RootParamList>();
   const AuthStack = createNativeStackNavigator<AuthStackParamList>();
@@ -136,7 +144,8 @@ export function createRootNavigator(screens: ScreenComponents): ComponentType {
             key={name}
             name={name}
             component={shown[name]}
-            options={{ title: gameScreenTitles[name], ...(NO_BACK_GESTURE.has(name) && { gestureEnabled: false }) }}
+            options={mainScreenOptions(name)}
+            listeners={claimedTurnRoutes.has(name) ? turnScreenListeners : undefined}
           />
         ))}
       </MainStack.Navigator>
@@ -168,6 +177,7 @@ export function createRootNavigator(screens: ScreenComponents): ComponentType {
   }
 
   function RootNavigator() {
+    useFinishedTurnGuard();
     return (
       <ThemeProvider value={navigationTheme}>
         <View style={styles.page}>

@@ -363,6 +363,7 @@ function answeringLater(driver: SqlDriver): SqlDriver {
       await nextTurn();
       return driver.exec(sql);
     },
+    close: () => driver.close(),
   };
 }
 

@@ -55,6 +55,7 @@ function recordingDriver(executed: Executed[]): SqlDriver {
   return {
     all: (sql, params = []) => driver.all(sql, params),
     exec: (sql) => driver.exec(sql),
+    close: () => driver.close(),
     run: (sql, params = []) => {
       executed.push({ sql, params });
       return driver.run(sql, params);

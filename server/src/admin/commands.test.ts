@@ -3,8 +3,11 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { DATABASE_FILE } from '../db/database';
 import { REPO_ROOT } from '../settings';
 import { buildTestApp, type TestApp } from '../testing/buildTestApp';
+import { writeLockHeld } from '../testing/writeLock';
+import { loadWordPool } from '../words/wordPool';
 import { AdminError, runAdmin, USAGE } from './commands';
 
 let t: TestApp;
@@ -24,17 +27,18 @@ const admin = (args: string[], passwords: string[] = [], now = new Date('2024-05
 
 describe('add-user', () => {
   test('adds an account that can log in, with the password typed twice', async () => {
-    await admin(['add-user', 'operator', 'op@example.com', '--first', 'Opio', '--last=Ojok'], ['s3cret!', 's3cret!']);
+    await admin(['add-user', 'operator', 'op@example.com', '--first', 'Opio', '--last=Ojok'], ['s3cret-op!', 's3cret-op!']);
     expect(out).toEqual([expect.stringMatching(/^Added the user operator \(id \d+\)\.$/)]);
-    const login = await t.post('/token', { username: 'operator', password: 's3cret!', app_key: t.secrets.appKey });
+    const login = await t.post('/token', { username: 'operator', password: 's3cret-op!', app_key: t.secrets.appKey });
     expect(login.json()).toMatchObject({ user_email: 'op@example.com', user_display_name: 'Opio Ojok' });
   });
 
   test.each([
-    [['add-user', 'bad-name', 'a@example.com'], ['pw', 'pw'], /^A user name has 1 to 30/],
-    [['add-user', 'fine', 'not an address'], ['pw', 'pw'], '"not an address" is not a valid e-mail address.'],
+    [['add-user', 'bad-name', 'a@example.com'], ['pass-word-1', 'pass-word-1'], /^A user name has 1 to 30/],
+    [['add-user', 'fine', 'not an address'], ['pass-word-1', 'pass-word-1'], '"not an address" is not a valid e-mail address.'],
     [['add-user', 'fine', 'a@example.com'], ['', ''], 'The password cannot be empty.'],
-    [['add-user', 'fine', 'a@example.com'], ['pw', 'pW'], 'The two passwords are not the same; nothing was added.'],
+    [['add-user', 'fine', 'a@example.com'], ['short', 'short'], 'Passwords need at least 8 characters.'],
+    [['add-user', 'fine', 'a@example.com'], ['pass-word-1', 'pass-Word-1'], 'The two passwords are not the same; nothing was added.'],
     [['add-user', 'fine'], [], USAGE],
     [['add-user', 'fine', 'a@example.com', '--nick', 'x'], [], /^Unknown option --nick\./],
   ])('refuses %j', async (args, passwords, message) => {
@@ -43,8 +47,8 @@ describe('add-user', () => {
   });
 
   test('refuses a taken user name', async () => {
-    await admin(['add-user', 'twice', 'one@example.com'], ['pw', 'pw']);
-    await expect(admin(['add-user', 'Twice', 'two@example.com'], ['pw', 'pw'])).rejects.toThrow(
+    await admin(['add-user', 'twice', 'one@example.com'], ['pass-word-1', 'pass-word-1']);
+    await expect(admin(['add-user', 'Twice', 'two@example.com'], ['pass-word-1', 'pass-word-1'])).rejects.toThrow(
       'The user name "Twice" is already taken.',
     );
   });
@@ -91,6 +95,25 @@ describe('submissions, approve and reject', () => {
     // Once reviewed, the same word may be submitted again.
     await submit('Nsenene', 'GENERAL');
   });
+
+  test.each(['approve', 'reject', 'load'])(
+    '%s reads its time under the write lock, so no sync can run past it before the write lands',
+    async (command) => {
+      const file = path.join(t.dataDir, DATABASE_FILE);
+      const lockHeldAtClock: boolean[] = [];
+      const clock = () => {
+        lockHeldAtClock.push(writeLockHeld(file));
+        return new Date('2024-05-01T09:00:00.000Z');
+      };
+      const id = await submit('Nsenene');
+      if (command === 'load') loadWordPool(t.db, t.settings.wordsDir, clock);
+      else {
+        const args = command === 'approve' ? ['approve', String(id), '--category', 'FOOD'] : ['reject', String(id)];
+        await runAdmin(args, t.db, { out: () => undefined, readPassword: async () => '', clock });
+      }
+      expect(lockHeldAtClock).toEqual([true]);
+    },
+  );
 
   test('approve needs an existing general category', async () => {
     const id = await submit('Kite');

@@ -1,6 +1,6 @@
 import type { DatabaseSync } from 'node:sqlite';
 
-import { isValidEmail, isValidUsername } from '../../../src/api/accountRules';
+import { isValidEmail, isValidUsername, passwordProblem } from '../../../src/api/accountRules';
 import { hashPassword } from '../auth/passwords';
 import { createRepositories } from '../context';
 import { transaction } from '../db/database';
@@ -22,6 +22,10 @@ export interface AdminIo {
   /** Reads a line from the terminal without showing it. */
   readPassword(prompt: string): Promise<string>;
   clock?: () => Date;
+}
+
+function clockOf(io: AdminIo): () => Date {
+  return io.clock ?? (() => new Date());
 }
 
 interface Parsed {
@@ -66,6 +70,8 @@ async function addUser(db: DatabaseSync, io: AdminIo, parsed: Parsed): Promise<v
   if (password.length > MAX_PASSWORD_LENGTH) {
     throw new AdminError(`A password can have at most ${MAX_PASSWORD_LENGTH} characters.`);
   }
+  const problem = passwordProblem(password);
+  if (problem) throw new AdminError(`${problem}.`);
   if ((await io.readPassword('The same password again: ')) !== password) {
     throw new AdminError('The two passwords are not the same; nothing was added.');
   }
@@ -75,7 +81,7 @@ async function addUser(db: DatabaseSync, io: AdminIo, parsed: Parsed): Promise<v
     first_name: parsed.flags.get('first')?.trim() ?? '',
     last_name: parsed.flags.get('last')?.trim() ?? '',
     password_hash: await hashPassword(password),
-    registered_at: (io.clock?.() ?? new Date()).toISOString(),
+    registered_at: clockOf(io)().toISOString(),
   });
   if ('taken' in result) {
     throw new AdminError(
@@ -118,13 +124,15 @@ function approve(db: DatabaseSync, io: AdminIo, parsed: Parsed): void {
   if (!categories.includes(category)) {
     throw new AdminError(`"${category}" is not a general category. The categories are: ${categories.join(', ')}.`);
   }
-  const now = (io.clock?.() ?? new Date()).toISOString();
   const added = transaction(db, () => {
+    // Taken under the write lock, so no sync can have run past this time before the word is stored.
+    const now = clockOf(io)().toISOString();
     const submission = pendingSubmission(db, id);
     const changed = words.upsertGeneral(
       { word: submission.word, category, edition: submission.edition },
       now,
     );
+    if (changed) words.markChanged();
     submissions.markReviewed(id, 'approved', now, category);
     return { submission, changed };
   });
@@ -137,8 +145,8 @@ function approve(db: DatabaseSync, io: AdminIo, parsed: Parsed): void {
 
 function reject(db: DatabaseSync, io: AdminIo, parsed: Parsed): void {
   const id = submissionId(parsed.positional[0]);
-  const now = (io.clock?.() ?? new Date()).toISOString();
   const submission = transaction(db, () => {
+    const now = clockOf(io)().toISOString();
     const found = pendingSubmission(db, id);
     createRepositories(db).submissions.markReviewed(id, 'rejected', now, null);
     return found;

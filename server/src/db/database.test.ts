@@ -1,9 +1,12 @@
-import { copyFileSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { spawn } from 'node:child_process';
+import { copyFileSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { once } from 'node:events';
 
 import { hashPassword } from '../auth/passwords';
 import { UsersRepository } from '../repositories/users';
+import { REPO_ROOT } from '../settings';
 import { DATABASE_FILE, migrate, MIGRATIONS_DIR, openDatabase } from './database';
 
 let dir: string;
@@ -12,11 +15,15 @@ beforeEach(() => {
 });
 afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
+const MIGRATION_FILES = readdirSync(MIGRATIONS_DIR).filter((name) => name.endsWith('.sql')).sort();
+const LATEST = MIGRATION_FILES.length;
+const versionsAfter = (version: number) =>
+  Array.from({ length: LATEST - version }, (_, i) => version + i + 1);
+
 function migrationsUpTo(version: number): string {
   const folder = path.join(dir, `migrations-${version}`);
   mkdirSync(folder);
-  for (let v = 1; v <= version; v += 1) {
-    const name = ['001-users.sql', '002-words.sql', '003-submissions.sql', '004-reset-tokens.sql'][v - 1] as string;
+  for (const name of MIGRATION_FILES.slice(0, version)) {
     copyFileSync(path.join(MIGRATIONS_DIR, name), path.join(folder, name));
   }
   return folder;
@@ -43,16 +50,8 @@ test('a data folder made by an earlier schema is upgraded in place, keeping its 
   old.close();
 
   const db = openDatabase(file);
-  expect(migrate(db)).toEqual([2, 3, 4]);
-  expect(tables(db)).toEqual([
-    'category_combinations',
-    'regional_words',
-    'reset_tokens',
-    'schema_migrations',
-    'submissions',
-    'users',
-    'words',
-  ]);
+  expect(migrate(db)).toEqual(versionsAfter(1));
+  expect(tables(db)).toEqual(expect.arrayContaining(['regional_words', 'reset_tokens', 'submissions', 'users', 'words']));
   expect(new UsersRepository(db).findByUsername('early')).toMatchObject({
     id: (created as { id: number }).id,
     email: 'early@example.com',
@@ -65,7 +64,7 @@ test('a database newer than the server is refused, not changed', () => {
   const db = openDatabase(path.join(dir, DATABASE_FILE));
   migrate(db);
   expect(() => migrate(db, migrationsUpTo(2))).toThrow(
-    'The database has schema version 4, newer than this server knows (2). Run a newer server.',
+    `The database has schema version ${LATEST}, newer than this server knows (2). Run a newer server.`,
   );
   db.close();
 });
@@ -87,3 +86,52 @@ test('migrations numbered with a gap are refused', () => {
   expect(() => migrate(db, folder)).toThrow(/without gaps; found 003-later\.sql/);
   db.close();
 });
+
+test('the database and its WAL files are readable by their owner alone', () => {
+  const file = path.join(dir, DATABASE_FILE);
+  const db = openDatabase(file);
+  migrate(db);
+  for (const name of [file, `${file}-wal`, `${file}-shm`]) {
+    expect([name, statSync(name).mode & 0o777]).toEqual([name, 0o600]);
+  }
+  db.close();
+});
+
+test('an existing database file open to others is made private', () => {
+  const file = path.join(dir, DATABASE_FILE);
+  writeFileSync(file, '', { mode: 0o644 });
+  openDatabase(file).close();
+  expect(statSync(file).mode & 0o777).toBe(0o600);
+});
+
+test('two servers starting on one fresh data folder run each migration once between them', async () => {
+  const file = path.join(dir, DATABASE_FILE);
+  const other = spawn(
+    path.join(REPO_ROOT, 'node_modules', '.bin', 'tsx'),
+    [path.join(REPO_ROOT, 'server', 'src', 'testing', 'migrateWhenTold.ts'), file],
+    { stdio: ['pipe', 'pipe', 'pipe'] },
+  );
+  let out = '';
+  let err = '';
+  other.stdout.on('data', (chunk: Buffer) => (out += String(chunk)));
+  other.stderr.on('data', (chunk: Buffer) => (err += String(chunk)));
+  const exited = once(other, 'exit');
+  while (!out.includes('ready')) await once(other.stdout, 'data');
+
+  // This server is in the middle of its first migration when the other one starts migrating.
+  const db = openDatabase(file);
+  db.exec('BEGIN IMMEDIATE');
+  db.exec('CREATE TABLE schema_migrations (version INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at TEXT NOT NULL)');
+  db.exec(readFileSync(path.join(MIGRATIONS_DIR, MIGRATION_FILES[0] as string), 'utf8'));
+  db.prepare("INSERT INTO schema_migrations VALUES (1, ?, '2024-01-01T00:00:00.000Z')").run(MIGRATION_FILES[0] as string);
+  other.stdin.write('go\n');
+  await new Promise((resolve) => setTimeout(resolve, 500));
+  db.exec('COMMIT');
+
+  const [code] = await exited;
+  expect({ code, err }).toEqual({ code: 0, err: '' });
+  expect(JSON.parse(out.split('\n')[1] as string)).toEqual(versionsAfter(1));
+  expect(migrate(db)).toEqual([]);
+  expect(db.prepare('SELECT COUNT(*) AS n FROM schema_migrations').get()).toEqual({ n: LATEST });
+  db.close();
+}, 30_000);

@@ -1,5 +1,8 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { HashingBusyError } from '../auth/hashingPool';
+import { isDatabaseBusy } from '../repositories/sqliteErrors';
+
 /**
  * Every error answer carries its text twice: as `message`, which the profile call reads, and as
  * `error.message`, which the sign-up and word submission screens show as it stands.
@@ -79,9 +82,27 @@ const FRAMEWORK_MESSAGES: Record<string, string> = {
   FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'The request body does not match its Content-Length.',
 };
 
+export const BUSY_MESSAGE = 'The server is busy. Please try again in a moment.';
+/** Seconds, as Retry-After counts them. */
+export const BUSY_RETRY_AFTER_SECONDS = 1;
+
+export function busyHeaders(seconds: number = BUSY_RETRY_AFTER_SECONDS): Record<string, string> {
+  return { 'retry-after': String(Math.max(1, Math.ceil(seconds))) };
+}
+
+/** A refusal for want of capacity (a locked database, full password threads): worth a retry soon. */
+export function isBusy(error: unknown): boolean {
+  return isDatabaseBusy(error) || error instanceof HashingBusyError;
+}
+
 function handleError(error: FastifyError, request: FastifyRequest, reply: FastifyReply): void {
   if (error instanceof HttpError) {
     void reply.code(error.statusCode).headers(error.headers).send(errorBody(error.message));
+    return;
+  }
+  if (isBusy(error)) {
+    request.log.warn({ reason: error.message }, 'answered busy');
+    void reply.code(503).headers(busyHeaders()).send(errorBody(BUSY_MESSAGE));
     return;
   }
   if (error.validation) {

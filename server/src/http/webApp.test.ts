@@ -1,6 +1,7 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { brotliCompressSync, brotliDecompressSync } from 'node:zlib';
 
 import { buildTestApp, type TestApp } from '../testing/buildTestApp';
 
@@ -18,7 +19,19 @@ describe('with a web build', () => {
     mkdirSync(path.join(webDir, '_expo', 'static', 'js'), { recursive: true });
     writeFileSync(path.join(webDir, '_expo', 'static', 'js', 'entry.js'), 'console.log(1);'.repeat(200));
     writeFileSync(path.join(webDir, 'wa-sqlite.wasm'), Buffer.from([0, 97, 115, 109, 1, 0, 0, 0]));
+    writeFileSync(
+      path.join(webDir, '_expo', 'static', 'js', 'index-0f3a9c2be41d7e8a5b6c9d0e1f2a3b4c.js.br'),
+      brotliCompressSync('1;'),
+    );
+    writeFileSync(path.join(webDir, 'engine-5e61fe84c4a4f49e.wasm'), Buffer.from([0, 97, 115, 109, 1, 0, 0, 0]));
+    writeFileSync(path.join(webDir, 'engine-5e61fe84c4a4f49e.wasm.br'), brotliCompressSync(Buffer.from([0, 97, 115, 109, 1, 0, 0, 0])));
     writeFileSync(path.join(webDir, '.zaku-build.json'), '{}');
+    writeFileSync(path.join(webDir, '_expo', 'static', 'js', 'index-0f3a9c2be41d7e8a5b6c9d0e1f2a3b4c.js'), '1;');
+    mkdirSync(path.join(webDir, 'assets', 'fonts'), { recursive: true });
+    writeFileSync(path.join(webDir, 'assets', 'fonts', 'edo.4be1c0a9d2e3f4a5b6c7d8e9f0a1b2c3.ttf'), 'font');
+    writeFileSync(path.join(webDir, 'workbox-5f9e21ab.js'), '1;');
+    writeFileSync(path.join(webDir, 'sw.js'), '1;');
+    writeFileSync(path.join(webDir, 'manifest.webmanifest'), '{}');
     t = await buildTestApp({ env: { ZAKU_WEB_DIR: webDir } });
   });
   afterAll(async () => {
@@ -59,6 +72,36 @@ describe('with a web build', () => {
     expect(response.statusCode).toBe(404);
     expect(response.json().message).toEqual(expect.any(String));
     expect(response.headers).toMatchObject(ISOLATION);
+  });
+
+  test.each([
+    ['/_expo/static/js/index-0f3a9c2be41d7e8a5b6c9d0e1f2a3b4c.js', 'public, max-age=31536000, immutable'],
+    ['/assets/fonts/edo.4be1c0a9d2e3f4a5b6c7d8e9f0a1b2c3.ttf', 'public, max-age=31536000, immutable'],
+    ['/workbox-5f9e21ab.js', 'public, max-age=31536000, immutable'],
+    // Unhashed files must be asked for again, or a new build would not reach a returning player.
+    ['/', 'no-cache'],
+    ['/MyAccountScreen', 'no-cache'],
+    ['/sw.js', 'no-cache'],
+    ['/manifest.webmanifest', 'no-cache'],
+    ['/_expo/static/js/entry.js', 'no-cache'],
+    ['/wa-sqlite.wasm', 'no-cache'],
+  ])('serves %s with cache-control %s', async (url, cacheControl) => {
+    const response = await get(url);
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['cache-control']).toBe(cacheControl);
+  });
+
+  test.each([
+    ['/_expo/static/js/index-0f3a9c2be41d7e8a5b6c9d0e1f2a3b4c.js', 'application/javascript; charset=utf-8', '1;'],
+    ['/engine-5e61fe84c4a4f49e.wasm', 'application/wasm', '\0asm\u0001\0\0\0'],
+  ])('answers a browser that takes Brotli with the stored copy of %s, typed and cached as the file', async (url, type, body) => {
+    const response = await get(url, { 'accept-encoding': 'gzip, deflate, br' });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-encoding']).toBe('br');
+    expect(response.headers['content-type']).toBe(type);
+    expect(response.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(response.headers.vary).toMatch(/accept-encoding/i);
+    expect(brotliDecompressSync(response.rawPayload).toString('latin1')).toBe(body);
   });
 
   test('compresses what it serves', async () => {

@@ -9,14 +9,36 @@ export function hasWebBuild(root: string): boolean {
   return existsSync(path.join(root, 'index.html'));
 }
 
+/**
+ * The bundler and the service worker generator put a content hash into the names of the files
+ * they make (`index-<hash>.js`, `edo.<hash>.ttf`, `workbox-<hash>.js`): such a file never changes
+ * under its name.
+ */
+const HASHED_NAME = /[.-][0-9a-f]{8,}\.[a-z0-9]+$/i;
+
+/** The build keeps a Brotli copy beside its large files (scripts/buildWeb.ts). */
+const PRECOMPRESSED = /\.br$/;
+
+/**
+ * Hashed files may be kept for a year without asking again; everything else (index.html, the
+ * service worker, the manifest) is checked on every load, so a new build reaches players at once.
+ */
+export function cacheControlFor(file: string): string {
+  return HASHED_NAME.test(path.basename(file).replace(PRECOMPRESSED, '')) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
 /** Serves the web build of the app; the caller routes unknown page addresses to index.html. */
 export async function serveWebApp(app: FastifyInstance, root: string): Promise<void> {
   await app.register(fastifyStatic, {
     root,
     dotfiles: 'ignore',
+    cacheControl: false,
+    // Brotli at its highest level, made once at build time, where the browser takes it (HTTPS);
+    // otherwise the compression hook gzips on the fly.
+    preCompressed: true,
     setHeaders(reply, file) {
-      if (file.endsWith('.wasm')) reply.header('content-type', 'application/wasm');
-      if (file.endsWith('.html')) reply.header('cache-control', 'no-cache');
+      if (file.replace(PRECOMPRESSED, '').endsWith('.wasm')) reply.header('content-type', 'application/wasm');
+      reply.header('cache-control', cacheControlFor(file));
     },
   });
 }

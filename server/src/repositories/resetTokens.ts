@@ -1,6 +1,10 @@
 import { createHash } from 'node:crypto';
 import type { DatabaseSync, StatementSync } from 'node:sqlite';
 
+/** Reset mails per account in any hour, from whatever address they are asked for. */
+export const MAX_RESET_MAILS = 3;
+export const RESET_MAIL_WINDOW_MS = 60 * 60 * 1000;
+
 function hashToken(token: string): string {
   return createHash('sha256').update(token).digest('hex');
 }
@@ -11,12 +15,17 @@ export class ResetTokensRepository {
   private readonly findValid: StatementSync;
   private readonly markUsed: StatementSync;
   private readonly voidOthers: StatementSync;
+  private readonly countIssued: StatementSync;
 
   constructor(db: DatabaseSync) {
     this.insert = db.prepare(
       'INSERT INTO reset_tokens (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
     );
-    this.pruneExpired = db.prepare('DELETE FROM reset_tokens WHERE expires_at <= ?');
+    // Expired links are kept as long as they count towards the mails of the last hour.
+    this.pruneExpired = db.prepare('DELETE FROM reset_tokens WHERE expires_at <= ? AND created_at <= ?');
+    this.countIssued = db.prepare(
+      'SELECT COUNT(*) AS n FROM reset_tokens WHERE user_id = ? AND created_at > ?',
+    );
     this.findValid = db.prepare(
       'SELECT user_id FROM reset_tokens WHERE token_hash = ? AND used_at IS NULL AND expires_at > ?',
     );
@@ -28,9 +37,16 @@ export class ResetTokensRepository {
     );
   }
 
-  add(token: string, userId: number, now: Date, expiresAt: Date): void {
-    this.pruneExpired.run(now.toISOString());
+  /**
+   * Stores the token unless the user has had MAX_RESET_MAILS links in the last hour; true when
+   * stored. Run inside a transaction, so two requests at once cannot both pass the count.
+   */
+  addWithinLimit(token: string, userId: number, now: Date, expiresAt: Date): boolean {
+    const windowStart = new Date(now.getTime() - RESET_MAIL_WINDOW_MS).toISOString();
+    this.pruneExpired.run(now.toISOString(), windowStart);
+    if (Number(this.countIssued.get(userId, windowStart)?.n) >= MAX_RESET_MAILS) return false;
     this.insert.run(hashToken(token), userId, now.toISOString(), expiresAt.toISOString());
+    return true;
   }
 
   /** The user of an unused, unexpired token. */

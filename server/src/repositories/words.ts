@@ -66,6 +66,8 @@ export class WordsRepository {
   private readonly upsertRegionalWord: StatementSync;
   private readonly insertCombination: StatementSync;
   private readonly counts: StatementSync;
+  private readonly readVersion: StatementSync;
+  private readonly raiseVersion: StatementSync;
 
   constructor(db: DatabaseSync) {
     this.allGeneral = db.prepare(jsonList(GENERAL_FIELDS, 'words'));
@@ -84,6 +86,18 @@ export class WordsRepository {
       (SELECT COUNT(*) FROM words) AS general,
       (SELECT COUNT(*) FROM regional_words) AS regional,
       (SELECT COUNT(*) FROM category_combinations) AS combinations`);
+    this.readVersion = db.prepare('SELECT version FROM word_pool_version WHERE id = 1');
+    this.raiseVersion = db.prepare('UPDATE word_pool_version SET version = version + 1 WHERE id = 1');
+  }
+
+  /** A number that changes whenever any word list changes; answers built from the lists carry it. */
+  version(): number {
+    return Number(this.readVersion.get()?.version);
+  }
+
+  /** To be called in the transaction of every write that changes a list. */
+  markChanged(): void {
+    this.raiseVersion.run();
   }
 
   private static list(all: StatementSync, changed: StatementSync, since: string | undefined): string {

@@ -71,7 +71,7 @@ describe('POST /users/signup', () => {
     last_name: 'Okello',
     email: 'amara@example.ug',
     username: 'amara_o',
-    password: 'pw',
+    password: 'amara-pass-1',
   };
 
   test('creates the account: 201, and the new user can log in', async () => {
@@ -85,7 +85,7 @@ describe('POST /users/signup', () => {
       email: 'amara@example.ug',
       registered: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/),
     });
-    expect(await t.logIn('amara_o', 'pw')).toEqual(expect.any(String));
+    expect(await t.logIn('amara_o', 'amara-pass-1')).toEqual(expect.any(String));
   });
 
   test.each([
@@ -103,6 +103,8 @@ describe('POST /users/signup', () => {
     ['a user name with a hyphen', { username: 'amara-o' }, 400, expect.stringMatching(/^A user name has 1 to 30 letters/)],
     ['a user name of 31 characters', { username: 'a'.repeat(31) }, 400, expect.stringMatching(/^A user name has 1 to 30 letters/)],
     ['an empty password', { password: '' }, 400, 'Please enter a password.'],
+    ['a password of 7 characters', { password: 'kawa-35' }, 400, 'Passwords need at least 8 characters.'],
+    ['one of the most common passwords', { password: 'Sunshine' }, 400, 'This password is too common. Please choose another.'],
     ['a first name of 101 characters', { first_name: 'a'.repeat(101) }, 400, 'The field "first_name" can have at most 100 characters.'],
     ['no last name', { last_name: undefined }, 400, 'The field "last_name" is missing.'],
     ['a wrong app key', { app_key: 'wrong' }, 401, expect.any(String)],

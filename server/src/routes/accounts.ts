@@ -7,9 +7,10 @@ import {
   isValidEmail,
   isValidName,
   isValidUsername,
+  passwordProblem,
 } from '../../../src/api/accountRules';
 import { checkAppKey } from '../auth/appKey';
-import { hashPassword, verifyAgainstNothing, verifyPassword } from '../auth/passwords';
+import { HashingBusyError } from '../auth/hashingPool';
 import { issueToken } from '../auth/tokens';
 import type { AppContext } from '../context';
 import { acceptedText } from '../http/acceptedText';
@@ -121,7 +122,8 @@ function signupProblem(body: Omit<SignupBody, 'app_key'>): string | undefined {
     return 'A user name has 1 to 30 letters, digits, underscores and dots. It begins with a letter, a digit or an underscore, and it has no two dots in a row and no dot at the end.';
   }
   if (!body.password) return 'Please enter a password.';
-  return undefined;
+  const problem = passwordProblem(body.password);
+  return problem && `${problem}.`;
 }
 
 function retryAfter(ttlMs: number): Record<string, string> {
@@ -130,11 +132,6 @@ function retryAfter(ttlMs: number): Record<string, string> {
 
 export async function accountRoutes(app: FastifyInstance, context: AppContext): Promise<void> {
   const { rateLimits } = context.settings;
-  // Only failed attempts count: each attempt takes a slot, and a successful one gives it back.
-  const failedLogins = app.createRateLimit({
-    max: rateLimits.token.max,
-    timeWindow: rateLimits.token.windowMs,
-  });
 
   app.post<{ Body: TokenBody }>(
     '/token',
@@ -154,26 +151,39 @@ export async function accountRoutes(app: FastifyInstance, context: AppContext): 
         },
       },
     },
-    async (request: FastifyRequest<{ Body: TokenBody }>) => {
-      const limit = await failedLogins(request);
-      if (!limit.isAllowed && limit.isExceeded) {
+    async (request: FastifyRequest<{ Body: TokenBody }>, reply) => {
+      void reply.header('cache-control', 'no-store');
+      const username = acceptedText('username', request.body.username);
+      const password = acceptedText('password', request.body.password);
+      // Refused before any count is touched: the attempt is not a failure, and costs no writes.
+      if (context.passwords.busy()) throw new HashingBusyError();
+      const user = context.users.findByUsername(username);
+      // One transaction for both counts: one commit, and no half-counted attempt.
+      const attempt = context.transaction(() =>
+        context.loginThrottle.check(request.ip, username, user?.id, context.clock()),
+      );
+      if (!attempt.allowed) {
         throw new HttpError(
           429,
           'Too many failed log-in attempts. Please wait a minute and try again.',
-          retryAfter(limit.ttl),
+          retryAfter(attempt.retryAfterMs),
         );
       }
+      // A wrong app key counts as a failed attempt: it is checked after the slots are taken.
       checkAppKey(context.secrets.appKey, request.body.app_key);
-      const username = acceptedText('username', request.body.username);
-      const password = acceptedText('password', request.body.password);
-      const user = context.users.findByUsername(username);
-      const valid = user
-        ? await verifyPassword(password, user.password_hash)
-        : await verifyAgainstNothing(password);
+      let valid: boolean;
+      try {
+        valid = user
+          ? await context.passwords.verify(password, user.password_hash)
+          : await context.passwords.verifyAgainstNothing(password);
+      } catch (error) {
+        context.transaction(() => attempt.abandoned());
+        throw error;
+      }
       if (!user || !valid) {
         throw new HttpError(403, 'The user name or the password is not correct.');
       }
-      await failedLogins(request, { refund: true });
+      context.transaction(() => attempt.succeeded());
       return {
         token: await issueToken(
           context.secrets.jwtSecret,
@@ -211,7 +221,7 @@ export async function accountRoutes(app: FastifyInstance, context: AppContext): 
         email: findEmailAddresses(body.email)[0] as string,
         first_name: body.first_name.trim(),
         last_name: body.last_name.trim(),
-        password_hash: await hashPassword(body.password),
+        password_hash: await context.passwords.hash(body.password),
         registered_at: context.clock().toISOString(),
       });
       if ('taken' in result) {
@@ -223,7 +233,7 @@ export async function accountRoutes(app: FastifyInstance, context: AppContext): 
         );
       }
       const user = context.users.findById(result.id) as User;
-      return reply.code(201).send({
+      return reply.code(201).header('cache-control', 'no-store').send({
         message: 'Your account has been created. You can now log in.',
         data: profileOf(user),
       });
@@ -247,10 +257,16 @@ export async function accountRoutes(app: FastifyInstance, context: AppContext): 
       // An account stored before the server kept one address per field may hold several;
       // a reset link goes to one address or to none.
       const recipients = user ? findEmailAddresses(user.email) : [];
-      if (user && recipients.length === 1) {
-        const token = randomBytes(32).toString('base64url');
-        const now = context.clock();
-        context.resetTokens.add(token, user.id, now, new Date(now.getTime() + RESET_LINK_LIFETIME_MS));
+      const token = randomBytes(32).toString('base64url');
+      const issued =
+        user !== undefined &&
+        recipients.length === 1 &&
+        context.transaction(() => {
+          const now = context.clock();
+          const expiresAt = new Date(now.getTime() + RESET_LINK_LIFETIME_MS);
+          return context.resetTokens.addWithinLimit(token, user.id, now, expiresAt);
+        });
+      if (user && issued) {
         const link = `${context.publicUrl()}/reset-password?token=${token}`;
         context.mailer.send({
           to: recipients[0] as string,
@@ -280,6 +296,9 @@ export async function profileRoutes(app: FastifyInstance): Promise<void> {
   app.get(
     '/users/me',
     { schema: { response: { 200: { type: 'object', properties: { data: profile } } } } },
-    async (request) => ({ data: profileOf(request.account as User) }),
+    async (request, reply) => {
+      void reply.header('cache-control', 'no-store');
+      return { data: profileOf(request.account as User) };
+    },
   );
 }

@@ -44,7 +44,7 @@ test('a link stops working after one hour', async () => {
   expect((await open(token)).statusCode).toBe(200);
   t.setNow(new Date(start.getTime() + 60 * 60_000));
   expect((await open(token)).statusCode).toBe(400);
-  const late = await submit({ token, password: 'new', password_confirmation: 'new' });
+  const late = await submit({ token, password: 'new password', password_confirmation: 'new password' });
   expect(late.statusCode).toBe(400);
   expect(late.body).toContain('This link is not valid: it has expired or has been used already.');
   expect(await t.logIn('jane', TEST_PASSWORD)).toEqual(expect.any(String));
@@ -53,7 +53,7 @@ test('a link stops working after one hour', async () => {
 test('using one link voids the other open links of the user', async () => {
   const first = await requestLink();
   const second = await requestLink();
-  expect((await submit({ token: second, password: 'new', password_confirmation: 'new' })).statusCode).toBe(200);
+  expect((await submit({ token: second, password: 'new password', password_confirmation: 'new password' })).statusCode).toBe(200);
   expect((await open(first)).statusCode).toBe(400);
 });
 
@@ -63,18 +63,20 @@ test('a token issued in the same second as the change is refused if it came befo
   const before = await t.logIn('jane');
   const token = await requestLink();
   t.setNow(new Date(second.getTime() + 900));
-  expect((await submit({ token, password: 'new', password_confirmation: 'new' })).statusCode).toBe(200);
-  const after = await t.logIn('jane', 'new');
+  expect((await submit({ token, password: 'new password', password_confirmation: 'new password' })).statusCode).toBe(200);
+  const after = await t.logIn('jane', 'new password');
   expect((await t.get('/users/me', before)).statusCode).toBe(403);
   expect((await t.get('/users/me', after)).statusCode).toBe(200);
 });
 
 test.each([
-  ['an empty token', { token: '', password: 'new', password_confirmation: 'new' }, 'This link is not valid'],
-  ['an unknown token', { token: 'A'.repeat(43), password: 'new', password_confirmation: 'new' }, 'This link is not valid'],
+  ['an empty token', { token: '', password: 'new password', password_confirmation: 'new password' }, 'This link is not valid'],
+  ['an unknown token', { token: 'A'.repeat(43), password: 'new password', password_confirmation: 'new password' }, 'This link is not valid'],
   ['an empty password', { password: '', password_confirmation: '' }, 'Please enter a new password.'],
-  ['different passwords', { password: 'new', password_confirmation: 'New' }, 'The two passwords are not the same.'],
-  ['a password holding a NUL', { password: 'new\u0000', password_confirmation: 'new\u0000' }, 'The field &quot;password&quot; cannot hold control characters.'],
+  ['a password of 7 characters', { password: 'kawa-35', password_confirmation: 'kawa-35' }, 'Passwords need at least 8 characters.'],
+  ['one of the most common passwords', { password: 'password123', password_confirmation: 'password123' }, 'This password is too common. Please choose another.'],
+  ['different passwords', { password: 'new password', password_confirmation: 'New password' }, 'The two passwords are not the same.'],
+  ['a password holding a NUL', { password: 'new password\u0000', password_confirmation: 'new password\u0000' }, 'The field &quot;password&quot; cannot hold control characters.'],
   ['an oversized password', { password: 'x'.repeat(1025), password_confirmation: 'x'.repeat(1025) }, 'A password can have at most 1024 characters.'],
 ])('a form with %s is refused and changes nothing', async (_case, fields, message) => {
   const token = await requestLink();
@@ -88,4 +90,19 @@ test('text in the form is escaped, never markup', async () => {
   const response = await open('"><script>alert(1)</script>');
   expect(response.statusCode).toBe(400);
   expect(response.body).not.toContain('<script>');
+});
+
+test('while the database is locked the form comes back busy, with the link still usable', async () => {
+  const token = await requestLink();
+  t.db.exec('BEGIN IMMEDIATE');
+  try {
+    const busy = await submit({ token, password: 'new password', password_confirmation: 'new password' });
+    expect(busy.statusCode).toBe(503);
+    expect(busy.headers['retry-after']).toBe('1');
+    expect(busy.body).toContain('The server is busy. Please try again in a moment.');
+    expect(busy.body).toContain('<form method="post"');
+  } finally {
+    t.db.exec('ROLLBACK');
+  }
+  expect((await submit({ token, password: 'new password', password_confirmation: 'new password' })).statusCode).toBe(200);
 });

@@ -2,9 +2,10 @@ import { createHash } from 'node:crypto';
 
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
-import { hashPassword } from '../auth/passwords';
+import { MIN_PASSWORD_LENGTH, passwordProblem } from '../../../src/api/accountRules';
 import type { AppContext } from '../context';
 import { textProblem } from '../http/acceptedText';
+import { BUSY_MESSAGE, busyHeaders, isBusy } from '../http/errors';
 import { MAX_PASSWORD_LENGTH } from './accounts';
 
 export const RESET_PAGE_PATH = '/reset-password';
@@ -62,7 +63,7 @@ function form(token: string, error?: string): string {
     `<form method="post" action="${RESET_PAGE_PATH}">` +
     `<input type="hidden" name="token" value="${escapeHtml(token)}">` +
     '<label for="password">New password</label>' +
-    `<input id="password" name="password" type="password" autocomplete="new-password" required maxlength="${MAX_PASSWORD_LENGTH}">` +
+    `<input id="password" name="password" type="password" autocomplete="new-password" required minlength="${MIN_PASSWORD_LENGTH}" maxlength="${MAX_PASSWORD_LENGTH}">` +
     '<label for="password_confirmation">New password again</label>' +
     `<input id="password_confirmation" name="password_confirmation" type="password" autocomplete="new-password" required maxlength="${MAX_PASSWORD_LENGTH}">` +
     '<button type="submit">Change my password</button></form>'
@@ -84,11 +85,13 @@ interface ResetForm {
   password_confirmation: string;
 }
 
-function passwordProblem(body: Partial<ResetForm>): string | undefined {
+function formProblem(body: Partial<ResetForm>): string | undefined {
   if (!body.password) return 'Please enter a new password.';
   if (body.password.length > MAX_PASSWORD_LENGTH) {
     return `A password can have at most ${MAX_PASSWORD_LENGTH} characters.`;
   }
+  const problem = passwordProblem(body.password);
+  if (problem) return `${problem}.`;
   if (body.password !== body.password_confirmation) return 'The two passwords are not the same.';
   return textProblem('password', body.password);
 }
@@ -139,17 +142,23 @@ export async function resetPageRoutes(app: FastifyInstance, context: AppContext)
       if (!token || context.resetTokens.userOf(token, context.clock()) === undefined) {
         return sendPage(reply, 400, INVALID_LINK);
       }
-      const problem = passwordProblem(request.body);
+      const problem = formProblem(request.body);
       if (problem) return sendPage(reply, 400, form(token, problem));
-      const passwordHash = await hashPassword(request.body.password as string);
-      const now = context.clock();
-      const changed = context.transaction(() => {
-        // Checked again after the hashing: another request may have used the link meanwhile.
-        const userId = context.resetTokens.consume(token, now);
-        if (userId === undefined) return false;
-        context.users.changePassword(userId, passwordHash, now.toISOString());
-        return true;
-      });
+      let changed: boolean;
+      try {
+        const passwordHash = await context.passwords.hash(request.body.password as string);
+        changed = context.transaction(() => {
+          const now = context.clock();
+          // Checked again after the hashing: another request may have used the link meanwhile.
+          const userId = context.resetTokens.consume(token, now);
+          if (userId === undefined) return false;
+          context.users.changePassword(userId, passwordHash, now.toISOString());
+          return true;
+        });
+      } catch (error) {
+        if (!isBusy(error)) throw error;
+        return sendPage(reply.headers(busyHeaders()), 503, form(token, BUSY_MESSAGE));
+      }
       return changed ? sendPage(reply, 200, DONE) : sendPage(reply, 400, INVALID_LINK);
     },
   );

@@ -126,7 +126,7 @@ describe('GET /words and GET /categories/combinations', () => {
       readFileSync(ugandanFood, 'utf8').replace(/^Rolex$/m, 'Rolex | OUR_LANGUAGES_LUGANDA'),
     );
     const later = new Date('2024-02-01T00:00:00.000Z');
-    loadWordPool(t.db, wordsDir, later);
+    loadWordPool(t.db, wordsDir, () => later);
 
     const since = '2024-01-15T00:00:00Z';
     expect(await words(`?last_updated=${since}`)).toEqual([

@@ -5,14 +5,13 @@ import { checkAppKey } from '../auth/appKey';
 import type { AppContext } from '../context';
 import { acceptedText, hasDirectionControl, hasVisibleCharacter } from '../http/acceptedText';
 import { HttpError } from '../http/errors';
+import { ListAnswerCache, sendListAnswer } from '../http/listAnswers';
 import { parseIsoTime } from '../http/time';
 import type { User } from '../repositories/users';
 import { MAX_WORD_LENGTH, wordProblem } from '../words/wordPool';
 
 /** The one value of `category` that selects the regional lists, "AFRICAN" and "UGANDAN" together. */
 export const REGIONAL_CATEGORY = 'AFRICAN';
-
-const JSON_TYPE = 'application/json; charset=utf-8';
 
 const lastUpdated = { type: 'string', maxLength: 64 } as const;
 
@@ -66,25 +65,33 @@ function submissionProblem(word: string, category: string): string | undefined {
 }
 
 export async function wordRoutes(app: FastifyInstance, context: AppContext): Promise<void> {
+  const lists = new ListAnswerCache(() => context.words.version());
+  // The answers are compressed once when built, not by the compression plugin for each request.
+
   app.get<{ Querystring: { last_updated?: string; category?: string } }>(
     '/words',
-    { schema: { querystring: wordsQuery } },
+    { schema: { querystring: wordsQuery }, compress: false },
     async (request, reply) => {
       const from = since(request.query.last_updated);
-      const words =
-        request.query.category === REGIONAL_CATEGORY
-          ? context.words.regionalWordsJson(from)
-          : context.words.generalWordsJson(from);
-      return reply.type(JSON_TYPE).send(`{"words":${words}}`);
+      const regional = request.query.category === REGIONAL_CATEGORY;
+      const answer = await lists.get(`words|${regional ? 'regional' : 'general'}|${from ?? ''}`, () => {
+        const words = regional ? context.words.regionalWordsJson(from) : context.words.generalWordsJson(from);
+        return `{"words":${words}}`;
+      });
+      return sendListAnswer(request, reply, answer);
     },
   );
 
   app.get<{ Querystring: { last_updated?: string } }>(
     '/categories/combinations',
-    { schema: { querystring: combinationsQuery } },
+    { schema: { querystring: combinationsQuery }, compress: false },
     async (request, reply) => {
-      const combinations = context.words.combinationsJson(since(request.query.last_updated));
-      return reply.type(JSON_TYPE).send(`{"category_combinations":${combinations}}`);
+      const from = since(request.query.last_updated);
+      const answer = await lists.get(
+        `combinations|${from ?? ''}`,
+        () => `{"category_combinations":${context.words.combinationsJson(from)}}`,
+      );
+      return sendListAnswer(request, reply, answer);
     },
   );
 

@@ -6,7 +6,13 @@ import type { DatabaseSync } from 'node:sqlite';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 
 import { build } from '../app';
-import { DATABASE_FILE, migrate, openDatabase } from '../db/database';
+import {
+  DATABASE_FILE,
+  migrate,
+  openDatabase,
+  REQUEST_BUSY_TIMEOUT_MS,
+  setBusyTimeout,
+} from '../db/database';
 import { createMailer } from '../mail/mailer';
 import { ensureSecrets, type Secrets } from '../secrets';
 import { API_BASE_PATH, loadSettings, type Settings } from '../settings';
@@ -51,13 +57,16 @@ export async function buildTestApp(
     ZAKU_RATE_LIMIT_TOKEN: '100000/1m',
     ZAKU_RATE_LIMIT_SIGNUP: '100000/1m',
     ZAKU_RATE_LIMIT_RESET: '100000/1m',
+    // A test process renders screens and runs servers on one event loop; its lag is no overload.
+    ZAKU_MAX_EVENT_LOOP_DELAY: '0',
     ...options.env,
   });
   const secrets = ensureSecrets(settings);
   const file = path.join(dataDir, DATABASE_FILE);
   const appDb = openDatabase(file);
   migrate(appDb);
-  loadWordPool(appDb, settings.wordsDir, POOL_LOADED_AT);
+  loadWordPool(appDb, settings.wordsDir, () => POOL_LOADED_AT);
+  setBusyTimeout(appDb, REQUEST_BUSY_TIMEOUT_MS);
   let now: Date | undefined;
   const mailer = createMailer({
     from: settings.mailFrom,

@@ -49,6 +49,8 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
       ZAKU_RATE_LIMIT_TOKEN: '100000/1m',
       ZAKU_RATE_LIMIT_SIGNUP: '100000/1m',
       ZAKU_RATE_LIMIT_RESET: '100000/1m',
+      // A test process renders screens and runs servers on one event loop; its lag is no overload.
+      ZAKU_MAX_EVENT_LOOP_DELAY: '0',
       ...options.env,
     });
     const { app, origin, secrets } = await startServer(settings, { logger: false });

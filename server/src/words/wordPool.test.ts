@@ -106,7 +106,7 @@ describe('loadWordPool', () => {
     write('general/B.txt', 'Three\n');
     write('general/C.txt', 'Four\n');
     write('ugandan/FOOD.txt', 'Rolex\n');
-    expect(loadWordPool(db, dir, T1)).toEqual({
+    expect(loadWordPool(db, dir, () => T1)).toEqual({
       changedWords: 5,
       addedCombinations: 1,
       general: 4,
@@ -114,15 +114,15 @@ describe('loadWordPool', () => {
       combinations: 1,
     });
     const first = rows();
-    expect(loadWordPool(db, dir, T2)).toMatchObject({ changedWords: 0, addedCombinations: 0, general: 4 });
+    expect(loadWordPool(db, dir, () => T2)).toMatchObject({ changedWords: 0, addedCombinations: 0, general: 4 });
     expect(rows()).toEqual(first);
   });
 
   test('gives a new update time to new words and to words whose edition changed, and keeps the rest', () => {
     write('general/A.txt', 'One\nTwo\n');
-    loadWordPool(db, dir, T1);
+    loadWordPool(db, dir, () => T1);
     write('general/A.txt', 'One | BABY_SHOWER\nTwo\nThree\n');
-    expect(loadWordPool(db, dir, T2).changedWords).toBe(2);
+    expect(loadWordPool(db, dir, () => T2).changedWords).toBe(2);
     expect(rows()).toEqual([
       { word: 'One', category: 'A', edition: 'BABY_SHOWER', updated_at: T2.toISOString() },
       { word: 'Two', category: 'A', edition: null, updated_at: T1.toISOString() },
@@ -132,16 +132,16 @@ describe('loadWordPool', () => {
 
   test('keeps words that have left the folder, such as approved submissions', () => {
     write('general/A.txt', 'One\nTwo\n');
-    loadWordPool(db, dir, T1);
+    loadWordPool(db, dir, () => T1);
     write('general/A.txt', 'One\n');
-    expect(loadWordPool(db, dir, T2).general).toBe(2);
+    expect(loadWordPool(db, dir, () => T2).general).toBe(2);
   });
 
   test('a new category brings its combinations with the new time', () => {
     for (const name of ['A', 'B', 'C']) write(`general/${name}.txt`, `${name} word\n`);
-    loadWordPool(db, dir, T1);
+    loadWordPool(db, dir, () => T1);
     write('general/D.txt', 'D word\n');
-    loadWordPool(db, dir, T2);
+    loadWordPool(db, dir, () => T2);
     expect(
       db.prepare('SELECT combination FROM category_combinations WHERE updated_at > ? ORDER BY id').all(T1.toISOString()),
     ).toEqual([{ combination: 'A#B#D' }, { combination: 'A#C#D' }, { combination: 'B#C#D' }]);
@@ -149,9 +149,9 @@ describe('loadWordPool', () => {
 
   test('a folder with a problem changes nothing', () => {
     write('general/A.txt', 'One\n');
-    loadWordPool(db, dir, T1);
+    loadWordPool(db, dir, () => T1);
     write('general/A.txt', 'One\nTwo\nTwo\n');
-    expect(() => loadWordPool(db, dir, T2)).toThrow(WordPoolError);
+    expect(() => loadWordPool(db, dir, () => T2)).toThrow(WordPoolError);
     expect(rows()).toHaveLength(1);
   });
 });

@@ -145,18 +145,25 @@ export interface LoadReport {
 
 /**
  * Brings the database's pool up to the source folder: new words are added, words whose edition
- * changed are updated, both with the given time; nothing is duplicated. Words that are no longer in
- * the folder are kept, because approved submissions live only in the database.
+ * changed are updated, both with the time of the clock; nothing is duplicated. Words that are no
+ * longer in the folder are kept, because approved submissions live only in the database.
  */
-export function loadWordPool(db: DatabaseSync, dir: string, now: Date = new Date()): LoadReport {
+export function loadWordPool(
+  db: DatabaseSync,
+  dir: string,
+  clock: () => Date = () => new Date(),
+): LoadReport {
   const pool = readWordPool(dir);
   const words = new WordsRepository(db);
-  const updatedAt = now.toISOString();
   return transaction(db, () => {
+    // Taken under the write lock: a sync that runs while this waits for the lock must not see a
+    // time later than the one these rows get, or its next incremental sync would skip them.
+    const updatedAt = clock().toISOString();
     let changedWords = 0;
     for (const word of pool.general) changedWords += Number(words.upsertGeneral(word, updatedAt));
     for (const word of pool.regional) changedWords += Number(words.upsertRegional(word, updatedAt));
     const addedCombinations = words.addMissingCombinations(updatedAt);
+    if (changedWords + addedCombinations > 0) words.markChanged();
     return { changedWords, addedCombinations, ...words.count() };
   });
 }

@@ -58,8 +58,8 @@ const form = {
   'Last Name': 'Namutebi',
   Email: 'aisha@example.ug',
   Username: 'aisha_n',
-  'Create Password': 'kawa-35',
-  'Confirm Password': 'kawa-35',
+  'Create Password': 'kawa-35-secret',
+  'Confirm Password': 'kawa-35-secret',
 };
 
 async function fillIn(values: Partial<typeof form> = {}) {
@@ -112,10 +112,10 @@ describe('sign-up against the game server', () => {
       last_name: 'B',
       email: 'first@example.ug',
       username: 'taken_name',
-      password: 'x',
+      password: 'taken-name-pass',
     });
     const serverText = await accountsAt(server.apiUrl)
-      .signUp({ first_name: 'A', last_name: 'B', email: 'x@example.ug', username: 'taken_name', password: 'x' })
+      .signUp({ first_name: 'A', last_name: 'B', email: 'x@example.ug', username: 'taken_name', password: 'taken-name-pass' })
       .catch((error: unknown) => (failureResponse(error)?.data as { error: { message: string } }).error.message);
     await showSignUp();
 
@@ -177,10 +177,22 @@ describe('before anything is sent', () => {
     expect(alerts.shown()).toEqual([]);
   });
 
+  it.each([
+    ['a password under 8 characters', 'kawa-35', 'Passwords need at least 8 characters'],
+    ['one of the most common passwords', 'Password123', 'This password is too common. Please choose another'],
+  ])('shows a line of its own under the password for %s', async (_case, password, line) => {
+    await showSignUp(noServer());
+
+    await fillIn({ 'Create Password': password, 'Confirm Password': password });
+
+    expect(screen.getByText(line)).toBeTruthy();
+    expect(alerts.shown()).toEqual([]);
+  });
+
   it('titles the mismatch alert "Zaku!", even for a trailing blank', async () => {
     await showSignUp(noServer());
 
-    await fillIn({ 'Confirm Password': 'kawa-35 ' });
+    await fillIn({ 'Confirm Password': 'kawa-35-secret ' });
 
     expect(alerts.shown()).toEqual([['Zaku!', 'Sorry, the passwords do not match! Please retry.']]);
   });

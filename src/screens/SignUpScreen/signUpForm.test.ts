@@ -5,8 +5,8 @@ const filled: SignUpValues = {
   LastName: 'Namutebi',
   Email: 'aisha@example.ug',
   Username: 'aisha_n',
-  CreatePassword: 'pw',
-  ConfirmPassword: 'pw',
+  CreatePassword: 'kawa-35-secret',
+  ConfirmPassword: 'kawa-35-secret',
 };
 
 describe('sign-up form rules', () => {
@@ -29,7 +29,10 @@ describe('sign-up form rules', () => {
     ['a capital just before the at sign', { Email: 'aishA@example.ug' }, { Email: 'Please enter a valid email address' }],
     ['a user name with a hyphen', { Username: 'aisha-n' }, { Username: 'Usernames can only have letters and numbers' }],
     ['a user name of 31 characters', { Username: 'a'.repeat(31) }, { Username: 'Usernames can only have letters and numbers' }],
-    ['passwords that differ (the screen compares them)', { ConfirmPassword: 'pw ' }, {}],
+    ['passwords that differ (the screen compares them)', { ConfirmPassword: 'kawa-35-secret ' }, {}],
+    ['a password of 7 characters', { CreatePassword: 'kawa-35' }, { CreatePassword: 'Passwords need at least 8 characters' }],
+    ['a password of 8 characters', { CreatePassword: 'kawa-355' }, {}],
+    ['a common password in capitals', { CreatePassword: 'PASSWORD1' }, { CreatePassword: 'This password is too common. Please choose another' }],
   ])('%s', (_case, change, errors) => {
     expect(validateSignUp({ ...filled, ...change })).toEqual(errors);
   });

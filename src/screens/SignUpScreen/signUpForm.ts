@@ -1,4 +1,10 @@
-import { findEmailAddresses, isValidEmail, isValidName, isValidUsername } from '../../api/accountRules';
+import {
+  findEmailAddresses,
+  isValidEmail,
+  isValidName,
+  isValidUsername,
+  passwordProblem,
+} from '../../api/accountRules';
 import type { SignUpFields, UserRow } from '../../app/services';
 import { errorMessageOf } from '../SubmitNewWordScreen/submissionOutcome';
 
@@ -24,23 +30,23 @@ export const EMPTY_SIGN_UP: SignUpValues = {
   ConfirmPassword: '',
 };
 
-const RULES: Record<SignUpField, { valid: (text: string) => boolean; error: string }> = {
-  FirstName: { valid: isValidName, error: 'Please enter your first name' },
-  LastName: { valid: isValidName, error: 'Please enter your last name' },
-  Email: { valid: (text) => text !== '' && isValidEmail(text), error: 'Please enter a valid email address' },
-  Username: {
-    valid: (text) => text !== '' && isValidUsername(text),
-    error: 'Usernames can only have letters and numbers',
-  },
-  CreatePassword: { valid: (text) => text !== '', error: 'Please enter a password' },
-  ConfirmPassword: { valid: (text) => text !== '', error: 'Please re-enter your password' },
+/** Each field's error text for a value, or undefined when the value passes. */
+const RULES: Record<SignUpField, (text: string) => string | undefined> = {
+  FirstName: (text) => (isValidName(text) ? undefined : 'Please enter your first name'),
+  LastName: (text) => (isValidName(text) ? undefined : 'Please enter your last name'),
+  Email: (text) => (text !== '' && isValidEmail(text) ? undefined : 'Please enter a valid email address'),
+  Username: (text) =>
+    text !== '' && isValidUsername(text) ? undefined : 'Usernames can only have letters and numbers',
+  CreatePassword: (text) => (text !== '' ? passwordProblem(text) : 'Please enter a password'),
+  ConfirmPassword: (text) => (text !== '' ? undefined : 'Please re-enter your password'),
 };
 
 /** The error text of every field that fails its rule; an empty record when all pass. */
 export function validateSignUp(values: SignUpValues): SignUpErrors {
   const errors: SignUpErrors = {};
   for (const field of SIGN_UP_FIELDS) {
-    if (!RULES[field].valid(values[field])) errors[field] = RULES[field].error;
+    const error = RULES[field](values[field]);
+    if (error) errors[field] = error;
   }
   return errors;
 }

@@ -1,0 +1,69 @@
+import { waitForLoginScreen } from './appSteps';
+import {
+  clickButton,
+  createUser,
+  screenshot,
+  setUpJourney,
+  signInFirstTime,
+  visibleButton,
+  waitForText,
+  type Page,
+} from './support';
+
+const journey = setUpJourney();
+
+/** Waits until the service worker has kept the app's files and answers for the page. */
+async function waitForOfflineStart(page: Page): Promise<void> {
+  await page.waitForFunction('navigator.serviceWorker.controller !== null');
+}
+
+async function openMyAccount(page: Page): Promise<void> {
+  await visibleButton(page, 'Open menu').click();
+  await visibleButton(page, 'My Account').last().click();
+}
+
+const ELSEWHERE = 'Zaku is open in another tab';
+
+test('without a connection a reload starts the app from its stored files, as on a phone', async () => {
+  const user = await createUser(journey.server);
+  const { context, page } = await journey.openApp();
+  await waitForLoginScreen(page);
+  await waitForOfflineStart(page);
+
+  await context.setOffline(true);
+  await page.reload();
+  await waitForLoginScreen(page);
+
+  await context.setOffline(false);
+  await signInFirstTime(page, user);
+  await context.setOffline(true);
+  await page.reload();
+  await visibleButton(page, 'Play').first().waitFor();
+  await screenshot(page, 'web-offline-home');
+  await openMyAccount(page);
+  await waitForText(page, user.username);
+});
+
+test('a second tab says the game is open in another one, and takes it over on request', async () => {
+  const user = await createUser(journey.server);
+  const { context, page: first } = await journey.openApp();
+  await signInFirstTime(first, user);
+
+  const second = await context.newPage();
+  await second.goto(journey.server.origin);
+  await waitForText(second, ELSEWHERE);
+  await screenshot(second, 'web-second-tab');
+
+  await clickButton(visibleButton(second, 'Use Zaku here'));
+  await visibleButton(second, 'Play').first().waitFor();
+  await waitForText(first, ELSEWHERE);
+  // The database opened here: My Account reads the player from it.
+  await openMyAccount(second);
+  await waitForText(second, user.username);
+
+  await clickButton(visibleButton(first, 'Use Zaku here'));
+  await visibleButton(first, 'Play').first().waitFor();
+  await waitForText(second, ELSEWHERE);
+  await openMyAccount(first);
+  await waitForText(first, user.username);
+});

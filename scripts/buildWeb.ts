@@ -1,0 +1,162 @@
+import { spawnSync } from 'node:child_process';
+import { copyFileSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { brotliCompressSync, constants } from 'node:zlib';
+
+import { generateSW } from 'workbox-build';
+
+import { RESET_PAGE_PATH } from '../server/src/routes/resetPage';
+import { API_BASE_PATH } from '../server/src/settings';
+
+/**
+ * The web build: Expo's export of the app, then what makes it a web app that starts fast and
+ * offline: the fonts preloaded by index.html, the web app manifest with its icons, the
+ * service worker that keeps the app shell and the hashed assets, and Brotli copies of the large
+ * files for the server to send as they are.
+ */
+
+const REPO_ROOT = path.resolve(__dirname, '..');
+
+/** The service worker's address; the app registers it (src/platform/offlineStart.web.ts). */
+const SERVICE_WORKER_FILE = 'sw.js';
+const MANIFEST_FILE = 'manifest.webmanifest';
+
+const PURPLE = '#2d0a4e';
+const ICONS_SOURCE = path.join(REPO_ROOT, 'assets', 'images', 'web');
+const ICONS = [
+  { file: 'icon-192.png', sizes: '192x192', purpose: 'any' },
+  { file: 'icon-512.png', sizes: '512x512', purpose: 'any' },
+  { file: 'icon-maskable-512.png', sizes: '512x512', purpose: 'maskable' },
+] as const;
+
+/** Where the bundler puts the app's own fonts (the icon fonts sit under assets/node_modules). */
+const APP_FONTS_DIR = path.join('assets', 'assets', 'fonts');
+
+/**
+ * Addresses the server answers itself, never with the app's page: the API and the reset form
+ * (Workbox matches them against the path and the query).
+ */
+const SERVER_PAGES = [API_BASE_PATH, RESET_PAGE_PATH].map((prefix) => new RegExp(`^${prefix}([/?]|$)`));
+
+/** Runs `expo export` for the web into the folder, with these settings in the environment. */
+function exportWebApp(outputDir: string, env: NodeJS.ProcessEnv = process.env, quiet = false): void {
+  const result = spawnSync(
+    path.join(REPO_ROOT, 'node_modules', '.bin', 'expo'),
+    // --clear: a cached bundle would keep the settings of an earlier build.
+    ['export', '--platform', 'web', '--output-dir', outputDir, '--clear'],
+    { cwd: REPO_ROOT, encoding: 'utf8', stdio: quiet ? 'pipe' : 'inherit', env: { ...env, EXPO_OFFLINE: '1' } },
+  );
+  if (result.status !== 0) {
+    throw new Error(
+      `The web build failed (${result.error?.message ?? `exit code ${result.status}`}):\n${result.stdout ?? ''}\n${result.stderr ?? ''}`,
+    );
+  }
+}
+
+function appFonts(outputDir: string): string[] {
+  return readdirSync(path.join(outputDir, APP_FONTS_DIR))
+    .filter((name) => name.endsWith('.ttf'))
+    .sort()
+    .map((name) => `/${APP_FONTS_DIR.split(path.sep).join('/')}/${name}`);
+}
+
+/**
+ * The fonts are otherwise asked for only once the script has run; preloading them lets them
+ * arrive with it. The title of the start picture uses the heading font under its own name.
+ */
+function preloadFonts(html: string, fonts: readonly string[]): string {
+  const links = fonts.map((url) => `<link rel="preload" href="${url}" as="font" type="font/ttf" crossorigin />`);
+  const heading = fonts.find((url) => path.posix.basename(url).startsWith('edo.'));
+  const face = heading ? [`<style>@font-face{font-family:heading;src:url(${heading});font-display:swap}</style>`] : [];
+  return html.replace('</head>', `${[...links, ...face].join('\n    ')}\n  </head>`);
+}
+
+function writeManifest(outputDir: string): void {
+  mkdirSync(path.join(outputDir, 'icons'), { recursive: true });
+  for (const icon of ICONS) copyFileSync(path.join(ICONS_SOURCE, icon.file), path.join(outputDir, 'icons', icon.file));
+  const manifest = {
+    name: 'Zaku!',
+    short_name: 'Zaku!',
+    description: 'The word-guessing party game for two to five tribes.',
+    start_url: '/',
+    scope: '/',
+    display: 'standalone',
+    orientation: 'portrait',
+    background_color: PURPLE,
+    theme_color: PURPLE,
+    icons: ICONS.map(({ file, sizes, purpose }) => ({ src: `/icons/${file}`, sizes, type: 'image/png', purpose })),
+  };
+  writeFileSync(path.join(outputDir, MANIFEST_FILE), `${JSON.stringify(manifest, null, 2)}\n`);
+}
+
+async function writeServiceWorker(outputDir: string): Promise<void> {
+  const { warnings } = await generateSW({
+    globDirectory: outputDir,
+    swDest: path.join(outputDir, SERVICE_WORKER_FILE),
+    globPatterns: ['index.html', MANIFEST_FILE, 'favicon.ico', 'icons/*.png', '_expo/static/**/*.js', 'assets/**/*'],
+    // All icon fonts are exported, few are used: those are kept once shown (runtime cache below).
+    globIgnores: ['assets/node_modules/@expo/vector-icons/**', '**/*.br'],
+    // The script bundle is larger than Workbox's default limit of 2 MB.
+    maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
+    // A hashed name already changes with the content.
+    dontCacheBustURLsMatching: /[.-][0-9a-f]{8,}\.[a-z0-9]+$/i,
+    navigateFallback: '/index.html',
+    navigateFallbackDenylist: SERVER_PAGES,
+    runtimeCaching: [
+      {
+        urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.startsWith('/assets/'),
+        handler: 'CacheFirst',
+        options: { cacheName: 'zaku-assets' },
+      },
+    ],
+    // A new build takes over at the next start, without waiting for every tab to close, and the
+    // first visit is already served offline at its next reload.
+    skipWaiting: true,
+    clientsClaim: true,
+    sourcemap: false,
+    mode: 'production',
+  });
+  for (const warning of warnings) console.warn(`service worker: ${warning}`);
+}
+
+/** The files worth a Brotli copy: the scripts, the SQLite engine and the fonts. */
+const PRECOMPRESSED_FILE = /\.(js|wasm|ttf)$/;
+
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const file = path.join(dir, entry.name);
+    return entry.isDirectory() ? filesUnder(file) : [file];
+  });
+}
+
+/** At the highest level, too slow to do per request, and a fifth smaller than gzip for the bundle. */
+function writeBrotliCopies(outputDir: string): void {
+  for (const file of filesUnder(outputDir).filter((name) => PRECOMPRESSED_FILE.test(name))) {
+    const content = readFileSync(file);
+    const params = { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: content.length };
+    writeFileSync(`${file}.br`, brotliCompressSync(content, { params }));
+  }
+}
+
+/** Makes Expo's export a web app: font preloads, manifest and icons, service worker, Brotli copies. */
+async function finishWebBuild(outputDir: string): Promise<void> {
+  const indexFile = path.join(outputDir, 'index.html');
+  writeFileSync(indexFile, preloadFonts(readFileSync(indexFile, 'utf8'), appFonts(outputDir)));
+  writeManifest(outputDir);
+  await writeServiceWorker(outputDir);
+  writeBrotliCopies(outputDir);
+}
+
+/** The whole web build into the folder. */
+export async function buildWebApp(outputDir: string, env: NodeJS.ProcessEnv = process.env, quiet = false): Promise<void> {
+  exportWebApp(outputDir, env, quiet);
+  await finishWebBuild(outputDir);
+}
+
+if (require.main === module) {
+  const outputDir = path.resolve(process.argv[2] ?? path.join(REPO_ROOT, 'dist'));
+  buildWebApp(outputDir).catch((error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  });
+}

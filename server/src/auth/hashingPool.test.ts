@@ -1,0 +1,55 @@
+import { buildTestApp, TEST_PASSWORD, type TestApp } from '../testing/buildTestApp';
+import { createHashingPool, HashingBusyError } from './hashingPool';
+import { createPasswords, deriveInProcess } from './passwords';
+
+test('the threads derive the same keys as scrypt in the process', async () => {
+  const pool = createHashingPool({ threads: 2, maxQueued: 2 });
+  try {
+    const onThreads = createPasswords(pool.derive);
+    const inProcess = createPasswords(deriveInProcess);
+    expect(await inProcess.verify('Ndiwo ekyama', await onThreads.hash('Ndiwo ekyama'))).toBe(true);
+    expect(await onThreads.verify('Ndiwo ekyama', await inProcess.hash('Ndiwo ekyama'))).toBe(true);
+    expect(await onThreads.verify('ndiwo ekyama', await inProcess.hash('Ndiwo ekyama'))).toBe(false);
+  } finally {
+    await pool.close();
+  }
+});
+
+test('a full queue refuses at once, and the pool takes work again when it drains', async () => {
+  const pool = createHashingPool({ threads: 1, maxQueued: 1 });
+  try {
+    const passwords = createPasswords(pool.derive);
+    const first = passwords.hash('one password');
+    const second = passwords.hash('two password');
+    await expect(passwords.hash('three password')).rejects.toBeInstanceOf(HashingBusyError);
+    await Promise.all([first, second]);
+    await expect(passwords.hash('four password')).resolves.toMatch(/^scrypt\$/);
+  } finally {
+    await pool.close();
+  }
+});
+
+describe('a flood of correct log-ins', () => {
+  let t: TestApp;
+  beforeAll(async () => {
+    t = await buildTestApp({ env: { ZAKU_PASSWORD_THREADS: '1', ZAKU_PASSWORD_QUEUE: '1' } });
+    await t.signUp('jane');
+  });
+  afterAll(() => t.close());
+
+  test('gets 503 with Retry-After in seconds beyond what the threads can take, not a queue for everyone', async () => {
+    const answers = await Promise.all(
+      Array.from({ length: 6 }, () =>
+        t.post('/token', { username: 'jane', password: TEST_PASSWORD, app_key: t.secrets.appKey }),
+      ),
+    );
+    const statuses = answers.map((answer) => answer.statusCode).sort();
+    expect(statuses).toEqual([200, 200, 503, 503, 503, 503]);
+    for (const busy of answers.filter((answer) => answer.statusCode === 503)) {
+      expect(busy.headers['retry-after']).toBe('1');
+      expect(busy.json().error.message).toBe('The server is busy. Please try again in a moment.');
+    }
+    // The refused attempts were not failures: the right password still gets in.
+    expect(await t.logIn('jane')).toEqual(expect.any(String));
+  });
+});

@@ -1,0 +1,73 @@
+import { connect, type Socket } from 'node:net';
+
+import { API_BASE_PATH } from '../settings';
+import { startTestServer, type TestServer } from '../testing/startTestServer';
+
+let server: TestServer;
+afterEach(() => server.close());
+
+function open(origin: string): Promise<Socket> {
+  const { hostname, port } = new URL(origin);
+  return new Promise((resolve, reject) => {
+    const socket = connect(Number(port), hostname, () => resolve(socket));
+    socket.once('error', reject);
+  });
+}
+
+const closed = (socket: Socket) =>
+  new Promise<void>((resolve) => {
+    if (socket.destroyed) resolve();
+    else socket.once('close', () => resolve());
+  });
+
+test('a client trickling its body is cut off within the request timeout while a normal client is served', async () => {
+  server = await startTestServer({ env: { ZAKU_REQUEST_TIMEOUT: '1' } });
+  const slow = await open(server.origin);
+  slow.on('error', () => undefined);
+  let answer = '';
+  slow.on('data', (chunk: Buffer) => (answer += String(chunk)));
+  const startedAt = Date.now();
+  slow.write(
+    `POST ${API_BASE_PATH}/token HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 200\r\n\r\n`,
+  );
+  // One byte every 100 ms would take 20 s to finish the body.
+  const trickle = setInterval(() => {
+    if (!slow.destroyed) slow.write(' ');
+  }, 100);
+  try {
+    const normal = await fetch(`${server.apiUrl}/users/me`);
+    expect(normal.status).toBe(403);
+    await closed(slow);
+  } finally {
+    clearInterval(trickle);
+  }
+  // The timeout is 1 s; the server looks for late requests once a second.
+  expect(Date.now() - startedAt).toBeLessThan(5_000);
+  expect(answer).toMatch(/^HTTP\/1\.1 408/);
+});
+
+test('connections beyond the cap are closed as they arrive, and served again once others close', async () => {
+  server = await startTestServer({ env: { ZAKU_MAX_CONNECTIONS: '2' } });
+  const held = [await open(server.origin), await open(server.origin)];
+  const extra = await open(server.origin);
+  extra.on('error', () => undefined);
+  await closed(extra);
+  for (const socket of held) socket.destroy();
+  await Promise.all(held.map(closed));
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  expect((await fetch(`${server.apiUrl}/users/me`)).status).toBe(403);
+});
+
+test('while the event loop lags, requests are turned away at once with 503 and Retry-After in seconds', async () => {
+  server = await startTestServer({ env: { ZAKU_MAX_EVENT_LOOP_DELAY: '1000' } });
+  expect((await fetch(`${server.apiUrl}/users/me`)).status).toBe(403);
+  const until = Date.now() + 2_000;
+  while (Date.now() < until) {
+    // Holds the event loop as a runaway request would.
+  }
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  const shed = await fetch(`${server.apiUrl}/users/me`);
+  expect(shed.status).toBe(503);
+  expect(shed.headers.get('retry-after')).toBe('5');
+  expect(((await shed.json()) as { message: string }).message).toBe('The server is busy. Please try again in a moment.');
+});

@@ -1,0 +1,44 @@
+import type { FastifyInstance } from 'fastify';
+
+/**
+ * The policy the web build runs under. SQLite runs as WebAssembly ('wasm-unsafe-eval') in a worker
+ * that Expo starts from a blob: address when the page is cross-origin isolated; react-native-web
+ * writes its styles into <style> elements at run time, hence the inline styles. The service worker
+ * and the web manifest come from this server. No page may frame the app.
+ */
+export function appContentSecurityPolicy(connectTo: readonly string[] = []): string {
+  return [
+    "default-src 'self'",
+    "script-src 'self' 'wasm-unsafe-eval'",
+    "worker-src 'self' blob:",
+    "manifest-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: blob:",
+    "font-src 'self' data:",
+    "media-src 'self' data: blob:",
+    ['connect-src', "'self'", ...connectTo].join(' '),
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
+
+/**
+ * Headers on every answer: cross-origin isolation (which lets the web build run SQLite in
+ * WebAssembly with shared memory), the content policy, no framing and no Referer. A route with
+ * a stricter policy of its own (the reset page) sets it over this one.
+ */
+export function addSecurityHeaders(app: FastifyInstance, connectTo: readonly string[] = []): void {
+  const headers = {
+    'cross-origin-opener-policy': 'same-origin',
+    'cross-origin-embedder-policy': 'require-corp',
+    'x-content-type-options': 'nosniff',
+    'content-security-policy': appContentSecurityPolicy(connectTo),
+    'x-frame-options': 'DENY',
+    'referrer-policy': 'no-referrer',
+  };
+  app.addHook('onRequest', async (_request, reply) => {
+    reply.headers(headers);
+  });
+}

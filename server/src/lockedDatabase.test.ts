@@ -1,0 +1,38 @@
+import { buildTestApp, type TestApp } from './testing/buildTestApp';
+
+let t: TestApp;
+let token: string;
+beforeEach(async () => {
+  t = await buildTestApp();
+  await t.signUp('jane');
+  token = await t.logIn('jane');
+});
+afterEach(async () => {
+  if (t.db.isTransaction) t.db.exec('ROLLBACK');
+  await t.close();
+});
+
+// Another process (the admin command line, a second server) holding the write lock.
+const holdWriteLock = () => t.db.exec('BEGIN IMMEDIATE');
+
+test('a write that cannot get the lock answers 503 with Retry-After in seconds, and reads go on', async () => {
+  holdWriteLock();
+  const submission = await t.post('/words', { word: 'Kite', category: 'GENERAL', app_key: t.secrets.appKey }, token);
+  expect(submission.statusCode).toBe(503);
+  expect(submission.headers['retry-after']).toBe('1');
+  expect(submission.json().error.message).toBe('The server is busy. Please try again in a moment.');
+
+  expect((await t.get('/users/me', token)).statusCode).toBe(200);
+  expect((await t.get('/words', token)).statusCode).toBe(200);
+
+  t.db.exec('ROLLBACK');
+  const retried = await t.post('/words', { word: 'Kite', category: 'GENERAL', app_key: t.secrets.appKey }, token);
+  expect(retried.statusCode).toBe(201);
+});
+
+test('a sign-up while the lock is held is answered busy, not with a server error', async () => {
+  holdWriteLock();
+  const response = await t.signUp('john');
+  expect(response.statusCode).toBe(503);
+  expect(response.headers['retry-after']).toBe('1');
+});

@@ -1,0 +1,2 @@
+/** Phones have no Forward: nothing to guard. */
+export function useFinishedTurnGuard(): void {}
