@@ -5,11 +5,6 @@ module.exports = {
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       setupFilesAfterEnv: ['<rootDir>/src/test/setup.ts'],
-      // The drawer runs on Reanimated and Gesture Handler, whose native parts a test process
-      // lacks: their own jest resolver and setup stand in, as their docs ask.
-      resolver: 'react-native-reanimated/jest/resolver',
-      setupFiles: ['<rootDir>/node_modules/react-native-gesture-handler/jestSetup.js'],
-      moduleNameMapper: { '^react-native-worklets$': '<rootDir>/node_modules/react-native-worklets/src/mock.ts' },
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|immer|@reduxjs/toolkit|react-redux))',
       ],
@@ -18,7 +13,28 @@ module.exports = {
       displayName: 'server',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/server/**/*.test.ts'],
+      // Tests that need PostgreSQL itself run in the project below.
+      testPathIgnorePatterns: ['/node_modules/', '\\.pg\\.test\\.ts$'],
       // These dependencies of jose, inject and @fastify/static ship only as ES modules.
+      transformIgnorePatterns: ['/node_modules/(?!(jose|cookie|content-disposition)/)'],
+    },
+    {
+      // The route, repository and admin tests once more, on a PostgreSQL server that the global
+      // setup starts in a temporary folder.
+      displayName: 'server-pg',
+      testEnvironment: 'node',
+      testMatch: [
+        '<rootDir>/server/src/routes/**/*.test.ts',
+        '<rootDir>/server/src/admin/**/*.test.ts',
+        '<rootDir>/server/src/store/**/*.test.ts',
+        '<rootDir>/server/src/words/**/*.test.ts',
+        '<rootDir>/server/src/{badInput,rateLimits,journeys}.test.ts',
+        '<rootDir>/server/src/http/listAnswers.test.ts',
+        '<rootDir>/server/src/**/*.pg.test.ts',
+      ],
+      globalSetup: '<rootDir>/server/src/testing/postgresGlobalSetup.ts',
+      setupFiles: ['<rootDir>/server/src/testing/usePostgres.ts'],
+      globalTeardown: '<rootDir>/server/src/testing/postgresGlobalTeardown.ts',
       transformIgnorePatterns: ['/node_modules/(?!(jose|cookie|content-disposition)/)'],
     },
     {

@@ -8,6 +8,7 @@ import path from 'node:path';
 import autocannon from 'autocannon';
 
 import { API_BASE_PATH, REPO_ROOT } from '../server/src/settings';
+import { benchPostgres } from './serverPostgres';
 
 /**
  * Load test of the server on loopback: GET /words (the full general pool, gzip as phones ask for
@@ -264,7 +265,7 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((error: unknown) => {
+(process.argv.includes('--postgres') ? benchPostgres : main)().catch((error: unknown) => {
   console.error(error);
   process.exit(1);
 });

@@ -69,3 +69,42 @@ test('the drawer lists its entries under the player and tints the one on show', 
   expect(await entries(page)).toEqual(tinted('Home'));
   await screenshot(page, 'drawer-home');
 });
+
+/** The aria-labels that the keyboard's Tab reaches, in order, over this many presses. */
+async function tabbedLabels(page: Page, presses: number): Promise<string[]> {
+  const labels: string[] = [];
+  for (let i = 0; i < presses; i++) {
+    await page.keyboard.press('Tab');
+    labels.push(await page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? ''));
+  }
+  return labels;
+}
+
+test('the backdrop and Escape close the drawer; closed, neither screen readers nor Tab reach it', async () => {
+  const user = await createUser(journey.server, 'Closer');
+  const { page } = await journey.openApp();
+  await signInFirstTime(page, user);
+  // Only the drawer has these entries; the home screen has buttons of the other names.
+  const drawerOnly = ['Home', 'About'];
+  const entry = page.getByRole('button', { name: 'About' });
+
+  await openDrawer(page);
+  // Open, it covers the screen below for screen readers and the keyboard alike.
+  expect(await page.getByRole('button', { name: 'Open menu' }).count()).toBe(0);
+  expect(await tabbedLabels(page, 8)).toEqual(expect.arrayContaining(drawerOnly));
+  expect(await tabbedLabels(page, 8)).not.toContain('Open menu');
+
+  const backdrop = page.getByRole('button', { name: 'Close menu' });
+  const box = (await backdrop.boundingBox())!;
+  await backdrop.click({ position: { x: box.width - 10, y: box.height / 2 } });
+  await entry.waitFor({ state: 'hidden' });
+  expect(await visibleButton(page, 'Open menu').count()).toBe(1);
+
+  await openDrawer(page);
+  await page.keyboard.press('Escape');
+  await entry.waitFor({ state: 'hidden' });
+
+  const closedWalk = await tabbedLabels(page, 20);
+  expect(closedWalk).toContain('Open menu');
+  for (const label of drawerOnly) expect(closedWalk).not.toContain(label);
+});

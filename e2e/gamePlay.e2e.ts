@@ -10,6 +10,7 @@ import {
   waitForText,
   type Locator,
   type Page,
+  waitForPageValue,
 } from './support';
 
 const journey = setUpJourney();
@@ -19,12 +20,11 @@ const DECK_POLL_MS = 5000;
 /** The words of the card on show, once dealt. */
 async function cardWords(page: Page): Promise<string[]> {
   // Given as text: the test runner's transpiler would add helpers the page does not have.
-  const words = await page.waitForFunction(`(() => {
+  return waitForPageValue<string[]>(page, `(() => {
     const card = [...document.querySelectorAll('[aria-label="Card"]')].find((node) => node.checkVisibility());
     const words = card ? card.innerText.split('\\n').map((word) => word.trim()).filter(Boolean) : [];
     return words.length > 0 && !words.includes('Loading...') && words;
   })()`);
-  return (await words.jsonValue()) as string[];
 }
 
 /** The scoreboard's cells as a screen reader reads them: row by row, the header first. */

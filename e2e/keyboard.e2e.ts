@@ -6,6 +6,7 @@ import {
   passTime,
   screenshot,
   setUpJourney,
+  waitForPageValue,
   waitForText,
   type Page,
 } from './support';
@@ -38,7 +39,7 @@ async function tabTo(page: Page, name: string, { backwards = false } = {}): Prom
 
 /** Waits until a new screen has put the focus on its title. */
 async function expectFocusOnTitle(page: Page): Promise<void> {
-  await page.waitForFunction(`document.activeElement && document.activeElement.getAttribute('role') === 'heading'`);
+  await waitForPageValue(page, `document.activeElement && document.activeElement.getAttribute('role') === 'heading'`);
 }
 
 async function ariaChecked(page: Page, name: string): Promise<string | null> {
@@ -78,7 +79,7 @@ async function keyboardSignIn(page: Page): Promise<void> {
   }
   await waitForText(page, 'OK');
   // The alert takes the focus to its button; Space presses a button as Enter does.
-  await page.waitForFunction(`document.activeElement && document.activeElement.getAttribute('aria-label') === 'OK'`);
+  await waitForPageValue(page, `document.activeElement && document.activeElement.getAttribute('aria-label') === 'OK'`);
   await page.keyboard.press(' ');
   await alertDialog(page).waitFor({ state: 'detached' });
   await keyboardTour(page);

@@ -11,6 +11,7 @@ import {
   waitForStorage,
   waitForText,
   type Page,
+  waitForPageValue,
 } from './support';
 
 const journey = setUpJourney();
@@ -43,7 +44,7 @@ test('a wrong password shows the red line under the user name and the alert, and
   await alertDialog(page).waitFor({ state: 'detached' });
   await clickButton(page.getByRole('button', { name: 'Log In' }));
   await alertDialog(page).waitFor();
-  await page.waitForFunction("document.activeElement && document.activeElement.getAttribute('aria-label') === 'OK'");
+  await waitForPageValue(page, "document.activeElement && document.activeElement.getAttribute('aria-label') === 'OK'");
   // Shift+Tab cannot leave the dialog for the form behind it.
   await page.keyboard.press('Shift+Tab');
   expect(await page.evaluate("document.activeElement.getAttribute('aria-label')")).toBe('OK');

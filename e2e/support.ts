@@ -227,12 +227,27 @@ export function storageGate(page: Page) {
     hold: () => call<void>('hold'),
     /** Waits until a write is held, then lets the oldest through and gives its value. */
     async releaseNext(): Promise<string> {
-      await page.waitForFunction('window.zakuStorageGate.pending() > 0');
+      await waitForPageValue(page, 'window.zakuStorageGate.pending() > 0');
       return (await call<string | null>('release')) as string;
     },
     /** Lets every held write through and stops holding. */
     open: () => call<void>('open'),
   };
+}
+
+/**
+ * Polls a page expression until it gives a truthy value, and gives that value. Playwright's own
+ * waitForFunction re-evaluates text through eval, which the page's Content-Security-Policy
+ * refuses; a plain evaluate is not subject to it.
+ */
+export async function waitForPageValue<Value>(page: Page, expression: string, timeoutMs = 30_000): Promise<Value> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const value = (await page.evaluate(expression)) as Value;
+    if (value) return value;
+    if (Date.now() > deadline) throw new Error(`Timed out after ${timeoutMs} ms waiting for: ${expression}`);
+    await page.waitForTimeout(50);
+  }
 }
 
 /** The value of a local storage key in the page. */
@@ -242,7 +257,7 @@ export function readStorage(page: Page, key: string): Promise<string | null> {
 
 /** Waits until the page has stored a value under the key. */
 export async function waitForStorage(page: Page, key: string): Promise<void> {
-  await page.waitForFunction(`window.localStorage.getItem(${JSON.stringify(key)}) !== null`);
+  await waitForPageValue(page, `window.localStorage.getItem(${JSON.stringify(key)}) !== null`);
 }
 
 /** Removes a local storage key in the page. */

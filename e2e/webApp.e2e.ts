@@ -8,13 +8,14 @@ import {
   visibleButton,
   waitForText,
   type Page,
+  waitForPageValue,
 } from './support';
 
 const journey = setUpJourney();
 
 /** Waits until the service worker has kept the app's files and answers for the page. */
 async function waitForOfflineStart(page: Page): Promise<void> {
-  await page.waitForFunction('navigator.serviceWorker.controller !== null');
+  await waitForPageValue(page, 'navigator.serviceWorker.controller !== null');
 }
 
 async function openMyAccount(page: Page): Promise<void> {

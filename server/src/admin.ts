@@ -1,23 +1,20 @@
-import path from 'node:path';
-
 import { AdminError, runAdmin } from './admin/commands';
 import { readPassword } from './admin/terminal';
-import { DATABASE_FILE, migrate, openDatabase } from './db/database';
 import { ensureDataDir } from './secrets';
 import { loadSettings, SettingsError } from './settings';
+import { openStore } from './store/openStore';
 
 async function main(): Promise<void> {
   const settings = loadSettings();
   ensureDataDir(settings.dataDir);
-  const db = openDatabase(path.join(settings.dataDir, DATABASE_FILE));
+  const store = await openStore(settings);
   try {
-    migrate(db);
-    await runAdmin(process.argv.slice(2), db, {
+    await runAdmin(process.argv.slice(2), store, {
       out: (line) => process.stdout.write(`${line}\n`),
       readPassword,
     });
   } finally {
-    db.close();
+    await store.close();
   }
 }
 

@@ -1,4 +1,3 @@
-import type { DatabaseSync } from 'node:sqlite';
 import path from 'node:path';
 
 import fastifyCompress from '@fastify/compress';
@@ -10,18 +9,19 @@ import { requireAccount } from './auth/authenticate';
 import { createHashingPool } from './auth/hashingPool';
 import { LoginThrottle } from './auth/loginThrottle';
 import { createPasswords } from './auth/passwords';
-import { createRepositories, type AppContext } from './context';
-import { transaction } from './db/database';
+import type { AppContext } from './context';
 import { connectionOptions, limitLoad } from './http/connectionLimits';
 import { errorBody, HttpError, registerErrorHandler } from './http/errors';
 import { addSecurityHeaders } from './http/securityHeaders';
 import { hasWebBuild, isAppPage, sendAppPage, serveWebApp } from './http/webApp';
 import { createMailer, type Mailer } from './mail/mailer';
 import { accountRoutes, profileRoutes } from './routes/accounts';
+import { healthRoutes } from './routes/health';
 import { resetPageRoutes } from './routes/resetPage';
 import { wordRoutes } from './routes/words';
 import type { Secrets } from './secrets';
 import { API_BASE_PATH, type Settings } from './settings';
+import type { Store } from './store/store';
 import { webBuildConnectOrigins } from './webBuild';
 
 export const BODY_LIMIT_BYTES = 16 * 1024;
@@ -29,8 +29,8 @@ export const BODY_LIMIT_BYTES = 16 * 1024;
 export interface AppOptions {
   settings: Settings;
   secrets: Secrets;
-  /** A migrated database; the app closes it when it closes. */
-  db: DatabaseSync;
+  /** A migrated store; the app closes it when it closes. */
+  store: Store;
   logger?: FastifyServerOptions['logger'];
   clock?: () => Date;
   mailer?: Mailer;
@@ -46,7 +46,7 @@ function listeningAddress(app: FastifyInstance, settings: Settings): string {
 
 /** Builds the whole server: the API under its base path, the reset page and the web build. */
 export async function build(options: AppOptions): Promise<FastifyInstance> {
-  const { settings, secrets, db } = options;
+  const { settings, secrets, store } = options;
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: BODY_LIMIT_BYTES,
@@ -65,24 +65,36 @@ export async function build(options: AppOptions): Promise<FastifyInstance> {
       onError: (error) => app.log.error({ err: error }, 'an e-mail could not be sent'),
     });
   const hashing = createHashingPool(settings.passwordHashing);
-  const repositories = createRepositories(db);
   const context: AppContext = {
     settings,
     secrets,
-    ...repositories,
-    loginThrottle: new LoginThrottle(repositories.throttles, settings.rateLimits.token),
+    users: store.users,
+    words: store.words,
+    submissions: store.submissions,
+    resetTokens: store.resetTokens,
+    throttles: store.throttles,
+    loginThrottle: new LoginThrottle(store.throttles, settings.rateLimits.token),
     mailer,
     passwords: createPasswords(hashing.derive, hashing.full),
     clock: options.clock ?? (() => new Date()),
     publicUrl: () => settings.publicUrl ?? listeningAddress(app, settings),
-    transaction: (fn) => transaction(db, fn),
+    transaction: (fn) => store.transaction(fn),
   };
   app.addHook('onClose', async () => {
     await Promise.all([mailer.drain(), hashing.close()]);
-    db.close();
+    await store.close();
   });
 
   registerErrorHandler(app);
+  // On close the requests under way finish; their connections then close with them rather than
+  // stay open, idle, until the keep-alive timeout holds the shutdown up.
+  let closing = false;
+  app.addHook('preClose', async () => {
+    closing = true;
+  });
+  app.addHook('onSend', async (_request, reply) => {
+    if (closing) reply.header('connection', 'close');
+  });
   await limitLoad(app, settings);
   addSecurityHeaders(app, webBuildConnectOrigins(settings.webDir));
   await app.register(fastifyCompress, { global: true });
@@ -94,6 +106,7 @@ export async function build(options: AppOptions): Promise<FastifyInstance> {
     });
   }
   await app.register(fastifyRateLimit, {
+    ...(store.rateLimitCounters ? { store: store.rateLimitCounters } : {}),
     global: false,
     errorResponseBuilder: (_request, limit) =>
       new HttpError(429, 'Too many requests. Please wait a few minutes and try again.', {
@@ -113,6 +126,7 @@ export async function build(options: AppOptions): Promise<FastifyInstance> {
     { prefix: API_BASE_PATH },
   );
   await app.register(async (page) => resetPageRoutes(page, context));
+  await app.register(async (health) => healthRoutes(health, store));
 
   const webApp = hasWebBuild(settings.webDir);
   if (webApp) await serveWebApp(app, settings.webDir);

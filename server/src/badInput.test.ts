@@ -64,9 +64,9 @@ describe('malformed requests', () => {
     });
     expect(response.statusCode).toBe(201);
     expect(response.json().data.id).not.toBe(1);
-    expect(t.db.prepare("SELECT token_version FROM users WHERE username = 'extra'").get()).toEqual({
-      token_version: 0,
-    });
+    expect(await t.sql("SELECT token_version FROM users WHERE username = 'extra'")).toEqual([
+      { token_version: 0 },
+    ]);
   });
 
   test('an unknown path or method under the base path: 404 with a JSON message', async () => {
@@ -128,14 +128,14 @@ describe('SQL metacharacters are only ever data', () => {
   test.each(NASTY)('in a submitted word and category: %s', async (text) => {
     const stored = await t.post('/words', { word: text, category: 'GENERAL', app_key: t.secrets.appKey }, token);
     expect(stored.statusCode).toBe(201);
-    expect(t.db.prepare('SELECT word FROM submissions WHERE id = ?').get(stored.json().data.id)).toEqual({ word: text });
+    expect(await t.sql('SELECT word FROM submissions WHERE id = ?', stored.json().data.id)).toEqual([{ word: text }]);
     const category = await t.post('/words', { word: 'Fine', category: text, app_key: t.secrets.appKey }, token);
     expect(category.statusCode).toBe(400);
   });
 
   afterAll(async () => {
     expect((await t.get('/words', token)).json().words).toHaveLength(216);
-    expect(t.db.prepare('SELECT COUNT(*) AS n FROM users').get()).toEqual({ n: 3 });
+    expect(await t.sql('SELECT COUNT(*) AS n FROM users')).toEqual([{ n: 3 }]);
   });
 });
 
@@ -246,7 +246,7 @@ describe('text that is not what it looks like', () => {
       app_key: t.secrets.appKey,
     });
     expect(response.statusCode).toBe(400);
-    expect(t.db.prepare("SELECT COUNT(*) AS n FROM users WHERE email LIKE 'jane@%'").get()).toEqual({ n: 1 });
+    expect(await t.sql("SELECT COUNT(*) AS n FROM users WHERE email LIKE 'jane@%'")).toEqual([{ n: 1 }]);
   });
 
   test.each([
@@ -266,8 +266,8 @@ describe('text that is not what it looks like', () => {
     const word = 'Cre\u0300me bru\u0302le\u0301e \ud83c\udf6e';
     const response = await t.post('/words', { word, category: 'GENERAL', app_key: t.secrets.appKey }, token);
     expect(response.statusCode).toBe(201);
-    const stored = t.db.prepare('SELECT word FROM submissions WHERE id = ?').get(response.json().data.id);
-    expect(stored).toEqual({ word: word.normalize('NFC') });
+    const stored = await t.sql('SELECT word FROM submissions WHERE id = ?', response.json().data.id);
+    expect(stored).toEqual([{ word: word.normalize('NFC') }]);
     expect(response.json().data.word).toBe(word.normalize('NFC'));
   });
 });

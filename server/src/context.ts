@@ -1,25 +1,14 @@
-import type { DatabaseSync } from 'node:sqlite';
-
 import type { LoginThrottle } from './auth/loginThrottle';
 import type { Passwords } from './auth/passwords';
 import type { Mailer } from './mail/mailer';
-import { ResetTokensRepository } from './repositories/resetTokens';
-import { SubmissionsRepository } from './repositories/submissions';
-import { ThrottlesRepository } from './repositories/throttles';
-import { UsersRepository } from './repositories/users';
-import { WordsRepository } from './repositories/words';
 import type { Secrets } from './secrets';
 import type { Settings } from './settings';
+import type { Repositories, Store } from './store/store';
 
-/** What the routes share: the repositories over one database, the secrets, the clock and the mailer. */
-export interface AppContext {
+/** What the routes share: the repositories of the store, the secrets, the clock and the mailer. */
+export interface AppContext extends Repositories {
   settings: Settings;
   secrets: Secrets;
-  users: UsersRepository;
-  words: WordsRepository;
-  submissions: SubmissionsRepository;
-  resetTokens: ResetTokensRepository;
-  throttles: ThrottlesRepository;
   /** Failed log-ins per address and account. */
   loginThrottle: LoginThrottle;
   mailer: Mailer;
@@ -28,16 +17,6 @@ export interface AppContext {
   clock: () => Date;
   /** Base address of the links in e-mails. */
   publicUrl: () => string;
-  /** Runs fn as one database transaction. */
-  transaction: <T>(fn: () => T) => T;
-}
-
-export function createRepositories(db: DatabaseSync) {
-  return {
-    users: new UsersRepository(db),
-    words: new WordsRepository(db),
-    submissions: new SubmissionsRepository(db),
-    resetTokens: new ResetTokensRepository(db),
-    throttles: new ThrottlesRepository(db),
-  };
+  /** Runs fn as one database transaction over the repositories it is handed. */
+  transaction: Store['transaction'];
 }

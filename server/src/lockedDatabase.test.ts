@@ -1,19 +1,26 @@
+import path from 'node:path';
+import type { DatabaseSync } from 'node:sqlite';
+
+import { DATABASE_FILE, openDatabase } from './db/database';
 import { buildTestApp, type TestApp } from './testing/buildTestApp';
 
 let t: TestApp;
+// Another process (the admin command line, a second server), as far as the app can tell.
+let other: DatabaseSync;
 let token: string;
 beforeEach(async () => {
   t = await buildTestApp();
+  other = openDatabase(path.join(t.dataDir, DATABASE_FILE));
   await t.signUp('jane');
   token = await t.logIn('jane');
 });
 afterEach(async () => {
-  if (t.db.isTransaction) t.db.exec('ROLLBACK');
+  if (other.isTransaction) other.exec('ROLLBACK');
+  other.close();
   await t.close();
 });
 
-// Another process (the admin command line, a second server) holding the write lock.
-const holdWriteLock = () => t.db.exec('BEGIN IMMEDIATE');
+const holdWriteLock = () => other.exec('BEGIN IMMEDIATE');
 
 test('a write that cannot get the lock answers 503 with Retry-After in seconds, and reads go on', async () => {
   holdWriteLock();
@@ -25,7 +32,7 @@ test('a write that cannot get the lock answers 503 with Retry-After in seconds, 
   expect((await t.get('/users/me', token)).statusCode).toBe(200);
   expect((await t.get('/words', token)).statusCode).toBe(200);
 
-  t.db.exec('ROLLBACK');
+  other.exec('ROLLBACK');
   const retried = await t.post('/words', { word: 'Kite', category: 'GENERAL', app_key: t.secrets.appKey }, token);
   expect(retried.statusCode).toBe(201);
 });

@@ -5,6 +5,7 @@ import { Writable } from 'node:stream';
 
 import { build } from './app';
 import { migrate, openDatabase } from './db/database';
+import { SqliteStore } from './store/sqliteStore';
 import { loggerOptions, redactUrl } from './logging';
 import { ensureSecrets } from './secrets';
 import { loadSettings } from './settings';
@@ -36,7 +37,7 @@ test('the request log holds no password, token, app key or reset token', async (
   const secrets = ensureSecrets(settings);
   const db = openDatabase(':memory:');
   migrate(db);
-  const app = await build({ settings, secrets, db, logger: loggerOptions('trace', stream) });
+  const app = await build({ settings, secrets, store: new SqliteStore(db), logger: loggerOptions('trace', stream) });
   try {
     const password = 'PASSWORD-that-must-not-show';
     const signUp = await app.inject({

@@ -1,7 +1,5 @@
-import path from 'node:path';
-
 import { build } from './app';
-import { DATABASE_FILE, openDatabase } from './db/database';
+import { openStore } from './store/openStore';
 import { buildTestApp, TEST_PASSWORD, type TestApp } from './testing/buildTestApp';
 
 const BASE = '/wp-json/jwt-auth/v1';
@@ -135,11 +133,7 @@ describe('failed log-ins', () => {
   test('the counts live in the store: another server over the same database sees them', async () => {
     t = await buildTestApp({ env: { ZAKU_RATE_LIMIT_TOKEN: '2/1m' } });
     await t.signUp('jane');
-    const other = await build({
-      settings: t.settings,
-      secrets: t.secrets,
-      db: openDatabase(path.join(t.dataDir, DATABASE_FILE)),
-    });
+    const other = await build({ settings: t.settings, secrets: t.secrets, store: await openStore(t.settings) });
     try {
       const onOther = (password: string) =>
         other.inject({

@@ -1,17 +1,9 @@
-import path from 'node:path';
-
 import type { FastifyInstance, FastifyServerOptions } from 'fastify';
 
 import { build } from './app';
-import {
-  DATABASE_FILE,
-  migrate,
-  openDatabase,
-  REQUEST_BUSY_TIMEOUT_MS,
-  setBusyTimeout,
-} from './db/database';
 import { ensureSecrets, type Secrets } from './secrets';
 import type { Settings } from './settings';
+import { openStore } from './store/openStore';
 import { loadWordPool } from './words/wordPool';
 
 export interface RunningServer {
@@ -30,17 +22,16 @@ export async function startServer(
   options: { logger?: FastifyServerOptions['logger']; clock?: () => Date } = {},
 ): Promise<RunningServer> {
   const secrets = ensureSecrets(settings);
-  const db = openDatabase(path.join(settings.dataDir, DATABASE_FILE));
+  const store = await openStore(settings);
   let report;
   try {
-    migrate(db);
-    report = loadWordPool(db, settings.wordsDir);
-    setBusyTimeout(db, REQUEST_BUSY_TIMEOUT_MS);
+    report = await loadWordPool(store, settings.wordsDir);
+    store.serveRequests();
   } catch (error) {
-    db.close();
+    await store.close();
     throw error;
   }
-  const app = await build({ settings, secrets, db, logger: options.logger, clock: options.clock });
+  const app = await build({ settings, secrets, store, logger: options.logger, clock: options.clock });
   app.log.info({ wordPool: report }, 'word pool loaded');
   await app.listen({ host: settings.host, port: settings.port });
   const address = app.server.address();

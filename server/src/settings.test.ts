@@ -54,6 +54,23 @@ describe('loadSettings', () => {
     });
   });
 
+  const SHARED_KEYS = { ZAKU_JWT_SECRET: 'k'.repeat(32), ZAKU_APP_KEY: 'app key' };
+
+  test('takes a PostgreSQL address together with the keys that every instance shares', () => {
+    const url = 'postgres://zaku:secret@db.example.com:5432/zaku';
+    expect(loadSettings({ ZAKU_DATABASE_URL: url, ...SHARED_KEYS })).toMatchObject({ databaseUrl: url });
+  });
+
+  test.each([
+    [{ ZAKU_DATABASE_URL: 'postgres://zaku@db.example.com/zaku' }, 'With ZAKU_DATABASE_URL set, set ZAKU_JWT_SECRET and ZAKU_APP_KEY as well'],
+    [{ ZAKU_DATABASE_URL: 'postgres://zaku@db.example.com/zaku', ZAKU_APP_KEY: 'app key' }, 'set ZAKU_JWT_SECRET and ZAKU_APP_KEY as well'],
+    [{ ZAKU_DATABASE_URL: 'mysql://zaku:hunter22@db/zaku', ...SHARED_KEYS }, 'ZAKU_DATABASE_URL must be a postgres:// address'],
+  ])('refuses the store settings %j', (env, message) => {
+    expect(() => loadSettings(env)).toThrow(message);
+    // The address may hold a password: the message does not repeat it.
+    expect(() => loadSettings(env)).not.toThrow('hunter22');
+  });
+
   test.each([
     [{ PORT: '80a' }, 'PORT must be a whole number from 0 to 65535, not "80a".'],
     [{ PORT: '70000' }, 'PORT must be a whole number from 0 to 65535, not "70000".'],

@@ -15,6 +15,8 @@ export interface Settings {
   host: string;
   port: number;
   dataDir: string;
+  /** A PostgreSQL database shared by every instance; without it, SQLite in the data folder. */
+  databaseUrl?: string;
   wordsDir: string;
   webDir: string;
   /** Base of the links in e-mails; when absent, the address the server listens on. */
@@ -144,6 +146,22 @@ function trustProxy(env: Env): false | string[] {
   return proxies;
 }
 
+function databaseUrl(env: Env): string | undefined {
+  const value = text(env, 'ZAKU_DATABASE_URL');
+  if (value === undefined) return undefined;
+  let url: URL | undefined;
+  try {
+    url = new URL(value);
+  } catch {
+    url = undefined;
+  }
+  // The address may hold a password, so the message does not repeat it.
+  if (!url || (url.protocol !== 'postgres:' && url.protocol !== 'postgresql:')) {
+    throw new SettingsError('ZAKU_DATABASE_URL must be a postgres:// address, such as postgres://zaku@db.example.com/zaku.');
+  }
+  return value;
+}
+
 function wholeNumber(env: Env, name: string, fallback: number, min: number): number {
   const value = text(env, name);
   if (value === undefined) return fallback;
@@ -175,10 +193,18 @@ export function loadSettings(env: Env = process.env): Settings {
     throw new SettingsError('SMTP_URL must begin with smtp:// or smtps://.');
   }
   const passwordThreads = wholeNumber(env, 'ZAKU_PASSWORD_THREADS', DEFAULT_PASSWORD_THREADS, 1);
+  // Keys generated into each instance's own data folder would differ from one instance to the next:
+  // a token issued by one would be refused by the others.
+  if (text(env, 'ZAKU_DATABASE_URL') && !(text(env, 'ZAKU_JWT_SECRET') && text(env, 'ZAKU_APP_KEY'))) {
+    throw new SettingsError(
+      'With ZAKU_DATABASE_URL set, set ZAKU_JWT_SECRET and ZAKU_APP_KEY as well: every instance must use the same keys.',
+    );
+  }
   return {
     host: text(env, 'HOST') ?? '127.0.0.1',
     port: port(env),
     dataDir: folder(env, 'ZAKU_DATA_DIR', path.join(REPO_ROOT, '.data')),
+    databaseUrl: databaseUrl(env),
     wordsDir: folder(env, 'ZAKU_WORDS_DIR', path.join(REPO_ROOT, 'server', 'data')),
     webDir: folder(env, 'ZAKU_WEB_DIR', path.join(REPO_ROOT, 'dist')),
     publicUrl: httpUrl(env, 'ZAKU_PUBLIC_URL'),

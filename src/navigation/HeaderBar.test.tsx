@@ -1,5 +1,4 @@
 import NetInfo from '@react-native-community/netinfo';
-import { createDrawerNavigator, useDrawerStatus } from '@react-navigation/drawer';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, Text, View } from 'react-native';
 
@@ -15,28 +14,24 @@ import { createTestDatabase } from '../test/testDatabase';
 import { renderWithProviders } from '../test/renderWithProviders';
 import { wordPoolFromServer } from '../test/wordPoolFromServer';
 import { HeaderBar } from './HeaderBar';
+import { createSideDrawerNavigator } from './SideDrawer';
 
 const OFFLINE =
   "You need to be connected to the internet to update your game's words. Please check your internet connection";
 const DONE = 'Retrieving new game words complete...';
 
-const Drawer = createDrawerNavigator();
-
-function DrawerStatus() {
-  return <Text>{`drawer ${useDrawerStatus()}`}</Text>;
-}
+const Drawer = createSideDrawerNavigator();
 
 async function renderBar(wordPool: WordPool, showSyncButton?: boolean) {
   function Screen() {
     return (
       <View>
         <HeaderBar showSyncButton={showSyncButton} />
-        <DrawerStatus />
       </View>
     );
   }
   return renderWithProviders(
-    <Drawer.Navigator screenOptions={{ headerShown: false }}>
+    <Drawer.Navigator drawerContent={() => <Text>side bar</Text>}>
       <Drawer.Screen name="SelectWordCategoryScreen" component={Screen} />
     </Drawer.Navigator>,
     { services: { wordPool } },
@@ -73,9 +68,9 @@ test('on screens without the refresh, the bar holds only the menu button, which 
   await renderBar(heldWordPool().wordPool);
 
   expect(screen.getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual(['Open menu']);
-  expect(screen.getByText('drawer closed')).toBeTruthy();
+  expect(screen.queryByText('side bar')).toBeNull();
   await act(async () => fireEvent.press(screen.getByLabelText('Open menu')));
-  expect(screen.getByText('drawer open')).toBeTruthy();
+  expect(screen.getByText('side bar')).toBeTruthy();
 });
 
 test('offline, the refresh shows the offline alert, asks nothing and stays', async () => {

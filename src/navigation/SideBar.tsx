@@ -1,33 +1,21 @@
-import { DrawerItem, useDrawerStatus, type DrawerContentComponentProps } from '@react-navigation/drawer';
 import { CommonActions, DrawerActions } from '@react-navigation/native';
-import { useEffect, useRef, type ComponentRef } from 'react';
-import { Image, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { selectActivePlayer } from '../state/selectors';
 import { useAppSelector } from '../state/hooks';
 import { useScreenInsets } from '../ui/screenInsets';
 import { colors, fixedTextSize, fonts } from '../ui/theme';
+import type { SideDrawerContentProps } from './SideDrawer';
 
 const profileImage = require('../../assets/images/profileImage.jpeg');
 
 /** The drawer's content: the signed-in player beside the profile picture, then the entries. */
-export function SideBar({ state, navigation, descriptors }: DrawerContentComponentProps) {
+export function SideBar({ state, navigation, descriptors }: SideDrawerContentProps) {
   const activePlayer = useAppSelector(selectActivePlayer);
-  // A closed drawer only slides out of sight in a browser: keep it from screen readers and from
-  // the keyboard's tab order there too, as the phones' drawer does by itself.
-  const closed = useDrawerStatus() === 'closed';
-  const container = useRef<ComponentRef<typeof View>>(null);
   const insets = useScreenInsets();
-  useEffect(() => {
-    const node = container.current as unknown as { inert?: boolean } | null;
-    if (Platform.OS === 'web' && node) node.inert = closed;
-  }, [closed]);
   return (
-    <View
-      ref={container}
-      style={[styles.container, { paddingBottom: insets.bottom, paddingLeft: insets.left }]}
-      aria-hidden={closed}
-    >
+    <View style={[styles.container, { paddingBottom: insets.bottom, paddingLeft: insets.left }]}>
       <View style={[styles.band, { height: BAND_HEIGHT + insets.top, paddingTop: insets.top }]}>
         <Image
           source={profileImage}
@@ -41,22 +29,16 @@ export function SideBar({ state, navigation, descriptors }: DrawerContentCompone
       </View>
       <ScrollView contentContainerStyle={styles.entries}>
         {state.routes.map((route, index) => {
-          const { title, drawerIcon, drawerActiveTintColor, drawerInactiveTintColor, drawerActiveBackgroundColor } =
-            descriptors[route.key]!.options;
+          const { title, drawerIcon } = descriptors[route.key]!.options;
           // Routes without a title (the game stack) have no entry of their own.
           if (title === undefined) return null;
           const focused = index === state.index;
           return (
-            <DrawerItem
+            <DrawerEntry
               key={route.key}
               label={title}
-              accessibilityLabel={title}
               icon={drawerIcon}
               focused={focused}
-              activeTintColor={drawerActiveTintColor}
-              inactiveTintColor={drawerInactiveTintColor}
-              activeBackgroundColor={drawerActiveBackgroundColor}
-              labelStyle={styles.label}
               onPress={() =>
                 navigation.dispatch({
                   ...(focused ? DrawerActions.closeDrawer() : CommonActions.navigate(route.name)),
@@ -68,6 +50,32 @@ export function SideBar({ state, navigation, descriptors }: DrawerContentCompone
         })}
       </ScrollView>
     </View>
+  );
+}
+
+interface EntryProps {
+  label: string;
+  icon?: (props: { color: string }) => ReactNode;
+  /** Whether the entry's route is on show: drawn in the active tint. */
+  focused: boolean;
+  onPress: () => void;
+}
+
+function DrawerEntry({ label, icon, focused, onPress }: EntryProps) {
+  const color = focused ? colors.activeTint : colors.white;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected: focused }}
+      onPress={onPress}
+      style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
+    >
+      {icon?.({ color })}
+      <Text numberOfLines={1} style={[styles.label, { color }]}>
+        {label}
+      </Text>
+    </Pressable>
   );
 }
 
@@ -100,5 +108,7 @@ const styles = StyleSheet.create({
     fontSize: fixedTextSize(20),
   },
   entries: { paddingVertical: 12 },
-  label: { fontFamily: fonts.bodytext, fontSize: fixedTextSize(17) },
+  entry: { flexDirection: 'row', alignItems: 'center', paddingVertical: 15, paddingLeft: 16, paddingRight: 24 },
+  pressed: { opacity: 0.6 },
+  label: { flex: 1, marginLeft: 12, lineHeight: fixedTextSize(24), fontFamily: fonts.bodytext, fontWeight: '500', fontSize: fixedTextSize(17) },
 });

@@ -1,4 +1,3 @@
-import { createDrawerNavigator, type DrawerNavigationOptions } from '@react-navigation/drawer';
 import { ThemeProvider, type EventArg, type NavigationAction } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
@@ -21,6 +20,7 @@ import { navigationTheme } from './navigationTheme';
 import { authRoutes, drawerRoutes, mainRoutes } from './routeTree';
 import { gameScreenTitles } from './screenTitles';
 import { SideBar } from './SideBar';
+import { createSideDrawerNavigator } from './SideDrawer';
 import { CLAIMED_TURN_ROUTES } from './turnRoutes';
 import type {
   AuthStackParamList,
@@ -77,17 +77,6 @@ const stackOptions: NativeStackNavigationOptions = {
   contentStyle: { backgroundColor: colors.darkPurple },
 };
 
-const drawerOptions: DrawerNavigationOptions = {
-  headerShown: false,
-  drawerType: 'front',
-  drawerActiveTintColor: colors.activeTint,
-  drawerActiveBackgroundColor: 'transparent',
-  drawerInactiveTintColor: colors.white,
-  drawerStyle: { backgroundColor: colors.darkPurple },
-  sceneStyle: { backgroundColor: colors.darkPurple },
-  overlayColor: 'rgba(10, 0, 20, 0.6)',
-};
-
 /**
  * The claimed routes of a turn refuse a back action that no screen asked for (the browser's
  * Back, which the history hands to the navigation), and iOS's swipe is off there. The screens'
@@ -114,7 +103,7 @@ function mainScreenOptions(name: keyof MainStackParamList): NativeStackNavigatio
 export function createRootNavigator(screens: ScreenComponents): ComponentType {
   const Root = createNativeStackNavigator<RootParamList>();
   const AuthStack = createNativeStackNavigator<AuthStackParamList>();
-  const Drawer = createDrawerNavigator<DrawerParamList>();
+  const Drawer = createSideDrawerNavigator<DrawerParamList>();
   const MainStack = createNativeStackNavigator<MainStackParamList>();
 
   // One wrapper per route name: the drawer's home entry and the game stack's first route share
@@ -157,7 +146,6 @@ export function createRootNavigator(screens: ScreenComponents): ComponentType {
       <Drawer.Navigator
         initialRouteName="ZakuHomeScreen"
         backBehavior="history"
-        screenOptions={drawerOptions}
         drawerContent={(props) => <SideBar {...props} />}
       >
         {drawerRoutes.map((name) => {

@@ -6,9 +6,9 @@ import {
   type NavigationState,
   type PartialState,
 } from '@react-navigation/native';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { DeviceEventEmitter, Pressable, Text, View } from 'react-native';
 
 import { createMemoryTransport } from '../platform/analytics';
 import { renderWithProviders } from '../test/renderWithProviders';
@@ -17,6 +17,11 @@ import { createRootNavigator, type ScreenComponents } from './navigators';
 import { useOpenRoute, type OpenRoute } from './openRoute';
 import { authRoutes, drawerRoutes, mainRoutes } from './routeTree';
 import type { RootParamList } from './types';
+
+// The hardware back button is Android's: its platform code delivers the presses.
+jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
+  jest.requireActual('react-native/Libraries/Utilities/BackHandler.android'),
+);
 
 /**
  * Every route shows a probe: it names itself, counts taps in its own state, shows what it was
@@ -67,18 +72,14 @@ async function renderApp(initialState: PartialState<NavigationState>) {
   );
 }
 
-/**
- * What the menu button does (the probes have no header bar). The test renderer runs no layout,
- * so the drawer never learns its width and keeps its content marked hidden: the side bar is
- * queried with hidden elements included, and the browser journeys show it for real.
- */
+/** What the menu button does (the probes have no header bar). */
 function openDrawer() {
   return act(async () => ref.dispatch(DrawerActions.openDrawer()));
 }
 
-const inDrawer = { includeHiddenElements: true } as const;
-const pressEntry = (label: string) =>
-  act(async () => fireEvent.press(screen.getByLabelText(label, inDrawer)));
+const pressEntry = (label: string) => act(async () => fireEvent.press(screen.getByLabelText(label)));
+
+const pressHardwareBack = () => act(async () => void DeviceEventEmitter.emit('hardwareBackPress'));
 
 async function open(from: string, ...args: Parameters<OpenRoute>) {
   const openRoute = openers.get(from);
@@ -102,6 +103,13 @@ function app() {
     drawerFocus: drawer?.routes[drawer.index]?.name,
     main: main?.routes.map((route) => route.name),
   };
+}
+
+function drawerOpen(): boolean {
+  const drawer = rootState().routes.find((route) => route.name === 'App')?.state as
+    | { history?: { type: string }[] }
+    | undefined;
+  return drawer?.history?.some((entry) => entry.type === 'drawer') ?? false;
 }
 
 const gameUnderWay = {
@@ -254,15 +262,15 @@ describe('the drawer', () => {
     await renderApp({ routes: [{ name: 'App' }] });
     await openDrawer();
 
-    expect(screen.getByText('Nakato', inDrawer)).toBeTruthy();
-    expect(screen.getByLabelText('Profile picture', inDrawer)).toBeTruthy();
-    const labels = screen.getAllByRole('button', inDrawer).flatMap((button) => {
+    expect(screen.getByText('Nakato')).toBeTruthy();
+    expect(screen.getByLabelText('Profile picture')).toBeTruthy();
+    const labels = screen.getAllByRole('button').flatMap((button) => {
       const label = button.props.accessibilityLabel ?? button.props['aria-label'];
       return entries.includes(label) ? [label] : [];
     });
     expect(labels).toEqual(entries);
-    expect(screen.getByText('Home', inDrawer)).toHaveStyle({ color: '#36d300' });
-    for (const other of entries.slice(1)) expect(screen.getByText(other, inDrawer)).toHaveStyle({ color: '#ffffff' });
+    expect(screen.getByText('Home')).toHaveStyle({ color: '#36d300' });
+    for (const other of entries.slice(1)) expect(screen.getByText(other)).toHaveStyle({ color: '#ffffff' });
   });
 
   test('"Home" during a game shows the drawer\'s own home and leaves the game stack as it was', async () => {
@@ -277,7 +285,7 @@ describe('the drawer', () => {
       main: ['ZakuHomeScreen', 'SelectGameLevelScreen', 'AddTeamScreen', 'ThreeSecondCountdownTimerScreen'],
     });
     await openDrawer();
-    expect(screen.getByText('Home', inDrawer)).toHaveStyle({ color: '#36d300' });
+    expect(screen.getByText('Home')).toHaveStyle({ color: '#36d300' });
     // Two home screens now live: the stack's and the drawer's, each with its own screen view.
     expect(screenViews().filter((name) => name === 'ZakuHomeScreen')).toHaveLength(2);
   });
@@ -296,6 +304,33 @@ describe('the drawer', () => {
     expect(screen.getByText(/^GameModeScreen taps 1/)).toBeTruthy();
     expect(mounted.get('GameModeScreen')).toBe(1);
     expect(screenViews().filter((name) => name === 'GameModeScreen')).toHaveLength(1);
+  });
+
+  test('open, it hides the screen below from screen readers; closed, it is out of their reach itself', async () => {
+    await renderApp({ routes: [{ name: 'App' }] });
+    expect(screen.queryByLabelText('Help')).toBeNull();
+    expect(screen.getByText(/^ZakuHomeScreen taps 0/)).toBeTruthy();
+
+    await openDrawer();
+    expect(screen.getByLabelText('Help')).toBeTruthy();
+    expect(screen.queryByText(/^ZakuHomeScreen taps 0/)).toBeNull();
+
+    await act(async () => fireEvent.press(screen.getByLabelText('Close menu')));
+    expect(drawerOpen()).toBe(false);
+    await waitFor(() => expect(screen.queryByLabelText('Help')).toBeNull());
+    expect(screen.getByText(/^ZakuHomeScreen taps 0/)).toBeTruthy();
+  });
+
+  test('the hardware back button closes an open drawer before it leaves any screen', async () => {
+    await renderApp(gameUnderWay);
+    await openDrawer();
+
+    await pressHardwareBack();
+    expect(drawerOpen()).toBe(false);
+    expect(app().main).toEqual(['ZakuHomeScreen', 'SelectGameLevelScreen', 'AddTeamScreen', 'ThreeSecondCountdownTimerScreen']);
+
+    await pressHardwareBack();
+    expect(app().main).toEqual(['ZakuHomeScreen', 'SelectGameLevelScreen', 'AddTeamScreen']);
   });
 
   test('the about screen records no screen view', async () => {

@@ -1,4 +1,3 @@
-import type { DrawerScreenProps } from '@react-navigation/drawer';
 import type {
   CompositeScreenProps,
   NavigatorScreenParams,
@@ -6,6 +5,7 @@ import type {
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { EditionKey } from '../words/editions';
+import type { SideDrawerScreenProps } from './SideDrawer';
 
 export type GameLevelSeconds = 60 | 35 | 25;
 
@@ -64,7 +64,7 @@ export type AuthScreenProps<Name extends keyof AuthStackParamList> = CompositeSc
 >;
 
 export type DrawerEntryProps<Name extends keyof DrawerParamList> = CompositeScreenProps<
-  DrawerScreenProps<DrawerParamList, Name>,
+  SideDrawerScreenProps<DrawerParamList, Name>,
   RootScreenProps<'App'>
 >;
 

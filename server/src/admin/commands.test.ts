@@ -6,6 +6,7 @@ import path from 'node:path';
 import { DATABASE_FILE } from '../db/database';
 import { REPO_ROOT } from '../settings';
 import { buildTestApp, type TestApp } from '../testing/buildTestApp';
+import { createTestDatabase, testPostgresUrl } from '../testing/testDatabase';
 import { writeLockHeld } from '../testing/writeLock';
 import { loadWordPool } from '../words/wordPool';
 import { AdminError, runAdmin, USAGE } from './commands';
@@ -19,7 +20,7 @@ beforeEach(async () => {
 afterEach(() => t.close());
 
 const admin = (args: string[], passwords: string[] = [], now = new Date('2024-05-01T09:00:00.000Z')) =>
-  runAdmin(args, t.db, {
+  runAdmin(args, t.store, {
     out: (line) => out.push(line),
     readPassword: async () => passwords.shift() ?? '',
     clock: () => now,
@@ -43,7 +44,7 @@ describe('add-user', () => {
     [['add-user', 'fine', 'a@example.com', '--nick', 'x'], [], /^Unknown option --nick\./],
   ])('refuses %j', async (args, passwords, message) => {
     await expect(admin(args, passwords)).rejects.toThrow(message);
-    expect(t.db.prepare('SELECT COUNT(*) AS n FROM users').get()).toEqual({ n: 0 });
+    expect(await t.sql('SELECT COUNT(*) AS n FROM users')).toEqual([{ n: 0 }]);
   });
 
   test('refuses a taken user name', async () => {
@@ -96,7 +97,8 @@ describe('submissions, approve and reject', () => {
     await submit('Nsenene', 'GENERAL');
   });
 
-  test.each(['approve', 'reject', 'load'])(
+  // SQLite's write lock; on PostgreSQL the same code takes the time inside the transaction.
+  (testPostgresUrl() ? test.skip : test).each(['approve', 'reject', 'load'])(
     '%s reads its time under the write lock, so no sync can run past it before the write lands',
     async (command) => {
       const file = path.join(t.dataDir, DATABASE_FILE);
@@ -106,14 +108,28 @@ describe('submissions, approve and reject', () => {
         return new Date('2024-05-01T09:00:00.000Z');
       };
       const id = await submit('Nsenene');
-      if (command === 'load') loadWordPool(t.db, t.settings.wordsDir, clock);
+      if (command === 'load') await loadWordPool(t.store, t.settings.wordsDir, clock);
       else {
         const args = command === 'approve' ? ['approve', String(id), '--category', 'FOOD'] : ['reject', String(id)];
-        await runAdmin(args, t.db, { out: () => undefined, readPassword: async () => '', clock });
+        await runAdmin(args, t.store, { out: () => undefined, readPassword: async () => '', clock });
       }
       expect(lockHeldAtClock).toEqual([true]);
     },
   );
+
+  test('an approval whose word cannot be stored leaves the submission waiting', async () => {
+    const id = await submit('Kite');
+    await t.sql(
+      t.store.kind === 'postgres'
+        ? `CREATE FUNCTION refuse() RETURNS trigger LANGUAGE plpgsql AS $$ BEGIN RAISE EXCEPTION 'refused'; END $$;
+           CREATE TRIGGER refuse_words BEFORE INSERT ON words FOR EACH ROW EXECUTE FUNCTION refuse()`
+        : "CREATE TRIGGER refuse_words BEFORE INSERT ON words BEGIN SELECT RAISE(ABORT, 'refused'); END",
+    );
+    await expect(admin(['approve', String(id), '--category', 'FOOD'])).rejects.toThrow('refused');
+    expect(await t.sql('SELECT status, reviewed_at FROM submissions WHERE id = ?', id)).toEqual([
+      { status: 'pending', reviewed_at: null },
+    ]);
+  });
 
   test('approve needs an existing general category', async () => {
     const id = await submit('Kite');
@@ -121,18 +137,17 @@ describe('submissions, approve and reject', () => {
       /^"TOYS" is not a general category\. The categories are: ANIMALS, BODY, FOOD, /,
     );
     await expect(admin(['approve', String(id)])).rejects.toThrow(/^Give the general category with --category\./);
-    expect(t.db.prepare("SELECT status FROM submissions WHERE id = ?").get(id)).toEqual({ status: 'pending' });
+    expect(await t.sql('SELECT status FROM submissions WHERE id = ?', id)).toEqual([{ status: 'pending' }]);
   });
 
   test('reject turns a word down and keeps it out of the pool', async () => {
     const id = await submit('Kite');
     await admin(['reject', String(id)]);
     expect(out).toEqual(['Rejected: "Kite".']);
-    expect(t.db.prepare("SELECT status, reviewed_at FROM submissions WHERE id = ?").get(id)).toEqual({
-      status: 'rejected',
-      reviewed_at: '2024-05-01T09:00:00.000Z',
-    });
-    expect(t.db.prepare("SELECT COUNT(*) AS n FROM words WHERE word = 'Kite'").get()).toEqual({ n: 0 });
+    expect(await t.sql('SELECT status, reviewed_at FROM submissions WHERE id = ?', id)).toEqual([
+      { status: 'rejected', reviewed_at: '2024-05-01T09:00:00.000Z' },
+    ]);
+    expect(await t.sql("SELECT COUNT(*) AS n FROM words WHERE word = 'Kite'")).toEqual([{ n: 0 }]);
   });
 
   test.each([
@@ -146,18 +161,27 @@ describe('submissions, approve and reject', () => {
   });
 });
 
-test('the command line reads the password twice from piped input and never prints it', () => {
+test('the command line reads the password twice from piped input and never prints it', async () => {
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'zaku-admin-'));
+  const database = await createTestDatabase(dataDir);
   try {
     const result = spawnSync(
       path.join(REPO_ROOT, 'node_modules', '.bin', 'tsx'),
       [path.join(REPO_ROOT, 'server', 'src', 'admin.ts'), 'add-user', 'piped', 'piped@example.com'],
-      { input: 'hunter22\nhunter22\n', encoding: 'utf8', env: { ...process.env, ZAKU_DATA_DIR: dataDir } },
+      {
+        input: 'hunter22\nhunter22\n',
+        encoding: 'utf8',
+        env: { ...process.env, ZAKU_DATA_DIR: dataDir, ...database.env },
+      },
     );
     expect(result.stdout).toMatch(/^Added the user piped \(id 1\)\.\n$/);
     expect(result.status).toBe(0);
     expect(result.stdout + result.stderr).not.toContain('hunter22');
+    expect(await database.sql('SELECT username, email FROM users')).toEqual([
+      { username: 'piped', email: 'piped@example.com' },
+    ]);
   } finally {
+    await database.drop();
     rmSync(dataDir, { recursive: true, force: true });
   }
 });

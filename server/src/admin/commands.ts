@@ -1,10 +1,7 @@
-import type { DatabaseSync } from 'node:sqlite';
-
 import { isValidEmail, isValidUsername, passwordProblem } from '../../../src/api/accountRules';
 import { hashPassword } from '../auth/passwords';
-import { createRepositories } from '../context';
-import { transaction } from '../db/database';
 import { MAX_PASSWORD_LENGTH } from '../routes/accounts';
+import type { Repositories, Store } from '../store/store';
 
 export const USAGE = `Usage: npm run admin -- <command>
   add-user <name> <email> [--first <first name>] [--last <last name>]
@@ -56,7 +53,7 @@ function submissionId(text: string | undefined): number {
   return Number(text);
 }
 
-async function addUser(db: DatabaseSync, io: AdminIo, parsed: Parsed): Promise<void> {
+async function addUser(store: Store, io: AdminIo, parsed: Parsed): Promise<void> {
   const [username, email, ...rest] = parsed.positional;
   if (!username || !email || rest.length > 0) throw new AdminError(USAGE);
   if (!isValidUsername(username)) {
@@ -75,7 +72,7 @@ async function addUser(db: DatabaseSync, io: AdminIo, parsed: Parsed): Promise<v
   if ((await io.readPassword('The same password again: ')) !== password) {
     throw new AdminError('The two passwords are not the same; nothing was added.');
   }
-  const result = createRepositories(db).users.create({
+  const result = await store.users.create({
     username,
     email,
     first_name: parsed.flags.get('first')?.trim() ?? '',
@@ -93,8 +90,8 @@ async function addUser(db: DatabaseSync, io: AdminIo, parsed: Parsed): Promise<v
   io.out(`Added the user ${username} (id ${result.id}).`);
 }
 
-function listSubmissions(db: DatabaseSync, io: AdminIo): void {
-  const pending = createRepositories(db).submissions.pending();
+async function listSubmissions(store: Store, io: AdminIo): Promise<void> {
+  const pending = await store.submissions.pending();
   if (pending.length === 0) {
     io.out('No words are waiting for review.');
     return;
@@ -105,35 +102,43 @@ function listSubmissions(db: DatabaseSync, io: AdminIo): void {
   }
 }
 
-function pendingSubmission(db: DatabaseSync, id: number) {
-  const submission = createRepositories(db).submissions.get(id);
+/**
+ * Marks a pending submission reviewed and returns it. The mark comes first: it locks the row, so of
+ * two reviews of one submission at once the second finds it reviewed and changes nothing.
+ */
+async function review(
+  tx: Repositories,
+  id: number,
+  status: 'approved' | 'rejected',
+  now: string,
+  category: string | null,
+) {
+  const reviewed = await tx.submissions.markReviewed(id, status, now, category);
+  const submission = await tx.submissions.get(id);
   if (!submission) throw new AdminError(`There is no submission ${id}.`);
-  if (submission.status !== 'pending') {
+  if (!reviewed) {
     throw new AdminError(`Submission ${id} is not waiting for review: it was ${submission.status}.`);
   }
   return submission;
 }
 
-function approve(db: DatabaseSync, io: AdminIo, parsed: Parsed): void {
+async function approve(store: Store, io: AdminIo, parsed: Parsed): Promise<void> {
   const id = submissionId(parsed.positional[0]);
   const category = parsed.flags.get('category');
   if (!category) throw new AdminError(`Give the general category with --category.\n\n${USAGE}`);
-  const { words, submissions } = createRepositories(db);
-  const categories = words.categories();
+  const categories = await store.words.categories();
   // A category of its own would give cards drawn from a single word.
   if (!categories.includes(category)) {
     throw new AdminError(`"${category}" is not a general category. The categories are: ${categories.join(', ')}.`);
   }
-  const added = transaction(db, () => {
-    // Taken under the write lock, so no sync can have run past this time before the word is stored.
+  const added = await store.transaction(async (tx) => {
+    // Taken inside the transaction, under its locks, so no sync can have run past this time before
+    // the word is stored.
     const now = clockOf(io)().toISOString();
-    const submission = pendingSubmission(db, id);
-    const changed = words.upsertGeneral(
-      { word: submission.word, category, edition: submission.edition },
-      now,
-    );
-    if (changed) words.markChanged();
-    submissions.markReviewed(id, 'approved', now, category);
+    const submission = await review(tx, id, 'approved', now, category);
+    const changed =
+      (await tx.words.upsertGeneral([{ word: submission.word, category, edition: submission.edition }], now)) > 0;
+    if (changed) await tx.words.markChanged();
     return { submission, changed };
   });
   io.out(
@@ -143,29 +148,26 @@ function approve(db: DatabaseSync, io: AdminIo, parsed: Parsed): void {
   );
 }
 
-function reject(db: DatabaseSync, io: AdminIo, parsed: Parsed): void {
+async function reject(store: Store, io: AdminIo, parsed: Parsed): Promise<void> {
   const id = submissionId(parsed.positional[0]);
-  const submission = transaction(db, () => {
-    const now = clockOf(io)().toISOString();
-    const found = pendingSubmission(db, id);
-    createRepositories(db).submissions.markReviewed(id, 'rejected', now, null);
-    return found;
-  });
+  const submission = await store.transaction((tx) =>
+    review(tx, id, 'rejected', clockOf(io)().toISOString(), null),
+  );
   io.out(`Rejected: "${submission.word}".`);
 }
 
-/** Runs one operator command against a migrated database. */
-export async function runAdmin(args: string[], db: DatabaseSync, io: AdminIo): Promise<void> {
+/** Runs one operator command against a migrated store. */
+export async function runAdmin(args: string[], store: Store, io: AdminIo): Promise<void> {
   const [command, ...rest] = args;
   switch (command) {
     case 'add-user':
-      return addUser(db, io, parse(rest, ['first', 'last']));
+      return addUser(store, io, parse(rest, ['first', 'last']));
     case 'submissions':
-      return listSubmissions(db, io);
+      return listSubmissions(store, io);
     case 'approve':
-      return approve(db, io, parse(rest, ['category']));
+      return approve(store, io, parse(rest, ['category']));
     case 'reject':
-      return reject(db, io, parse(rest, []));
+      return reject(store, io, parse(rest, []));
     default:
       throw new AdminError(command ? `Unknown command "${command}".\n\n${USAGE}` : USAGE);
   }

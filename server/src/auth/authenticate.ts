@@ -20,7 +20,7 @@ async function accountOf(context: AppContext, request: FastifyRequest): Promise<
   if (!match?.[1]) return undefined;
   const subject = await readToken(context.secrets.jwtSecret, match[1], context.clock());
   if (!subject) return undefined;
-  const user = context.users.findById(subject.userId);
+  const user = await context.users.findById(subject.userId);
   // A password change raises the version, so tokens issued before it no longer match.
   return user && user.token_version === subject.version ? user : undefined;
 }

@@ -1,5 +1,6 @@
-import type { Bucket, ThrottlesRepository } from '../repositories/throttles';
+import type { Bucket } from '../repositories/throttles';
 import type { RateLimit } from '../settings';
+import type { Throttles } from '../store/store';
 
 const HOUR_MS = 60 * 60 * 1000;
 
@@ -19,9 +20,9 @@ export type LoginCheck =
   | {
       allowed: true;
       /** The password was right: the address's count for this account starts again. */
-      succeeded(): void;
+      succeeded(): Promise<void>;
       /** The attempt was never judged (no capacity to check it); it does not count. */
-      abandoned(): void;
+      abandoned(): Promise<void>;
     };
 
 /**
@@ -35,43 +36,43 @@ export class LoginThrottle {
   private lastPruneMs = 0;
 
   constructor(
-    private readonly throttles: ThrottlesRepository,
+    private readonly throttles: Throttles,
     perAddress: RateLimit,
   ) {
     this.addressBucket = { capacity: perAddress.max, perMs: perAddress.max / perAddress.windowMs };
   }
 
   /** userId: the account the name belongs to, when there is one. */
-  check(address: string, username: string, userId: number | undefined, now: Date): LoginCheck {
+  async check(address: string, username: string, userId: number | undefined, now: Date): Promise<LoginCheck> {
     const nowMs = now.getTime();
-    this.prune(nowMs);
+    await this.prune(nowMs);
     const addressKey = `address:${address}|${username.toLowerCase()}`;
-    const byAddress = this.throttles.take(addressKey, this.addressBucket, nowMs);
+    const byAddress = await this.throttles.take(addressKey, this.addressBucket, nowMs);
     if (!byAddress.allowed) return byAddress;
     const accountKey = userId === undefined ? undefined : `account:${userId}`;
     if (accountKey !== undefined) {
-      const byAccount = this.throttles.take(accountKey, ACCOUNT_BUCKET, nowMs);
+      const byAccount = await this.throttles.take(accountKey, ACCOUNT_BUCKET, nowMs);
       if (!byAccount.allowed) return byAccount;
     }
-    const giveBackAccount = () => {
-      if (accountKey !== undefined) this.throttles.giveBack(accountKey, ACCOUNT_BUCKET);
+    const giveBackAccount = async () => {
+      if (accountKey !== undefined) await this.throttles.giveBack(accountKey, ACCOUNT_BUCKET);
     };
     return {
       allowed: true,
-      succeeded: () => {
-        this.throttles.clear(addressKey);
-        giveBackAccount();
+      succeeded: async () => {
+        await this.throttles.clear(addressKey);
+        await giveBackAccount();
       },
-      abandoned: () => {
-        this.throttles.giveBack(addressKey, this.addressBucket);
-        giveBackAccount();
+      abandoned: async () => {
+        await this.throttles.giveBack(addressKey, this.addressBucket);
+        await giveBackAccount();
       },
     };
   }
 
-  private prune(nowMs: number): void {
+  private async prune(nowMs: number): Promise<void> {
     if (nowMs - this.lastPruneMs < PRUNE_EVERY_MS) return;
     this.lastPruneMs = nowMs;
-    this.throttles.pruneIdleSince(nowMs - IDLE_MS);
+    await this.throttles.pruneIdleSince(nowMs - IDLE_MS);
   }
 }

@@ -56,13 +56,13 @@ export function transaction<T>(db: DatabaseSync, fn: () => T): T {
   }
 }
 
-interface Migration {
+export interface Migration {
   version: number;
   name: string;
   file: string;
 }
 
-function listMigrations(dir: string): Migration[] {
+export function listMigrations(dir: string): Migration[] {
   const migrations = readdirSync(dir)
     .filter((name) => name.endsWith('.sql'))
     .map((name) => {

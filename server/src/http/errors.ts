@@ -2,6 +2,7 @@ import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from
 
 import { HashingBusyError } from '../auth/hashingPool';
 import { isDatabaseBusy } from '../repositories/sqliteErrors';
+import { isPostgresBusy } from '../store/postgres/queryable';
 
 /**
  * Every error answer carries its text twice: as `message`, which the profile call reads, and as
@@ -92,7 +93,7 @@ export function busyHeaders(seconds: number = BUSY_RETRY_AFTER_SECONDS): Record<
 
 /** A refusal for want of capacity (a locked database, full password threads): worth a retry soon. */
 export function isBusy(error: unknown): boolean {
-  return isDatabaseBusy(error) || error instanceof HashingBusyError;
+  return isDatabaseBusy(error) || isPostgresBusy(error) || error instanceof HashingBusyError;
 }
 
 function handleError(error: FastifyError, request: FastifyRequest, reply: FastifyReply): void {

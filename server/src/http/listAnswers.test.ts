@@ -52,7 +52,7 @@ describe('the word list answers', () => {
 
     const submitted = await t.post('/words', { word: 'Nsenene', category: 'GENERAL', app_key: t.secrets.appKey }, token);
     // Approved by the command line, another process as far as the server knows.
-    await runAdmin(['approve', String(submitted.json().data.id), '--category', 'FOOD'], t.db, {
+    await runAdmin(['approve', String(submitted.json().data.id), '--category', 'FOOD'], t.store, {
       out: () => undefined,
       readPassword: async () => '',
     });

@@ -57,12 +57,14 @@ export class ListAnswerCache {
   private readonly entries = new Map<string, Entry>();
 
   constructor(
-    private readonly currentVersion: () => number,
+    private readonly currentVersion: () => number | Promise<number>,
     private readonly maxEntries = 64,
   ) {}
 
-  get(key: string, build: () => string): Promise<BuiltAnswer> {
-    const version = this.currentVersion();
+  async get(key: string, build: () => string | Promise<string>): Promise<BuiltAnswer> {
+    const version = await this.currentVersion();
+    // From here to the entry's insertion nothing awaits, so requests that read the same version
+    // share one build.
     const cached = this.entries.get(key);
     this.entries.delete(key);
     if (cached && cached.version === version) {
@@ -70,7 +72,7 @@ export class ListAnswerCache {
       return cached.answer;
     }
     // Built once per version, however many requests ask meanwhile.
-    const entry: Entry = { version, answer: buildAnswer(build()) };
+    const entry: Entry = { version, answer: Promise.resolve(build()).then(buildAnswer) };
     entry.answer.catch(() => {
       if (this.entries.get(key) === entry) this.entries.delete(key);
     });

@@ -127,20 +127,28 @@ export class WordsRepository {
     return this.generalCategories.all().map((row) => String(row.category));
   }
 
-  /** True when the word was new or its edition changed. */
-  upsertGeneral(word: GeneralWord, updatedAt: string): boolean {
-    return this.upsertGeneralWord.run(word.word, word.category, word.edition, updatedAt).changes > 0;
+  /** How many of the words were new or had their edition changed. */
+  upsertGeneral(words: readonly GeneralWord[], updatedAt: string): number {
+    let changed = 0;
+    for (const word of words) {
+      changed += Number(this.upsertGeneralWord.run(word.word, word.category, word.edition, updatedAt).changes);
+    }
+    return changed;
   }
 
-  upsertRegional(word: RegionalWord, updatedAt: string): boolean {
-    const { changes } = this.upsertRegionalWord.run(
-      word.word,
-      word.category,
-      word.subcategory,
-      word.edition,
-      updatedAt,
-    );
-    return changes > 0;
+  upsertRegional(words: readonly RegionalWord[], updatedAt: string): number {
+    let changed = 0;
+    for (const word of words) {
+      const { changes } = this.upsertRegionalWord.run(
+        word.word,
+        word.category,
+        word.subcategory,
+        word.edition,
+        updatedAt,
+      );
+      changed += Number(changes);
+    }
+    return changed;
   }
 
   /** Adds every combination of the general categories that is not stored yet; returns how many. */

@@ -130,7 +130,7 @@ describe('POST /users/signup', () => {
     const response = await t.post('/users/signup', { ...valid, username, email, app_key: t.secrets.appKey });
     expect(response.statusCode).toBe(201);
     expect(response.json().data.email).toBe(stored);
-    expect(t.db.prepare('SELECT email FROM users WHERE username = ?').get(username)).toEqual({ email: stored });
+    expect(await t.sql('SELECT email FROM users WHERE username = ?', username)).toEqual([{ email: stored }]);
   });
 
   test('trims the names and stores them in NFC', async () => {
@@ -159,7 +159,7 @@ describe('POST /users/signup', () => {
     );
     const statuses = responses.map((response) => response.statusCode).sort();
     expect(statuses).toEqual([201, 409, 409, 409, 409, 409, 409, 409]);
-    expect(t.db.prepare("SELECT COUNT(*) AS n FROM users WHERE username = 'racer'").get()).toEqual({ n: 1 });
+    expect(await t.sql("SELECT COUNT(*) AS n FROM users WHERE username = 'racer'")).toEqual([{ n: 1 }]);
   });
 });
 
@@ -242,7 +242,7 @@ describe('POST /users/resetpassword', () => {
     ['23 addresses', Array.from({ length: 23 }, (_, i) => `p${i}@example.ug`).join(', '), []],
   ])('sends a stored e-mail field holding %s to one address or to none', async (_case, stored, toLines) => {
     // As an account made before the server kept only the address could hold it.
-    t.db.prepare('UPDATE users SET email = ? WHERE username = ?').run(stored, 'jane');
+    await t.sql('UPDATE users SET email = ? WHERE username = ?', stored, 'jane');
     expect((await t.post('/users/resetpassword', { user_login: 'jane' })).statusCode).toBe(200);
     const mails = await t.outbox();
     expect(mails.map((mail) => mail.match(/^To: .*$/m)?.[0])).toEqual(toLines);

@@ -157,9 +157,9 @@ export async function accountRoutes(app: FastifyInstance, context: AppContext): 
       const password = acceptedText('password', request.body.password);
       // Refused before any count is touched: the attempt is not a failure, and costs no writes.
       if (context.passwords.busy()) throw new HashingBusyError();
-      const user = context.users.findByUsername(username);
+      const user = await context.users.findByUsername(username);
       // One transaction for both counts: one commit, and no half-counted attempt.
-      const attempt = context.transaction(() =>
+      const attempt = await context.transaction(() =>
         context.loginThrottle.check(request.ip, username, user?.id, context.clock()),
       );
       if (!attempt.allowed) {
@@ -177,13 +177,13 @@ export async function accountRoutes(app: FastifyInstance, context: AppContext): 
           ? await context.passwords.verify(password, user.password_hash)
           : await context.passwords.verifyAgainstNothing(password);
       } catch (error) {
-        context.transaction(() => attempt.abandoned());
+        await context.transaction(() => attempt.abandoned());
         throw error;
       }
       if (!user || !valid) {
         throw new HttpError(403, 'The user name or the password is not correct.');
       }
-      context.transaction(() => attempt.succeeded());
+      await context.transaction(() => attempt.succeeded());
       return {
         token: await issueToken(
           context.secrets.jwtSecret,
@@ -215,7 +215,7 @@ export async function accountRoutes(app: FastifyInstance, context: AppContext): 
       const body = acceptedSignup(request.body);
       const problem = signupProblem(body);
       if (problem) throw new HttpError(400, problem);
-      const result = context.users.create({
+      const result = await context.users.create({
         username: body.username,
         // Only the address: the field may hold words around it.
         email: findEmailAddresses(body.email)[0] as string,
@@ -232,7 +232,7 @@ export async function accountRoutes(app: FastifyInstance, context: AppContext): 
             : 'An account with this e-mail address already exists. Please log in, or reset your password if you forgot it.',
         );
       }
-      const user = context.users.findById(result.id) as User;
+      const user = (await context.users.findById(result.id)) as User;
       return reply.code(201).header('cache-control', 'no-store').send({
         message: 'Your account has been created. You can now log in.',
         data: profileOf(user),
@@ -253,7 +253,7 @@ export async function accountRoutes(app: FastifyInstance, context: AppContext): 
     },
     async (request) => {
       const login = acceptedText('user_login', request.body.user_login).trim();
-      const user = context.users.findByLogin(login);
+      const user = await context.users.findByLogin(login);
       // An account stored before the server kept one address per field may hold several;
       // a reset link goes to one address or to none.
       const recipients = user ? findEmailAddresses(user.email) : [];
@@ -261,11 +261,11 @@ export async function accountRoutes(app: FastifyInstance, context: AppContext): 
       const issued =
         user !== undefined &&
         recipients.length === 1 &&
-        context.transaction(() => {
+        (await context.transaction(async (tx) => {
           const now = context.clock();
           const expiresAt = new Date(now.getTime() + RESET_LINK_LIFETIME_MS);
-          return context.resetTokens.addWithinLimit(token, user.id, now, expiresAt);
-        });
+          return tx.resetTokens.addWithinLimit(token, user.id, now, expiresAt);
+        }));
       if (user && issued) {
         const link = `${context.publicUrl()}/reset-password?token=${token}`;
         context.mailer.send({

@@ -1,5 +1,9 @@
+import path from 'node:path';
+
+import { DATABASE_FILE, openDatabase } from '../db/database';
 import { resetLinkIn } from '../testing/outbox';
 import { buildTestApp, TEST_PASSWORD, type TestApp } from '../testing/buildTestApp';
+import { testPostgresUrl } from '../testing/testDatabase';
 
 let t: TestApp;
 beforeEach(async () => {
@@ -92,9 +96,11 @@ test('text in the form is escaped, never markup', async () => {
   expect(response.body).not.toContain('<script>');
 });
 
-test('while the database is locked the form comes back busy, with the link still usable', async () => {
+// SQLite's write lock, held by another connection.
+(testPostgresUrl() ? test.skip : test)('while the database is locked the form comes back busy, with the link still usable', async () => {
   const token = await requestLink();
-  t.db.exec('BEGIN IMMEDIATE');
+  const other = openDatabase(path.join(t.dataDir, DATABASE_FILE));
+  other.exec('BEGIN IMMEDIATE');
   try {
     const busy = await submit({ token, password: 'new password', password_confirmation: 'new password' });
     expect(busy.statusCode).toBe(503);
@@ -102,7 +108,8 @@ test('while the database is locked the form comes back busy, with the link still
     expect(busy.body).toContain('The server is busy. Please try again in a moment.');
     expect(busy.body).toContain('<form method="post"');
   } finally {
-    t.db.exec('ROLLBACK');
+    other.exec('ROLLBACK');
+    other.close();
   }
   expect((await submit({ token, password: 'new password', password_confirmation: 'new password' })).statusCode).toBe(200);
 });

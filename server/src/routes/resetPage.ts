@@ -114,7 +114,7 @@ export async function resetPageRoutes(app: FastifyInstance, context: AppContext)
     },
     async (request, reply) => {
       const token = request.validationError ? undefined : request.query.token;
-      if (!token || context.resetTokens.userOf(token, context.clock()) === undefined) {
+      if (!token || (await context.resetTokens.userOf(token, context.clock())) === undefined) {
         return sendPage(reply, 400, INVALID_LINK);
       }
       return sendPage(reply, 200, form(token));
@@ -139,7 +139,7 @@ export async function resetPageRoutes(app: FastifyInstance, context: AppContext)
     },
     async (request, reply) => {
       const token = request.validationError ? undefined : request.body.token;
-      if (!token || context.resetTokens.userOf(token, context.clock()) === undefined) {
+      if (!token || (await context.resetTokens.userOf(token, context.clock())) === undefined) {
         return sendPage(reply, 400, INVALID_LINK);
       }
       const problem = formProblem(request.body);
@@ -147,12 +147,12 @@ export async function resetPageRoutes(app: FastifyInstance, context: AppContext)
       let changed: boolean;
       try {
         const passwordHash = await context.passwords.hash(request.body.password as string);
-        changed = context.transaction(() => {
+        changed = await context.transaction(async (tx) => {
           const now = context.clock();
           // Checked again after the hashing: another request may have used the link meanwhile.
-          const userId = context.resetTokens.consume(token, now);
+          const userId = await tx.resetTokens.consume(token, now);
           if (userId === undefined) return false;
-          context.users.changePassword(userId, passwordHash, now.toISOString());
+          await tx.users.changePassword(userId, passwordHash, now.toISOString());
           return true;
         });
       } catch (error) {

@@ -126,7 +126,7 @@ describe('GET /words and GET /categories/combinations', () => {
       readFileSync(ugandanFood, 'utf8').replace(/^Rolex$/m, 'Rolex | OUR_LANGUAGES_LUGANDA'),
     );
     const later = new Date('2024-02-01T00:00:00.000Z');
-    loadWordPool(t.db, wordsDir, () => later);
+    await loadWordPool(t.store, wordsDir, () => later);
 
     const since = '2024-01-15T00:00:00Z';
     expect(await words(`?last_updated=${since}`)).toEqual([
@@ -169,18 +169,19 @@ describe('POST /words', () => {
       data: { id: expect.any(Number), word: 'Boda boda', category: 'OUR_LANGUAGES_LUGANDA', status: 'pending' },
     });
     expect(
-      t.db
-        .prepare(
-          'SELECT u.username, s.word, s.edition, s.status, s.created_at FROM submissions s JOIN users u ON u.id = s.user_id WHERE s.id = ?',
-        )
-        .get(response.json().data.id),
-    ).toEqual({
-      username: 'jane',
-      word: 'Boda boda',
-      edition: 'OUR_LANGUAGES_LUGANDA',
-      status: 'pending',
-      created_at: '2024-03-01T10:00:00.000Z',
-    });
+      await t.sql(
+        'SELECT u.username, s.word, s.edition, s.status, s.created_at FROM submissions s JOIN users u ON u.id = s.user_id WHERE s.id = ?',
+        response.json().data.id,
+      ),
+    ).toEqual([
+      {
+        username: 'jane',
+        word: 'Boda boda',
+        edition: 'OUR_LANGUAGES_LUGANDA',
+        status: 'pending',
+        created_at: '2024-03-01T10:00:00.000Z',
+      },
+    ]);
   });
 
   test.each([

@@ -74,8 +74,10 @@ export async function wordRoutes(app: FastifyInstance, context: AppContext): Pro
     async (request, reply) => {
       const from = since(request.query.last_updated);
       const regional = request.query.category === REGIONAL_CATEGORY;
-      const answer = await lists.get(`words|${regional ? 'regional' : 'general'}|${from ?? ''}`, () => {
-        const words = regional ? context.words.regionalWordsJson(from) : context.words.generalWordsJson(from);
+      const answer = await lists.get(`words|${regional ? 'regional' : 'general'}|${from ?? ''}`, async () => {
+        const words = regional
+          ? await context.words.regionalWordsJson(from)
+          : await context.words.generalWordsJson(from);
         return `{"words":${words}}`;
       });
       return sendListAnswer(request, reply, answer);
@@ -89,7 +91,7 @@ export async function wordRoutes(app: FastifyInstance, context: AppContext): Pro
       const from = since(request.query.last_updated);
       const answer = await lists.get(
         `combinations|${from ?? ''}`,
-        () => `{"category_combinations":${context.words.combinationsJson(from)}}`,
+        async () => `{"category_combinations":${await context.words.combinationsJson(from)}}`,
       );
       return sendListAnswer(request, reply, answer);
     },
@@ -105,7 +107,7 @@ export async function wordRoutes(app: FastifyInstance, context: AppContext): Pro
       const problem = submissionProblem(word, category);
       if (problem) throw new HttpError(400, problem);
       const user = request.account as User;
-      const id = context.submissions.add(user.id, word, category, context.clock().toISOString());
+      const id = await context.submissions.add(user.id, word, category, context.clock().toISOString());
       if (id === undefined) {
         throw new HttpError(400, `You have already submitted "${word}". It is waiting for review.`);
       }

@@ -1,24 +1,19 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import type { DatabaseSync } from 'node:sqlite';
 
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 
 import { build } from '../app';
-import {
-  DATABASE_FILE,
-  migrate,
-  openDatabase,
-  REQUEST_BUSY_TIMEOUT_MS,
-  setBusyTimeout,
-} from '../db/database';
 import { createMailer } from '../mail/mailer';
 import { ensureSecrets, type Secrets } from '../secrets';
 import { API_BASE_PATH, loadSettings, type Settings } from '../settings';
+import { openStore } from '../store/openStore';
+import type { Store } from '../store/store';
 import { loadWordPool } from '../words/wordPool';
 import { readOutbox } from './outbox';
 import { FIXTURE_WORDS_DIR } from './startTestServer';
+import { createTestDatabase, type Row } from './testDatabase';
 
 /** The time at which the test pool is loaded. */
 export const POOL_LOADED_AT = new Date('2024-01-01T00:00:00.000Z');
@@ -28,8 +23,13 @@ export interface TestApp {
   settings: Settings;
   secrets: Secrets;
   dataDir: string;
-  /** A second connection to the app's database, for looking at what the routes stored. */
-  db: DatabaseSync;
+  /** The store the app runs on. */
+  store: Store;
+  /**
+   * Runs a statement on a second connection to the app's database, for looking at what the routes
+   * stored; "?" marks the parameters on either store.
+   */
+  sql(text: string, ...params: unknown[]): Promise<Row[]>;
   /** The mails written to the outbox so far, oldest first, once those under way are written. */
   outbox(): Promise<string[]>;
   /** Stops the app's clock at the given time; undefined lets it run again. */
@@ -49,7 +49,9 @@ export async function buildTestApp(
   options: { env?: Record<string, string>; wordsDir?: string } = {},
 ): Promise<TestApp> {
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'zaku-app-'));
+  const database = await createTestDatabase(dataDir);
   const settings = loadSettings({
+    ...database.env,
     ZAKU_DATA_DIR: dataDir,
     ZAKU_WORDS_DIR: options.wordsDir ?? FIXTURE_WORDS_DIR,
     ZAKU_WEB_DIR: path.join(dataDir, 'no-web-build'),
@@ -62,11 +64,9 @@ export async function buildTestApp(
     ...options.env,
   });
   const secrets = ensureSecrets(settings);
-  const file = path.join(dataDir, DATABASE_FILE);
-  const appDb = openDatabase(file);
-  migrate(appDb);
-  loadWordPool(appDb, settings.wordsDir, () => POOL_LOADED_AT);
-  setBusyTimeout(appDb, REQUEST_BUSY_TIMEOUT_MS);
+  const store = await openStore(settings);
+  await loadWordPool(store, settings.wordsDir, () => POOL_LOADED_AT);
+  store.serveRequests();
   let now: Date | undefined;
   const mailer = createMailer({
     from: settings.mailFrom,
@@ -75,8 +75,7 @@ export async function buildTestApp(
       throw error;
     },
   });
-  const app = await build({ settings, secrets, db: appDb, clock: () => now ?? new Date(), mailer });
-  const db = openDatabase(file);
+  const app = await build({ settings, secrets, store, clock: () => now ?? new Date(), mailer });
 
   const inject = (method: 'GET' | 'POST', url: string, body?: unknown, token?: string) =>
     app.inject({
@@ -91,7 +90,8 @@ export async function buildTestApp(
     settings,
     secrets,
     dataDir,
-    db,
+    store,
+    sql: database.sql,
     async outbox() {
       await mailer.drain();
       return readOutbox(dataDir);
@@ -116,8 +116,8 @@ export async function buildTestApp(
       return response.json<{ token: string }>().token;
     },
     async close() {
-      db.close();
       await app.close();
+      await database.drop();
       rmSync(dataDir, { recursive: true, force: true });
     },
   };

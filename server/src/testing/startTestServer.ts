@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import { startServer } from '../server';
 import { API_BASE_PATH, loadSettings } from '../settings';
+import { createTestDatabase } from './testDatabase';
 
 /** A small pool (9 categories, 84 combinations, 216 general and 132 regional words), enough for 60 cards. */
 export const FIXTURE_WORDS_DIR = path.resolve(__dirname, '..', '..', 'test-fixtures', 'words');
@@ -39,8 +40,13 @@ export interface TestServer {
 /** A real server on a free loopback port, with its own temporary data folder and no logging. */
 export async function startTestServer(options: TestServerOptions = {}): Promise<TestServer> {
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'zaku-server-'));
+  const database = await createTestDatabase(dataDir).catch((error: unknown) => {
+    rmSync(dataDir, { recursive: true, force: true });
+    throw error;
+  });
   try {
     const settings = loadSettings({
+      ...database.env,
       HOST: '127.0.0.1',
       PORT: '0',
       ZAKU_DATA_DIR: dataDir,
@@ -81,10 +87,12 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
       },
       async close() {
         await app.close();
+        await database.drop();
         rmSync(dataDir, { recursive: true, force: true });
       },
     };
   } catch (error) {
+    await database.drop();
     rmSync(dataDir, { recursive: true, force: true });
     throw error;
   }

@@ -1,10 +1,8 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import type { DatabaseSync } from 'node:sqlite';
-
-import { migrate, openDatabase } from '../db/database';
 import { combinationsOf } from '../repositories/words';
+import { openTestStore, type TestStore } from '../testing/testDatabase';
 import { loadWordPool, readWordPool, WordPoolError } from './wordPool';
 
 let dir: string;
@@ -90,68 +88,68 @@ test('combinationsOf gives every set of three, each sorted and joined by "#"', (
 });
 
 describe('loadWordPool', () => {
-  let db: DatabaseSync;
-  beforeEach(() => {
-    db = openDatabase(':memory:');
-    migrate(db);
+  let s: TestStore;
+  beforeEach(async () => {
+    s = await openTestStore();
   });
-  afterEach(() => db.close());
+  afterEach(() => s.close());
 
-  const rows = () => db.prepare('SELECT word, category, edition, updated_at FROM words ORDER BY id').all();
+  const rows = () => s.sql('SELECT word, category, edition, updated_at FROM words ORDER BY id');
+  const load = (time: Date) => loadWordPool(s.store, dir, () => time);
   const T1 = new Date('2024-01-01T00:00:00.000Z');
   const T2 = new Date('2024-02-01T00:00:00.000Z');
 
-  test('is idempotent: a second load duplicates nothing and moves no update time', () => {
+  test('is idempotent: a second load duplicates nothing and moves no update time', async () => {
     write('general/A.txt', 'One\nTwo\n');
     write('general/B.txt', 'Three\n');
     write('general/C.txt', 'Four\n');
     write('ugandan/FOOD.txt', 'Rolex\n');
-    expect(loadWordPool(db, dir, () => T1)).toEqual({
+    expect(await load(T1)).toEqual({
       changedWords: 5,
       addedCombinations: 1,
       general: 4,
       regional: 1,
       combinations: 1,
     });
-    const first = rows();
-    expect(loadWordPool(db, dir, () => T2)).toMatchObject({ changedWords: 0, addedCombinations: 0, general: 4 });
-    expect(rows()).toEqual(first);
+    const first = await rows();
+    expect(await load(T2)).toMatchObject({ changedWords: 0, addedCombinations: 0, general: 4 });
+    expect(await rows()).toEqual(first);
   });
 
-  test('gives a new update time to new words and to words whose edition changed, and keeps the rest', () => {
+  test('gives a new update time to new words and to words whose edition changed, and keeps the rest', async () => {
     write('general/A.txt', 'One\nTwo\n');
-    loadWordPool(db, dir, () => T1);
+    await load(T1);
     write('general/A.txt', 'One | BABY_SHOWER\nTwo\nThree\n');
-    expect(loadWordPool(db, dir, () => T2).changedWords).toBe(2);
-    expect(rows()).toEqual([
+    expect((await load(T2)).changedWords).toBe(2);
+    expect(await rows()).toEqual([
       { word: 'One', category: 'A', edition: 'BABY_SHOWER', updated_at: T2.toISOString() },
       { word: 'Two', category: 'A', edition: null, updated_at: T1.toISOString() },
       { word: 'Three', category: 'A', edition: null, updated_at: T2.toISOString() },
     ]);
   });
 
-  test('keeps words that have left the folder, such as approved submissions', () => {
+  test('keeps words that have left the folder, such as approved submissions', async () => {
     write('general/A.txt', 'One\nTwo\n');
-    loadWordPool(db, dir, () => T1);
+    await load(T1);
     write('general/A.txt', 'One\n');
-    expect(loadWordPool(db, dir, () => T2).general).toBe(2);
+    expect((await load(T2)).general).toBe(2);
   });
 
-  test('a new category brings its combinations with the new time', () => {
+  test('a new category brings its combinations with the new time', async () => {
     for (const name of ['A', 'B', 'C']) write(`general/${name}.txt`, `${name} word\n`);
-    loadWordPool(db, dir, () => T1);
+    await load(T1);
     write('general/D.txt', 'D word\n');
-    loadWordPool(db, dir, () => T2);
+    await load(T2);
     expect(
-      db.prepare('SELECT combination FROM category_combinations WHERE updated_at > ? ORDER BY id').all(T1.toISOString()),
+      await s.sql('SELECT combination FROM category_combinations WHERE updated_at > ? ORDER BY id', T1.toISOString()),
     ).toEqual([{ combination: 'A#B#D' }, { combination: 'A#C#D' }, { combination: 'B#C#D' }]);
   });
 
-  test('a folder with a problem changes nothing', () => {
+  test('a folder with a problem changes nothing', async () => {
     write('general/A.txt', 'One\n');
-    loadWordPool(db, dir, () => T1);
+    await load(T1);
     write('general/A.txt', 'One\nTwo\nTwo\n');
-    expect(() => loadWordPool(db, dir, () => T2)).toThrow(WordPoolError);
-    expect(rows()).toHaveLength(1);
+    await expect(load(T2)).rejects.toThrow(WordPoolError);
+    expect(await rows()).toHaveLength(1);
   });
 });

@@ -1,16 +1,13 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
-import type { DatabaseSync } from 'node:sqlite';
-
 import { isEditionKey } from '../../../src/words/editions';
-import { transaction } from '../db/database';
 import {
   COMBINATION_SEPARATOR,
-  WordsRepository,
   type GeneralWord,
   type RegionalWord,
   type Subcategory,
 } from '../repositories/words';
+import type { Store } from '../store/store';
 
 /**
  * The word pool's source folder:
@@ -144,26 +141,24 @@ export interface LoadReport {
 }
 
 /**
- * Brings the database's pool up to the source folder: new words are added, words whose edition
+ * Brings the store's pool up to the source folder: new words are added, words whose edition
  * changed are updated, both with the time of the clock; nothing is duplicated. Words that are no
  * longer in the folder are kept, because approved submissions live only in the database.
  */
-export function loadWordPool(
-  db: DatabaseSync,
+export async function loadWordPool(
+  store: Store,
   dir: string,
   clock: () => Date = () => new Date(),
-): LoadReport {
+): Promise<LoadReport> {
   const pool = readWordPool(dir);
-  const words = new WordsRepository(db);
-  return transaction(db, () => {
-    // Taken under the write lock: a sync that runs while this waits for the lock must not see a
+  return store.transaction(async ({ words }) => {
+    // Taken inside the transaction: a sync that runs while this waits for the lock must not see a
     // time later than the one these rows get, or its next incremental sync would skip them.
     const updatedAt = clock().toISOString();
-    let changedWords = 0;
-    for (const word of pool.general) changedWords += Number(words.upsertGeneral(word, updatedAt));
-    for (const word of pool.regional) changedWords += Number(words.upsertRegional(word, updatedAt));
-    const addedCombinations = words.addMissingCombinations(updatedAt);
-    if (changedWords + addedCombinations > 0) words.markChanged();
-    return { changedWords, addedCombinations, ...words.count() };
+    const changedWords =
+      (await words.upsertGeneral(pool.general, updatedAt)) + (await words.upsertRegional(pool.regional, updatedAt));
+    const addedCombinations = await words.addMissingCombinations(updatedAt);
+    if (changedWords + addedCombinations > 0) await words.markChanged();
+    return { changedWords, addedCombinations, ...(await words.count()) };
   });
 }

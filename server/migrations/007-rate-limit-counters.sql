@@ -1,0 +1,3 @@
+-- The embedded server is a single process and keeps its rate-limit counters in memory. PostgreSQL,
+-- shared by several instances, keeps them in a table (postgres/007-rate-limit-counters.sql) so
+-- that the requests through every instance count toward one limit.

@@ -1,0 +1,134 @@
+import type { FastifyRateLimitStoreCtor } from '@fastify/rate-limit';
+import pg from 'pg';
+
+import type { Repositories, ResetTokens, Store, Submissions, Throttles, Users, Words } from '../store';
+import type { Queryable } from './queryable';
+import { PRUNE_RATE_LIMIT_COUNTERS, rateLimitCounters } from './rateLimitCounters';
+import { PostgresResetTokens } from './resetTokens';
+import { PostgresSubmissions } from './submissions';
+import { PostgresThrottles } from './throttles';
+import { PostgresUsers } from './users';
+import { KnownVersion, PostgresWords } from './words';
+
+export interface PostgresOptions {
+  /** postgres://user:password@host:port/database */
+  url: string;
+  /** Connections this instance keeps at most. */
+  maxConnections?: number;
+}
+
+const PRUNE_INTERVAL_MS = 10 * 60 * 1000;
+const COUNTER_CONNECTIONS = 4;
+/**
+ * How long a request's transaction waits for a row another one holds (the admin command line, a
+ * start-up's word pool load) before it gives up and the request is answered busy. Start-up itself
+ * waits as long as it takes.
+ */
+export const REQUEST_LOCK_TIMEOUT_MS = 2000;
+
+// COUNT(*) and other 64-bit integers arrive as text by default; every one this server reads fits
+// in a double.
+const INT8 = 20;
+export const types = {
+  getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
+    oid === INT8 ? (value: string) => Number(value) : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
+};
+
+function repositories(db: Queryable, knownVersion: KnownVersion): Repositories {
+  return {
+    users: new PostgresUsers(db),
+    words: new PostgresWords(db, knownVersion),
+    submissions: new PostgresSubmissions(db),
+    resetTokens: new PostgresResetTokens(db),
+    throttles: new PostgresThrottles(db),
+  };
+}
+
+/** The shared store of a deployment with several instances: a pool of connections to PostgreSQL. */
+export class PostgresStore implements Store {
+  readonly kind = 'postgres';
+  readonly pool: pg.Pool;
+  /**
+   * Connections for the log-in and rate-limit counters, whose commits do not wait for the disk:
+   * every log-in updates the same few rows, so a commit that waited would hold their locks for
+   * the time of a flush, and a crash costs at most the counts of its last moment.
+   */
+  private readonly counterPool: pg.Pool;
+  readonly users: Users;
+  readonly words: Words;
+  readonly submissions: Submissions;
+  readonly resetTokens: ResetTokens;
+  readonly throttles: Throttles;
+  readonly rateLimitCounters: FastifyRateLimitStoreCtor;
+  private readonly pruning: NodeJS.Timeout;
+  private lockTimeoutMs = 0;
+  private readonly knownVersion = new KnownVersion();
+
+  constructor(options: PostgresOptions) {
+    this.pool = new pg.Pool({
+      connectionString: options.url,
+      max: options.maxConnections ?? 10,
+      // A request waits this long for a free connection, then fails (and is answered as busy).
+      connectionTimeoutMillis: 5000,
+      types,
+    });
+    // An idle connection that the server drops (a restart, a fail-over) must not crash the process;
+    // the pool replaces it.
+    this.pool.on('error', () => {});
+    this.counterPool = new pg.Pool({
+      connectionString: options.url,
+      max: COUNTER_CONNECTIONS,
+      connectionTimeoutMillis: 5000,
+      options: '-c synchronous_commit=off',
+      types,
+    });
+    this.counterPool.on('error', () => {});
+    ({
+      users: this.users,
+      words: this.words,
+      submissions: this.submissions,
+      resetTokens: this.resetTokens,
+    } = repositories(this.pool, this.knownVersion));
+    // Counts through these run outside any transaction a request has open: each is one statement,
+    // whole by itself, so a transaction around them adds nothing here.
+    this.throttles = new PostgresThrottles(this.counterPool);
+    this.rateLimitCounters = rateLimitCounters(this.counterPool);
+    // Counters whose window has ended are dropped now and then; every instance may do it.
+    this.pruning = setInterval(() => {
+      this.counterPool.query(PRUNE_RATE_LIMIT_COUNTERS).catch(() => {});
+    }, PRUNE_INTERVAL_MS).unref();
+  }
+
+  async transaction<T>(fn: (tx: Repositories) => Promise<T>): Promise<T> {
+    const client = await this.pool.connect();
+    // A connection whose rollback failed is in an unknown state: the pool closes it.
+    let broken: Error | undefined;
+    try {
+      await client.query('BEGIN');
+      try {
+        if (this.lockTimeoutMs > 0) await client.query(`SET LOCAL lock_timeout = ${this.lockTimeoutMs}`);
+        const result = await fn(repositories(client, this.knownVersion));
+        await client.query('COMMIT');
+        return result;
+      } catch (error) {
+        await client.query('ROLLBACK').catch((rollbackError: Error) => (broken = rollbackError));
+        throw error;
+      }
+    } finally {
+      client.release(broken);
+    }
+  }
+
+  serveRequests(): void {
+    this.lockTimeoutMs = REQUEST_LOCK_TIMEOUT_MS;
+  }
+
+  async ping(): Promise<void> {
+    await this.pool.query('SELECT 1');
+  }
+
+  async close(): Promise<void> {
+    clearInterval(this.pruning);
+    await Promise.all([this.pool.end(), this.counterPool.end()]);
+  }
+}

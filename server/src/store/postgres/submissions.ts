@@ -1,0 +1,42 @@
+import type { Submission, SubmissionStatus } from '../../repositories/submissions';
+import type { Submissions } from '../store';
+import type { Queryable } from './queryable';
+
+const SELECT = `SELECT s.id, s.user_id, u.username, s.word, s.edition, s.status, s.created_at,
+  s.reviewed_at, s.approved_category FROM submissions s JOIN users u ON u.id = s.user_id`;
+
+export class PostgresSubmissions implements Submissions {
+  constructor(private readonly db: Queryable) {}
+
+  async add(userId: number, word: string, edition: string, createdAt: string): Promise<number | undefined> {
+    // DO NOTHING rather than a caught error: an error would abort a surrounding transaction.
+    const { rows } = await this.db.query<{ id: number }>(
+      `INSERT INTO submissions (user_id, word, edition, created_at) VALUES ($1, $2, $3, $4)
+       ON CONFLICT (user_id, lower(word)) WHERE status = 'pending' DO NOTHING RETURNING id`,
+      [userId, word, edition, createdAt],
+    );
+    return rows[0]?.id;
+  }
+
+  async pending(): Promise<Submission[]> {
+    return (await this.db.query<Submission>(`${SELECT} WHERE s.status = 'pending' ORDER BY s.id`)).rows;
+  }
+
+  async get(id: number): Promise<Submission | undefined> {
+    return (await this.db.query<Submission>(`${SELECT} WHERE s.id = $1`, [id])).rows[0];
+  }
+
+  async markReviewed(
+    id: number,
+    status: Exclude<SubmissionStatus, 'pending'>,
+    reviewedAt: string,
+    category: string | null,
+  ): Promise<boolean> {
+    const { rowCount } = await this.db.query(
+      `UPDATE submissions SET status = $1, reviewed_at = $2, approved_category = $3
+       WHERE id = $4 AND status = 'pending'`,
+      [status, reviewedAt, category, id],
+    );
+    return rowCount === 1;
+  }
+}

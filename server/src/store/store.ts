@@ -1,0 +1,120 @@
+import type { FastifyRateLimitStoreCtor } from '@fastify/rate-limit';
+
+import type { Bucket, Take } from '../repositories/throttles';
+import type { CreateResult, NewUser, User } from '../repositories/users';
+import type { GeneralWord, RegionalWord } from '../repositories/words';
+import type { Submission, SubmissionStatus } from '../repositories/submissions';
+
+/*
+ * The repositories as the routes, the word pool loader and the admin commands see them. Both the
+ * embedded SQLite store and the PostgreSQL store implement them; every operation is asynchronous
+ * because PostgreSQL answers over a connection.
+ */
+
+export interface Users {
+  /** Relies on unique constraints, so two sign-ups of one name at once cannot both succeed. */
+  create(user: NewUser): Promise<CreateResult>;
+  findById(id: number): Promise<User | undefined>;
+  /** Matches regardless of letter case. */
+  findByUsername(username: string): Promise<User | undefined>;
+  /** The account whose user name or e-mail address is the given text, regardless of letter case. */
+  findByLogin(login: string): Promise<User | undefined>;
+  /** Also raises the token version, which voids every token issued before the change. */
+  changePassword(id: number, passwordHash: string, changedAt: string): Promise<void>;
+}
+
+export interface Words {
+  /** The general words as the JSON text of an array of {word, category, edition}, oldest first. */
+  generalWordsJson(since?: string): Promise<string>;
+  /** The regional words as a JSON array of {word, category, edition, subcategory}. */
+  regionalWordsJson(since?: string): Promise<string>;
+  /** The combinations as a JSON array of {combination}. */
+  combinationsJson(since?: string): Promise<string>;
+  categories(): Promise<string[]>;
+  /** How many of the words were new or had their edition changed; those get the update time. */
+  upsertGeneral(words: readonly GeneralWord[], updatedAt: string): Promise<number>;
+  upsertRegional(words: readonly RegionalWord[], updatedAt: string): Promise<number>;
+  /** Adds every combination of the general categories that is not stored yet; returns how many. */
+  addMissingCombinations(updatedAt: string): Promise<number>;
+  count(): Promise<{ general: number; regional: number; combinations: number }>;
+  /**
+   * A number that changes whenever any word list changes. It lives in the database, so a change
+   * made through any instance or by the admin command line reaches every instance's cached lists.
+   */
+  version(): Promise<number>;
+  /** To be called in the transaction of every write that changes a list. */
+  markChanged(): Promise<void>;
+}
+
+export interface Submissions {
+  /** Undefined when the user already has the same word pending (letter case aside). */
+  add(userId: number, word: string, edition: string, createdAt: string): Promise<number | undefined>;
+  pending(): Promise<Submission[]>;
+  get(id: number): Promise<Submission | undefined>;
+  /** True when the submission was pending and is now reviewed. */
+  markReviewed(
+    id: number,
+    status: Exclude<SubmissionStatus, 'pending'>,
+    reviewedAt: string,
+    category: string | null,
+  ): Promise<boolean>;
+}
+
+export interface ResetTokens {
+  /**
+   * Stores the token unless the user has had the most reset mails allowed in the last hour; true
+   * when stored. Run inside a transaction, so two requests at once cannot both pass the count.
+   */
+  addWithinLimit(token: string, userId: number, now: Date, expiresAt: Date): Promise<boolean>;
+  /** The user of an unused, unexpired token. */
+  userOf(token: string, now: Date): Promise<number | undefined>;
+  /**
+   * Uses the token up, together with every other open link of its user; returns the user, or
+   * undefined when the token was not (or no longer) valid.
+   */
+  consume(token: string, now: Date): Promise<number | undefined>;
+}
+
+/** Token buckets kept in the store, so that every instance counts the same attempts. */
+export interface Throttles {
+  take(key: string, bucket: Bucket, nowMs: number): Promise<Take>;
+  giveBack(key: string, bucket: Bucket): Promise<void>;
+  clear(key: string): Promise<void>;
+  /** Deletes the buckets untouched since the given time. */
+  pruneIdleSince(ms: number): Promise<void>;
+}
+
+export interface Repositories {
+  users: Users;
+  words: Words;
+  submissions: Submissions;
+  resetTokens: ResetTokens;
+  throttles: Throttles;
+}
+
+export type StoreKind = 'sqlite' | 'postgres';
+
+export interface Store extends Repositories {
+  readonly kind: StoreKind;
+  /**
+   * Where the rate limits count, when they must hold across instances; undefined for a store that
+   * only one process uses, which counts in memory.
+   */
+  readonly rateLimitCounters?: FastifyRateLimitStoreCtor;
+  /**
+   * Runs fn as one transaction over the repositories it is handed, committed when fn resolves and
+   * rolled back when it rejects. Keep slow work (password hashing) outside: the transaction holds
+   * its locks while fn runs.
+   */
+  transaction<T>(fn: (tx: Repositories) => Promise<T>): Promise<T>;
+  /** Start-up is over: from now on a request is waiting on every statement. */
+  serveRequests(): void;
+  /** Resolves when the database answers a query; the readiness check. */
+  ping(): Promise<void>;
+  close(): Promise<void>;
+}
+
+/** The synchronous form of an asynchronous repository, as the SQLite classes implement it. */
+export type Synchronous<T> = {
+  [K in keyof T]: T[K] extends (...args: infer A) => Promise<infer R> ? (...args: A) => R : never;
+};

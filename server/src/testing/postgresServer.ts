@@ -1,0 +1,99 @@
+import { execFileSync } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import { chownSync, existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+
+/**
+ * A throwaway PostgreSQL server in a temporary folder, for the tests and the benchmark: Debian's
+ * `postgresql` package, initdb and pg_ctl, a free loopback port and a password made for this run.
+ */
+
+export interface PostgresServer {
+  /** postgres://… of the maintenance database "postgres", as the owner of the cluster. */
+  url: string;
+  stop(): void;
+}
+
+const DEBIAN_ROOT = '/usr/lib/postgresql';
+const OWNER = 'zaku';
+// PostgreSQL refuses to run as root; Debian's package makes this account for it.
+const SYSTEM_USER = 'postgres';
+
+/** The folder of initdb and pg_ctl: Debian keeps them out of PATH, one folder per major version. */
+function programDir(): string {
+  const versions = existsSync(DEBIAN_ROOT)
+    ? readdirSync(DEBIAN_ROOT)
+        .filter((name) => /^\d+$/.test(name) && existsSync(path.join(DEBIAN_ROOT, name, 'bin', 'initdb')))
+        .sort((a, b) => Number(b) - Number(a))
+    : [];
+  if (!versions[0]) {
+    throw new Error('PostgreSQL is not installed: run "apt-get install postgresql" (.ci/run does this).');
+  }
+  return path.join(DEBIAN_ROOT, versions[0], 'bin');
+}
+
+export function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      server.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
+    });
+  });
+}
+
+export async function startPostgres(settings: Record<string, string> = {}): Promise<PostgresServer> {
+  const bin = programDir();
+  const asRoot = process.getuid?.() === 0;
+  const run = (program: string, args: string[]) => {
+    const command = path.join(bin, program);
+    execFileSync(asRoot ? 'runuser' : command, asRoot ? ['-u', SYSTEM_USER, '--', command, ...args] : args, {
+      stdio: ['ignore', 'ignore', 'pipe'],
+    });
+  };
+  // The system temporary folder: the server's account must be able to reach the folder.
+  const dir = mkdtempSync(path.join(asRoot ? '/tmp' : os.tmpdir(), 'zaku-pg-'));
+  const data = path.join(dir, 'data');
+  const password = randomBytes(18).toString('base64url');
+  const passwordFile = path.join(dir, 'password');
+  writeFileSync(passwordFile, `${password}\n`, { mode: 0o600 });
+  if (asRoot) {
+    const uid = Number(execFileSync('id', ['-u', SYSTEM_USER], { encoding: 'utf8' }));
+    const gid = Number(execFileSync('id', ['-g', SYSTEM_USER], { encoding: 'utf8' }));
+    chownSync(dir, uid, gid);
+    chownSync(passwordFile, uid, gid);
+  }
+  const port = await freePort();
+  const options = {
+    listen_addresses: '127.0.0.1',
+    port: String(port),
+    unix_socket_directories: `'${dir}'`,
+    max_connections: '300',
+    ...settings,
+  };
+  try {
+    run('initdb', ['-D', data, '-U', OWNER, `--pwfile=${passwordFile}`, '--auth=scram-sha-256', '-E', 'UTF8', '--locale=C.UTF-8']);
+    run('pg_ctl', [
+      '-D', data,
+      '-l', path.join(dir, 'server.log'),
+      '-o', Object.entries(options).map(([name, value]) => `-c ${name}=${value}`).join(' '),
+      '-w', 'start',
+    ]);
+  } catch (error) {
+    rmSync(dir, { recursive: true, force: true });
+    throw error;
+  }
+  return {
+    url: `postgres://${OWNER}:${password}@127.0.0.1:${port}/postgres`,
+    stop() {
+      try {
+        run('pg_ctl', ['-D', data, '-m', 'fast', '-w', 'stop']);
+      } finally {
+        rmSync(dir, { recursive: true, force: true });
+      }
+    },
+  };
+}

@@ -1,0 +1,110 @@
+import { randomBytes } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { DatabaseSync } from 'node:sqlite';
+
+import pg from 'pg';
+
+import { DATABASE_FILE, openDatabase } from '../db/database';
+import { openStore } from '../store/openStore';
+import { types } from '../store/postgres/postgresStore';
+import type { Store } from '../store/store';
+
+/**
+ * The throwaway PostgreSQL server's maintenance database, which the global setup of the PostgreSQL
+ * test project sets; without it the tests run on SQLite.
+ */
+export function testPostgresUrl(): string | undefined {
+  return process.env.ZAKU_TEST_POSTGRES_URL;
+}
+
+export type Row = Record<string, unknown>;
+
+/** The database of one test app or test server: a file in its data folder, or a database of its own. */
+export interface TestDatabase {
+  /** Settings that point a server at it. */
+  env: Record<string, string>;
+  /** Runs one statement on a connection of its own; "?" marks the parameters in either dialect. */
+  sql(text: string, ...params: unknown[]): Promise<Row[]>;
+  drop(): Promise<void>;
+}
+
+function sqliteDatabase(dataDir: string): TestDatabase {
+  let db: DatabaseSync | undefined;
+  return {
+    env: {},
+    async sql(text, ...params) {
+      db ??= openDatabase(path.join(dataDir, DATABASE_FILE));
+      return db.prepare(text).all(...(params as never[])) as Row[];
+    },
+    async drop() {
+      db?.close();
+    },
+  };
+}
+
+async function postgresDatabase(serverUrl: string): Promise<TestDatabase> {
+  const name = `zaku_test_${randomBytes(6).toString('hex')}`;
+  const admin = new pg.Client({ connectionString: serverUrl });
+  await admin.connect();
+  try {
+    await admin.query(`CREATE DATABASE ${name}`);
+  } finally {
+    await admin.end();
+  }
+  const url = new URL(serverUrl);
+  url.pathname = `/${name}`;
+  const pool = new pg.Pool({ connectionString: url.href, max: 1, types });
+  return {
+    // As in a deployment, the keys that every instance shares come from the environment.
+    env: {
+      ZAKU_DATABASE_URL: url.href,
+      ZAKU_JWT_SECRET: randomBytes(32).toString('base64url'),
+      ZAKU_APP_KEY: randomBytes(18).toString('base64url'),
+    },
+    async sql(text, ...params) {
+      let n = 0;
+      const { rows } = await pool.query(text.replace(/\?/g, () => `$${(n += 1)}`), params.length ? params : undefined);
+      return rows as Row[];
+    },
+    async drop() {
+      await pool.end();
+      const client = new pg.Client({ connectionString: serverUrl });
+      await client.connect();
+      try {
+        await client.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+      } finally {
+        await client.end();
+      }
+    },
+  };
+}
+
+/** A fresh database in the store that this test run covers. */
+export function createTestDatabase(dataDir: string): Promise<TestDatabase> {
+  const serverUrl = testPostgresUrl();
+  return serverUrl ? postgresDatabase(serverUrl) : Promise.resolve(sqliteDatabase(dataDir));
+}
+
+export interface TestStore {
+  store: Store;
+  sql: TestDatabase['sql'];
+  close(): Promise<void>;
+}
+
+/** A migrated, empty store of the kind this test run covers, in a temporary folder. */
+export async function openTestStore(): Promise<TestStore> {
+  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'zaku-store-'));
+  const database = await createTestDatabase(dataDir);
+  const store = await openStore({ dataDir, databaseUrl: database.env.ZAKU_DATABASE_URL });
+  return {
+    store,
+    sql: database.sql,
+    async close() {
+      await store.close();
+      await database.drop();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}

@@ -1,0 +1,193 @@
+import {
+  createNavigatorFactory,
+  DrawerActions,
+  DrawerRouter,
+  useNavigationBuilder,
+  type DefaultNavigatorOptions,
+  type Descriptor,
+  type DrawerActionHelpers,
+  type DrawerNavigationState,
+  type DrawerRouterOptions,
+  type NavigationHelpers,
+  type NavigationProp,
+  type ParamListBase,
+  type RouteProp,
+  type TypedNavigator,
+} from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState, type ComponentRef, type ReactNode } from 'react';
+import { Animated, BackHandler, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
+
+import { colors } from '../ui/theme';
+
+/** How a route appears in the drawer's content. */
+export interface SideDrawerOptions {
+  /** The entry's label; a route without one has no entry. */
+  title?: string;
+  drawerIcon?: (props: { color: string }) => ReactNode;
+}
+
+type EventMap = Record<string, never>;
+
+export type SideDrawerNavigationProp<
+  ParamList extends ParamListBase,
+  RouteName extends keyof ParamList = keyof ParamList,
+> = NavigationProp<ParamList, RouteName, undefined, DrawerNavigationState<ParamList>, SideDrawerOptions, EventMap> &
+  DrawerActionHelpers<ParamList>;
+
+export interface SideDrawerScreenProps<
+  ParamList extends ParamListBase,
+  RouteName extends keyof ParamList = keyof ParamList,
+> {
+  navigation: SideDrawerNavigationProp<ParamList, RouteName>;
+  route: RouteProp<ParamList, RouteName>;
+}
+
+/** What the drawer's content is drawn from: the drawer's state and each route's options. */
+export interface SideDrawerContentProps {
+  state: DrawerNavigationState<ParamListBase>;
+  navigation: NavigationHelpers<ParamListBase>;
+  descriptors: Record<string, Descriptor<SideDrawerOptions, SideDrawerNavigationProp<ParamListBase>, RouteProp<ParamListBase>>>;
+}
+
+type Props = DefaultNavigatorOptions<
+  ParamListBase,
+  string | undefined,
+  DrawerNavigationState<ParamListBase>,
+  SideDrawerOptions,
+  EventMap,
+  SideDrawerNavigationProp<ParamListBase>
+> &
+  DrawerRouterOptions & {
+    drawerContent: (props: SideDrawerContentProps) => ReactNode;
+  };
+
+const SLIDE_MS = 250;
+/** The drawer leaves this much of the screen beside it, as Material's drawers do. */
+const UNCOVERED_WIDTH = 56;
+const MAX_DRAWER_WIDTH = 360;
+
+/**
+ * A drawer that slides in over the screen on show, above a dimmed backdrop that closes it.
+ * Each route's screen is created the first time it is shown and stays alive from then on.
+ */
+function SideDrawerNavigator({ drawerContent, ...options }: Props) {
+  const { state, descriptors, navigation, NavigationContent } = useNavigationBuilder<
+    DrawerNavigationState<ParamListBase>,
+    DrawerRouterOptions,
+    DrawerActionHelpers<ParamListBase>,
+    SideDrawerOptions,
+    EventMap
+  >(DrawerRouter, options);
+
+  const open = state.history.some((entry) => entry.type === 'drawer');
+  const focusedKey = state.routes[state.index]!.key;
+  const [created, setCreated] = useState([focusedKey]);
+  if (!created.includes(focusedKey)) setCreated([...created, focusedKey]);
+
+  // The drawer is drawn while open and while it slides out; otherwise it is out of the layout, so
+  // that neither screen readers nor the keyboard's tab order find it.
+  const [drawn, setDrawn] = useState(open);
+  if (open && !drawn) setDrawn(true);
+  const [progress] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const slide = Animated.timing(progress, {
+      toValue: open ? 1 : 0,
+      duration: SLIDE_MS,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    slide.start(({ finished }) => {
+      if (finished && !open) setDrawn(false);
+    });
+    return () => slide.stop();
+  }, [open, progress]);
+
+  const close = useCallback(
+    () => navigation.dispatch({ ...DrawerActions.closeDrawer(), target: state.key }),
+    [navigation, state.key],
+  );
+  useEffect(() => {
+    if (!open) return undefined;
+    // Added on opening, after the screens' own handlers, so that it is asked first.
+    const onBack = () => {
+      if (!navigation.isFocused()) return false;
+      close();
+      return true;
+    };
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') onBack();
+    };
+    const subscription = BackHandler.addEventListener('hardwareBackPress', onBack);
+    if (Platform.OS === 'web') document.addEventListener('keyup', onKey);
+    return () => {
+      subscription.remove();
+      if (Platform.OS === 'web') document.removeEventListener('keyup', onKey);
+    };
+  }, [open, navigation, close]);
+
+  // A browser would still let Tab into the covered screen: take it out of the keyboard's reach too.
+  const scenes = useRef<ComponentRef<typeof View>>(null);
+  useEffect(() => {
+    const node = scenes.current as unknown as { inert?: boolean } | null;
+    if (Platform.OS === 'web' && node) node.inert = open;
+  }, [open]);
+
+  const [width, setWidth] = useState(0);
+  const drawerWidth = Math.max(Math.min(width - UNCOVERED_WIDTH, MAX_DRAWER_WIDTH), 0);
+  const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-drawerWidth, 0] });
+
+  return (
+    <NavigationContent>
+      <View style={styles.fill} onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
+        <View ref={scenes} style={styles.fill} aria-hidden={open}>
+          {state.routes.map((route, index) =>
+            created.includes(route.key) ? (
+              <View key={route.key} style={[styles.scene, index !== state.index && styles.gone]}>
+                {descriptors[route.key]!.render()}
+              </View>
+            ) : null,
+          )}
+        </View>
+        <Animated.View style={[styles.backdrop, { opacity: progress }, !drawn && styles.gone]}>
+          <Pressable style={styles.fill} onPress={close} accessibilityRole="button" accessibilityLabel="Close menu" />
+        </Animated.View>
+        <Animated.View style={[styles.drawer, { width: drawerWidth, transform: [{ translateX }] }, !drawn && styles.gone]}>
+          {drawerContent({ state, navigation, descriptors })}
+        </Animated.View>
+      </View>
+    </NavigationContent>
+  );
+}
+
+type SideDrawerTypeBag<ParamList extends ParamListBase> = {
+  ParamList: ParamList;
+  NavigatorID: undefined;
+  State: DrawerNavigationState<ParamList>;
+  ScreenOptions: SideDrawerOptions;
+  EventMap: EventMap;
+  NavigationList: { [RouteName in keyof ParamList]: SideDrawerNavigationProp<ParamList, RouteName> };
+  Navigator: typeof SideDrawerNavigator;
+};
+
+export function createSideDrawerNavigator<const ParamList extends ParamListBase>(): TypedNavigator<
+  SideDrawerTypeBag<ParamList>
+> {
+  return createNavigatorFactory(SideDrawerNavigator)();
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  scene: { ...StyleSheet.absoluteFill, backgroundColor: colors.darkPurple },
+  gone: { display: 'none' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(10, 0, 20, 0.6)' },
+  drawer: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: 0,
+    overflow: 'hidden',
+    backgroundColor: colors.darkPurple,
+    borderTopRightRadius: 16,
+    borderBottomRightRadius: 16,
+  },
+});
