@@ -1,9 +1,10 @@
 import { execFileSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { chownSync, existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+
+import { freePort } from './freePort';
 
 /**
  * A throwaway PostgreSQL server in a temporary folder, for the tests and the benchmark: Debian's
@@ -32,17 +33,6 @@ function programDir(): string {
     throw new Error('PostgreSQL is not installed: run "apt-get install postgresql" (.ci/run does this).');
   }
   return path.join(DEBIAN_ROOT, versions[0], 'bin');
-}
-
-export function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
 }
 
 export async function startPostgres(settings: Record<string, string> = {}): Promise<PostgresServer> {
