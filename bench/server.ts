@@ -1,13 +1,14 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
-import { createServer } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
 import autocannon from 'autocannon';
 
 import { API_BASE_PATH, REPO_ROOT } from '../server/src/settings';
+import { freePort } from '../server/src/testing/freePort';
+import { postJson as post } from './postJson';
 import { benchPostgres } from './serverPostgres';
 
 /**
@@ -34,17 +35,6 @@ const GENERATOR_WORKERS = 4;
 const STATIC_FILE = 'words-baseline.json.gz';
 
 const SERVER_ROOT = process.env.BENCH_SERVER_ROOT ? path.resolve(process.env.BENCH_SERVER_ROOT) : REPO_ROOT;
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
-}
 
 const SYLLABLES = ['ka', 'mu', 'zi', 'to', 'la', 'be', 'no', 'ri', 'sa', 'wo', 'gu', 'pe', 'ny', 'da', 'fi', 'ho'];
 
@@ -119,15 +109,6 @@ async function signUpPlayers(api: string, appKey: string): Promise<string[]> {
     bodies.push(JSON.stringify(player));
   }
   return bodies;
-}
-
-async function post(url: string, body: object): Promise<{ status: number; body: Record<string, unknown> }> {
-  const response = await fetch(url, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return { status: response.status, body: (await response.json()) as Record<string, unknown> };
 }
 
 function summary(name: string, result: autocannon.Result, refusalsExpected = false): void {

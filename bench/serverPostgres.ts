@@ -10,6 +10,8 @@ import { REPO_ROOT } from '../server/src/settings';
 import { startPostgres } from '../server/src/testing/postgresServer';
 import { spawnServer, type ServerProcess } from '../server/src/testing/serverProcess';
 
+import { postJson as post } from './postJson';
+
 /**
  * The server on PostgreSQL, with one instance and then two on the same database: GET /words (the
  * full general pool, gzip) with 50 connections and POST /token with 10, for 10 s each. With two
@@ -29,15 +31,6 @@ const WORDS_GENERATOR_WORKERS = 4;
 interface Figures {
   rps: number;
   p99: number;
-}
-
-async function post(url: string, body: object): Promise<{ status: number; body: Record<string, unknown> }> {
-  const response = await fetch(url, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return { status: response.status, body: (await response.json()) as Record<string, unknown> };
 }
 
 /** The same load split evenly over the instances, run at once; requests per second add up. */

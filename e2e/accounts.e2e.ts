@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import { press, waitForLoginScreen } from './appSteps';
 import {
+  accessibleDescription,
   clickButton,
   createUser,
   dismissAlert,
@@ -63,6 +64,10 @@ test('a new player signs up in the app and then logs in', async () => {
   await clickButton(page.getByRole('button', { name: 'Create my account' }));
   await waitForText(page, 'Please enter your first name');
   await screenshot(page, 'signup-errors');
+  const form = signUpForm(page);
+  expect(await accessibleDescription(form['First Name'])).toBe('Please enter your first name');
+  const autofill = await Promise.all(Object.values(form).map((field) => field.getAttribute('autocomplete')));
+  expect(autofill).toEqual(['given-name', 'family-name', 'email', 'username', 'new-password', 'new-password']);
 
   const username = `Signer${process.pid}`;
   await fillSignUp(page, {

@@ -1,3 +1,4 @@
+import { auditScreen } from './accessibility';
 import { clickButton, finishTour, passTime, screenshot, waitForText, type Locator, type Page } from './support';
 
 /**
@@ -19,7 +20,10 @@ export async function onScreen(locator: Locator): Promise<Locator | undefined> {
 export async function buttonOnScreen(page: Page, name: string): Promise<Locator> {
   for (let tries = 0; tries < 100; tries += 1) {
     const button = await onScreen(page.getByRole('button', { name, exact: true }));
-    if (button) return button;
+    if (button) {
+      await auditScreen(page);
+      return button;
+    }
     await page.waitForTimeout(100);
   }
   throw new Error(`No button "${name}" on screen`);

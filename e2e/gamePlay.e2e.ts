@@ -27,21 +27,15 @@ async function cardWords(page: Page): Promise<string[]> {
   })()`);
 }
 
-/** The scoreboard's cells, row by row: the header, the rounds and the totals. */
+/** The scoreboard's cells as a screen reader reads them: row by row, the header first. */
 async function scoreboard(page: Page): Promise<string[][]> {
-  await visibleLabelled(page, 'Scores table').waitFor();
-  const table = await page.evaluate(`(() => {
-    const frame = [...document.querySelectorAll('[aria-label="Scores table"]')].find((node) => node.checkVisibility());
-    const text = (node) => node.innerText.trim();
-    const [head, body] = [...frame.children];
-    const [titles, data] = [...body.children];
-    const rows = data ? [...data.children[0].children] : [];
-    return [
-      [...head.children].map(text),
-      ...[...titles.children].map((title, index) => [text(title), ...(rows[index] ? [...rows[index].children].map(text) : [])]),
-    ];
-  })()`);
-  return table as string[][];
+  const table = page.getByRole('table', { name: 'Scores table' }).filter({ visible: true });
+  await table.waitFor();
+  const rows = await table.getByRole('row').all();
+  const cells = await Promise.all(
+    rows.map((row) => row.locator('[role="columnheader"], [role="rowheader"], [role="cell"]').allInnerTexts()),
+  );
+  return cells.map((row) => row.map((text) => text.trim()));
 }
 
 test('a game with cards: three tribes over two rounds, words ticked, the scoreboard, the end', async () => {
@@ -139,10 +133,11 @@ test('a timer game: the countdown\'s messages, typed scores, an invalid one refu
   await waitForText(page, 'Team Lions playing');
   await visibleLabelled(page, '35 seconds left').waitFor();
   await waitForText(page, "Keep Calm, you've got this!");
-  await screenshot(page, 'timer-countdown');
   await passTime(page, 20_000);
   await visibleLabelled(page, '15 seconds left').waitFor();
   await waitForText(page, 'You can do this!');
+  // Taken once the seconds are checked: the half second a screenshot waits runs on the turn.
+  await screenshot(page, 'timer-countdown');
   await passTime(page, 5000);
   await waitForText(page, "You're running out of time!");
   await passTime(page, 10_000);

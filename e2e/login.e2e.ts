@@ -1,4 +1,5 @@
 import {
+  accessibleDescription,
   alertDialog,
   clickButton,
   createUser,
@@ -31,6 +32,12 @@ test('a wrong password shows the red line under the user name and the alert, and
   const line = await waitForText(page, 'Your username/password is not correct. Please retry');
   expect(await line.evaluate((element: Element) => getComputedStyle(element).color)).toBe('rgb(255, 77, 77)');
   expect(await readStorage(page, 'apiToken')).toBeNull();
+  // The line is announced when it appears and read as the field's description.
+  expect(await line.getAttribute('aria-live')).toBe('polite');
+  expect(await accessibleDescription(page.getByRole('textbox', { name: 'Username' }))).toBe(
+    'Your username/password is not correct. Please retry',
+  );
+  expect(await page.getByRole('textbox', { name: 'Password' }).getAttribute('autocomplete')).toBe('current-password');
 
   // The dialog holds the focus: Escape dismisses it, and Enter the next one.
   await page.keyboard.press('Escape');
@@ -38,6 +45,9 @@ test('a wrong password shows the red line under the user name and the alert, and
   await clickButton(page.getByRole('button', { name: 'Log In' }));
   await alertDialog(page).waitFor();
   await waitForPageValue(page, "document.activeElement && document.activeElement.getAttribute('aria-label') === 'OK'");
+  // Shift+Tab cannot leave the dialog for the form behind it.
+  await page.keyboard.press('Shift+Tab');
+  expect(await page.evaluate("document.activeElement.getAttribute('aria-label')")).toBe('OK');
   await page.keyboard.press('Enter');
   await alertDialog(page).waitFor({ state: 'detached' });
   await page.getByRole('textbox', { name: 'Username' }).waitFor();

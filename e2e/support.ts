@@ -4,6 +4,7 @@ import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 
 import { startTestServer, type TestServer, type TestUser } from '../server/src/testing/startTestServer';
+import { auditScreen, failOnViolations, saveAudits } from './accessibility';
 import { E2E_APP_KEY } from './settings';
 
 export type { Page, Locator };
@@ -115,7 +116,11 @@ export function setUpJourney(): Journey {
   beforeAll(async () => {
     started = await startJourney();
   });
-  afterAll(() => started?.close());
+  afterEach(failOnViolations);
+  afterAll(async () => {
+    saveAudits(ARTIFACTS_DIR, expect.getState().testPath);
+    await started?.close();
+  });
   const current = () => {
     if (!started) throw new Error('The journey has not started: use it inside a test or a hook');
     return started;
@@ -286,7 +291,10 @@ export async function clickButton(button: Locator): Promise<void> {
 
 /** Types the name and password into the login screen and presses "Log In". */
 export async function logIn(page: Page, user: Pick<TestUser, 'username' | 'password'>): Promise<void> {
-  await page.getByRole('textbox', { name: 'Username' }).fill(user.username);
+  const username = page.getByRole('textbox', { name: 'Username' });
+  await username.waitFor();
+  await auditScreen(page);
+  await username.fill(user.username);
   await page.getByRole('textbox', { name: 'Password' }).fill(user.password);
   await clickButton(page.getByRole('button', { name: 'Log In' }));
 }
@@ -318,6 +326,7 @@ export async function signInFirstTime(page: Page, user: Pick<TestUser, 'username
 export async function finishTour(page: Page, doneLabel = 'Done'): Promise<void> {
   const done = visibleButton(page, doneLabel);
   await visibleButton(page, /^(Next|Done|End Tour)$/).first().waitFor();
+  await auditScreen(page);
   while ((await done.count()) === 0) {
     await visibleButton(page, 'Next').click();
   }
@@ -333,6 +342,7 @@ export function alertDialog(page: Page): Locator {
 export async function readAlert(page: Page): Promise<{ title: string; message: string }> {
   const dialog = alertDialog(page);
   await dialog.waitFor();
+  await auditScreen(page);
   const [title, message] = await Promise.all([
     dialog.locator('[id^="zaku-alert-title-"]').innerText(),
     dialog.locator('[id^="zaku-alert-message-"]').innerText(),
@@ -380,5 +390,13 @@ export function visibleButton(page: Page, name: string | RegExp): Locator {
 export async function waitForText(page: Page, text: string | RegExp): Promise<Locator> {
   const locator = visibleText(page, text).first();
   await locator.waitFor();
+  await auditScreen(page);
   return locator;
+}
+
+/** The text of the elements that describe a field, as a screen reader reads it after its name. */
+export async function accessibleDescription(field: Locator): Promise<string> {
+  const ids = ((await field.getAttribute('aria-describedby')) ?? '').split(/\s+/).filter(Boolean);
+  const texts = await Promise.all(ids.map((id) => field.page().locator(`[id="${id}"]`).innerText()));
+  return texts.join(' ').trim();
 }

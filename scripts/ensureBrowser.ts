@@ -3,9 +3,10 @@
  * When none is found and this runs as root on Debian, installs Debian's `chromium` package;
  * otherwise it stops with a message that says what to do.
  */
-import { spawnSync } from 'node:child_process';
-import { accessSync, constants, existsSync } from 'node:fs';
+import { accessSync, constants } from 'node:fs';
 import path from 'node:path';
+
+import { installDebianPackage } from './installDebianPackage';
 
 const NAMES = ['chromium', 'chromium-browser'];
 
@@ -30,15 +31,6 @@ export function findChromium(env: NodeJS.ProcessEnv = process.env): string | und
   return undefined;
 }
 
-function installWithApt(): boolean {
-  console.log('No Chromium found; installing Debian\'s chromium package with apt-get...');
-  const result = spawnSync('sh', ['-c', 'apt-get update && apt-get install -y chromium'], {
-    stdio: 'inherit',
-    env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
-  });
-  return result.status === 0;
-}
-
 /** Returns the Chromium path, installing it when allowed; throws with advice otherwise. */
 export function ensureBrowser(env: NodeJS.ProcessEnv = process.env): string {
   const found = findChromium(env);
@@ -46,8 +38,7 @@ export function ensureBrowser(env: NodeJS.ProcessEnv = process.env): string {
   if (env.CHROMIUM_PATH) {
     throw new Error(`CHROMIUM_PATH is set to "${env.CHROMIUM_PATH}", which is not an executable file.`);
   }
-  const isRoot = process.getuid?.() === 0;
-  if (isRoot && existsSync('/etc/debian_version') && installWithApt()) {
+  if (installDebianPackage('chromium')) {
     const installed = findChromium(env);
     if (installed) return installed;
   }

@@ -7,6 +7,7 @@ import { Provider } from 'react-redux';
 
 import { getDatabaseConnection, registerSqlDriver } from '../db/database';
 import { openExpoSqliteDriver } from '../db/expoSqliteDriver';
+import { documentTitle } from '../navigation/screenTitles';
 import { linking } from '../navigation/linking';
 import { RootNavigator } from '../navigation/RootNavigator';
 import { getAudioOutput } from '../platform/audio';
@@ -62,7 +63,7 @@ export function App() {
         {fontLoaded && databaseTab.state === 'elsewhere' ? <OpenInAnotherTab onUseHere={databaseTab.takeOver} /> : null}
         {running ? (
           <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-            <NavigationContainer linking={linking}>
+            <NavigationContainer linking={linking} documentTitle={documentTitle}>
               <RootNavigator />
               <AlertHost />
             </NavigationContainer>

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { PurpleButton } from '../ui/PurpleButton';
 import { Title } from '../ui/Title';
-import { colors, fonts } from '../ui/theme';
+import { colors, fixedTextSize, fonts } from '../ui/theme';
 
 interface Props {
   onUseHere: () => void;
@@ -30,7 +30,7 @@ const styles = StyleSheet.create({
     padding: 24,
     backgroundColor: colors.darkPurple,
   },
-  message: { marginTop: 32, fontFamily: fonts.subheading, fontSize: 22, color: colors.white, textAlign: 'center' },
-  hint: { marginTop: 12, fontFamily: fonts.bodytext, fontSize: 16, color: colors.white, textAlign: 'center' },
+  message: { marginTop: 32, fontFamily: fonts.subheading, fontSize: fixedTextSize(22), color: colors.white, textAlign: 'center' },
+  hint: { marginTop: 12, fontFamily: fonts.bodytext, fontSize: fixedTextSize(16), color: colors.white, textAlign: 'center' },
   button: { marginTop: 32, alignSelf: 'stretch' },
 });

@@ -5,7 +5,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { selectActivePlayer } from '../state/selectors';
 import { useAppSelector } from '../state/hooks';
 import { useScreenInsets } from '../ui/screenInsets';
-import { colors, fonts } from '../ui/theme';
+import { colors, fixedTextSize, fonts } from '../ui/theme';
 import type { SideDrawerContentProps } from './SideDrawer';
 
 const profileImage = require('../../assets/images/profileImage.jpeg');
@@ -105,10 +105,10 @@ const styles = StyleSheet.create({
     color: colors.white,
     fontFamily: fonts.bodytext,
     fontWeight: 'bold',
-    fontSize: 20,
+    fontSize: fixedTextSize(20),
   },
   entries: { paddingVertical: 12 },
   entry: { flexDirection: 'row', alignItems: 'center', paddingVertical: 15, paddingLeft: 16, paddingRight: 24 },
   pressed: { opacity: 0.6 },
-  label: { flex: 1, marginLeft: 12, lineHeight: 24, fontFamily: fonts.bodytext, fontWeight: '500', fontSize: 17 },
+  label: { flex: 1, marginLeft: 12, lineHeight: fixedTextSize(24), fontFamily: fonts.bodytext, fontWeight: '500', fontSize: fixedTextSize(17) },
 });

@@ -18,6 +18,7 @@ import {
 import { useFinishedTurnGuard } from './finishedTurnGuard';
 import { navigationTheme } from './navigationTheme';
 import { authRoutes, drawerRoutes, mainRoutes } from './routeTree';
+import { gameScreenTitles } from './screenTitles';
 import { SideBar } from './SideBar';
 import { createSideDrawerNavigator } from './SideDrawer';
 import { CLAIMED_TURN_ROUTES } from './turnRoutes';
@@ -28,6 +29,7 @@ import type {
   RootParamList,
 } from './types';
 import { withScreenView } from './withScreenView';
+import { withTitleFocus } from './withTitleFocus';
 
 // Each screen types its own props; the navigator hands them navigation and route.
 type Screen = ComponentType<any>;
@@ -89,8 +91,9 @@ const turnScreenListeners = {
 };
 
 /** The home screen, the stack's first route, has no swipe back either. */
-function mainScreenOptions(name: keyof MainStackParamList): NativeStackNavigationOptions | undefined {
-  return name === 'ZakuHomeScreen' || claimedTurnRoutes.has(name) ? { gestureEnabled: false } : undefined;
+function mainScreenOptions(name: keyof MainStackParamList): NativeStackNavigationOptions {
+  const title = gameScreenTitles[name];
+  return name === 'ZakuHomeScreen' || claimedTurnRoutes.has(name) ? { title, gestureEnabled: false } : { title };
 }
 
 /**
@@ -107,9 +110,9 @@ export function createRootNavigator(screens: ScreenComponents): ComponentType {
   // it, and each of their instances records its own screen view.
   const shown = {} as Record<ScreenRoute, Screen>;
   for (const route of Object.keys(screens) as ScreenRoute[]) {
-    shown[route] = unwrapped.has(route)
-      ? screens[route]
-      : withScreenView(route, screens[route], handedOn[route]);
+    shown[route] = withTitleFocus(
+      unwrapped.has(route) ? screens[route] : withScreenView(route, screens[route], handedOn[route]),
+    );
   }
 
   function AuthNavigator() {
@@ -166,7 +169,7 @@ export function createRootNavigator(screens: ScreenComponents): ComponentType {
     return (
       <ThemeProvider value={navigationTheme}>
         <View style={styles.page}>
-          <View style={styles.column}>
+          <View style={styles.column} role="main">
             <Root.Navigator
               screenOptions={{ ...stackOptions, animation: 'none', gestureEnabled: false }}
             >

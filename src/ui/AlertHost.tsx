@@ -1,42 +1,25 @@
-import { useEffect, useRef, useState, type ComponentRef } from 'react';
-import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { dismissAlert, subscribeToAlerts, type AlertMessage } from '../platform/alert';
-import { colors, fonts } from './theme';
+import { Overlay } from './Overlay';
+import { colors, fixedTextSize, fonts } from './theme';
 
 /**
  * Shows the oldest pending alert of the browser build as an alert dialog: named by its title,
- * described by its text, with the focus on its one button, so Enter or Space dismisses it;
- * Escape does too.
+ * described by its text; in the browser the focus moves to its one button, so Enter or Space
+ * dismisses it, and Escape does too (see Overlay).
  */
 export function AlertHost() {
   const [pending, setPending] = useState<readonly AlertMessage[]>([]);
   useEffect(() => subscribeToAlerts(setPending), []);
   const alert = pending[0];
-  const button = useRef<ComponentRef<typeof View>>(null);
-
-  useEffect(() => {
-    if (!alert || Platform.OS !== 'web') return;
-    // The modal mounts its content in the next frame; focus the button once it is there.
-    const frame = requestAnimationFrame(() => button.current?.focus());
-    // The modal's own Escape handling misses keys while focus is in the dialog; dismissing by
-    // id twice is harmless.
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') dismissAlert(alert.id);
-    };
-    const page = typeof document === 'undefined' ? undefined : document;
-    page?.addEventListener('keydown', onKey);
-    return () => {
-      cancelAnimationFrame(frame);
-      page?.removeEventListener('keydown', onKey);
-    };
-  }, [alert]);
 
   if (!alert) return null;
   const titleId = `zaku-alert-title-${alert.id}`;
   const messageId = `zaku-alert-message-${alert.id}`;
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={() => dismissAlert(alert.id)}>
+    <Overlay visible onRequestClose={() => dismissAlert(alert.id)}>
       <View style={styles.backdrop}>
         <View
           style={styles.dialog}
@@ -52,7 +35,6 @@ export function AlertHost() {
             {alert.message}
           </Text>
           <Pressable
-            ref={button}
             accessibilityRole="button"
             accessibilityLabel="OK"
             onPress={() => dismissAlert(alert.id)}
@@ -66,7 +48,7 @@ export function AlertHost() {
           </Pressable>
         </View>
       </View>
-    </Modal>
+    </Overlay>
   );
 }
 
@@ -96,11 +78,11 @@ const styles = StyleSheet.create({
   },
   title: {
     fontFamily: fonts.heading,
-    fontSize: 24,
+    fontSize: fixedTextSize(24),
     marginBottom: 8,
     color: colors.purple,
   },
-  message: { fontFamily: fonts.bodytext, fontSize: 16, lineHeight: 23, color: '#2b2233', marginBottom: 14 },
+  message: { fontFamily: fonts.bodytext, fontSize: fixedTextSize(16), lineHeight: fixedTextSize(23), color: '#2b2233', marginBottom: 14 },
   button: {
     alignSelf: 'flex-end',
     minWidth: 88,
@@ -113,5 +95,5 @@ const styles = StyleSheet.create({
   // The browser's own focus ring would be black on purple; ours is the game's yellow.
   buttonFocused: { outlineColor: colors.yellow, outlineStyle: 'solid', outlineWidth: 3, outlineOffset: 2 },
   buttonPressed: { backgroundColor: colors.lightPurple },
-  buttonText: { fontFamily: fonts.bodytext, fontWeight: 'bold', fontSize: 16, color: colors.white },
+  buttonText: { fontFamily: fonts.bodytext, fontWeight: 'bold', fontSize: fixedTextSize(16), color: colors.white },
 });

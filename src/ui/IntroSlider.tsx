@@ -11,7 +11,7 @@ import {
   type ScrollViewInstance,
 } from 'react-native';
 
-import { colors, fonts, screenWidth } from './theme';
+import { colors, fixedTextSize, fonts, screenWidth } from './theme';
 
 interface Props<Item> {
   slides: readonly Item[];
@@ -87,6 +87,10 @@ export function IntroSlider<Item>({
         onScroll={onScroll}
         scrollEventThrottle={32}
         style={styles.pages}
+        // A keyboard can reach the pages and scroll them with the arrow keys.
+        tabIndex={0}
+        role="region"
+        accessibilityLabel="Tour"
       >
         {slides.map((item, slideIndex) => (
           <View
@@ -104,8 +108,8 @@ export function IntroSlider<Item>({
         <View style={styles.side}>{secondary}</View>
         <View
           style={styles.dots}
+          role="img"
           accessibilityLabel={`Slide ${index + 1} of ${slides.length}`}
-          accessibilityRole="text"
         >
           {slides.map((item, slideIndex) => (
             <View
@@ -172,6 +176,6 @@ const styles = StyleSheet.create({
   button: { paddingVertical: 10, paddingHorizontal: 14, borderRadius: 22 },
   primary: { backgroundColor: colors.yellow, paddingHorizontal: 20 },
   pressed: { opacity: 0.7 },
-  buttonText: { color: colors.white, fontFamily: fonts.bodytext, fontSize: 17, fontWeight: 'bold' },
+  buttonText: { color: colors.white, fontFamily: fonts.bodytext, fontSize: fixedTextSize(17), fontWeight: 'bold' },
   primaryText: { color: colors.darkPurple },
 });

@@ -8,7 +8,7 @@ import { Circles } from './Circles';
 import { IntroSlider } from './IntroSlider';
 import type { TourSlide } from './introTourSlides';
 import { ScreenBackground } from './ScreenBackground';
-import { colors, fonts, widthPercent } from './theme';
+import { colors, fixedTextSize, fonts, widthPercent } from './theme';
 import { Title } from './Title';
 
 const TITLE_FADE_MS = 4000;
@@ -96,14 +96,14 @@ const styles = StyleSheet.create({
     marginBottom: 14,
     textAlign: 'center',
     fontFamily: fonts.heading,
-    fontSize: 30,
+    fontSize: fixedTextSize(30),
     color: colors.yellow,
   },
   slideText: {
     textAlign: 'center',
     fontFamily: fonts.subheading,
-    fontSize: 18,
-    lineHeight: 27,
+    fontSize: fixedTextSize(18),
+    lineHeight: fixedTextSize(27),
     color: colors.white,
   },
 });

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors, fonts } from './theme';
+import { colors, fixedTextSize, fonts } from './theme';
 import { useSettledPress } from './useSettledPress';
 
 interface Props {
@@ -51,5 +51,5 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.8 },
   disabled: { opacity: 0.45 },
-  text: { color: colors.white, fontFamily: fonts.bodytext, fontSize: 18, fontWeight: 'bold' },
+  text: { color: colors.white, fontFamily: fonts.bodytext, fontSize: fixedTextSize(18), fontWeight: 'bold' },
 });

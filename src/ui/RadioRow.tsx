@@ -1,6 +1,9 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useRef, type ComponentRef, type Ref } from 'react';
+import { Pressable, StyleSheet, Text, View, type KeyDownEvent, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors, fonts, widthPercent } from './theme';
+import { arrowStep, onSpaceKey } from './keys';
+
+import { colors, fonts, textSize, widthPercent } from './theme';
 
 export type RadioVariant = 'yellow' | 'purple';
 
@@ -57,21 +60,75 @@ interface RadioRowProps {
   /** Called when an unselected row is pressed; the selected row does not react. */
   onSelect: () => void;
   variant: RadioVariant;
+  /** Within a group only the chosen row is a tab stop (see RadioGroup). */
+  tabIndex?: 0 | -1;
+  onKeyDown?: (event: KeyDownEvent) => void;
+  ref?: Ref<ComponentRef<typeof Pressable>>;
 }
 
-/** One choice of a list: a radio mark followed by its label. */
-export function RadioRow({ label, selected, onSelect, variant }: RadioRowProps) {
+/** One choice of a list: a radio mark followed by its label; Space chooses it too. */
+export function RadioRow({ label, selected, onSelect, variant, tabIndex, onKeyDown, ref }: RadioRowProps) {
+  const choose = selected ? undefined : onSelect;
+  const onSpace = onSpaceKey(() => choose?.());
   return (
     <Pressable
+      ref={ref}
       accessibilityRole="radio"
       accessibilityLabel={label.replace(/\s+/g, ' ').trim()}
       aria-checked={selected}
-      onPress={selected ? undefined : onSelect}
+      onPress={choose}
+      tabIndex={tabIndex}
+      onKeyDown={(event) => {
+        onSpace(event);
+        onKeyDown?.(event);
+      }}
       style={styles.row}
     >
       <RadioMark variant={variant} filled={selected} />
       <Text style={[styles.label, selected && styles.selectedLabel]}>{label}</Text>
     </Pressable>
+  );
+}
+
+interface RadioGroupProps {
+  labels: readonly string[];
+  selected: number;
+  onSelect: (row: number) => void;
+  variant: RadioVariant;
+  style?: StyleProp<ViewStyle>;
+}
+
+/**
+ * The choices of a list as one radio group: Tab reaches the chosen row, and the arrow keys
+ * choose the next or the previous row, round from the last to the first.
+ */
+export function RadioGroup({ labels, selected, onSelect, variant, style }: RadioGroupProps) {
+  const rows = useRef<(ComponentRef<typeof Pressable> | null)[]>([]);
+  const onKeyDown = (event: KeyDownEvent) => {
+    const step = arrowStep(event);
+    if (step === 0) return;
+    event.preventDefault();
+    const next = (selected + step + labels.length) % labels.length;
+    onSelect(next);
+    rows.current[next]?.focus();
+  };
+  return (
+    <View style={style} accessibilityRole="radiogroup">
+      {labels.map((label, row) => (
+        <RadioRow
+          key={label}
+          ref={(node) => {
+            rows.current[row] = node;
+          }}
+          label={label}
+          selected={row === selected}
+          onSelect={() => onSelect(row)}
+          variant={variant}
+          tabIndex={row === selected ? 0 : -1}
+          onKeyDown={onKeyDown}
+        />
+      ))}
+    </View>
   );
 }
 
@@ -88,7 +145,7 @@ const styles = StyleSheet.create({
     marginLeft: widthPercent(4),
     color: colors.white,
     fontFamily: fonts.subheading,
-    fontSize: widthPercent(4.8),
+    fontSize: textSize(4.8),
   },
   selectedLabel: { fontWeight: 'bold' },
 });

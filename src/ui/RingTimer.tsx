@@ -1,9 +1,9 @@
 import { useEffect, useEffectEvent, useState } from 'react';
-import { AppState, StyleSheet, Text, View } from 'react-native';
-import Svg, { Circle } from 'react-native-svg';
+import { AppState, View } from 'react-native';
+import Svg, { Circle, Text as SvgText } from 'react-native-svg';
 
 import { startCountdown, systemClock, type MonotonicClock } from './countdownClock';
-import { colors } from './theme';
+import { colors, fonts } from './theme';
 
 interface Props {
   /** Seconds to count down from; read once, when the timer is first shown. */
@@ -64,6 +64,10 @@ export function RingTimer({
   const circumference = 2 * Math.PI * trackRadius;
   const total = setup.duration;
   const left = total > 0 ? remaining / total : 0;
+  const fontSize = radius * 0.75;
+  // Digits sit on a baseline about a third of their size below the middle.
+  const baseline = radius + fontSize * 0.36;
+  const digits = { x: radius, y: baseline, fontSize, fontFamily: fonts.bodytext, fontWeight: 'bold', textAnchor: 'middle' } as const;
 
   return (
     <View
@@ -94,22 +98,20 @@ export function RingTimer({
           strokeLinecap={left > 0 && left < 1 ? 'round' : 'butt'}
           transform={`rotate(-90 ${radius} ${radius})`}
         />
+        {/* White digits in a dark outline, so they read on the yellow middle at a glance. */}
+        <SvgText
+          {...digits}
+          fill={colors.darkPurple}
+          stroke={colors.darkPurple}
+          strokeWidth={fontSize * 0.14}
+          strokeLinejoin="round"
+        >
+          {String(remaining)}
+        </SvgText>
+        <SvgText {...digits} fill={colors.white}>
+          {String(remaining)}
+        </SvgText>
       </Svg>
-      <View style={styles.middle} pointerEvents="none">
-        <Text style={[styles.seconds, { fontSize: radius * 0.75 }]}>{remaining}</Text>
-      </View>
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  middle: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
-  seconds: {
-    color: colors.white,
-    fontWeight: 'bold',
-    // White on the yellow middle needs an outline to be read at a glance.
-    textShadowColor: 'rgba(60, 20, 0, 0.55)',
-    textShadowOffset: { width: 0, height: 2 },
-    textShadowRadius: 6,
-  },
-});

@@ -4,6 +4,13 @@ import { colors } from './theme';
 
 export type Cell = string | number;
 
+/** The cell that names its row (a round of the scoreboard), drawn before the row's data. */
+export interface RowTitle {
+  text: string;
+  style?: StyleProp<ViewStyle>;
+  textStyle?: StyleProp<TextStyle>;
+}
+
 interface RowProps {
   data: readonly Cell[];
   /** Fixed cell widths; the row is then as wide as their sum. */
@@ -13,16 +20,25 @@ interface RowProps {
   flexArr?: readonly number[];
   textStyle?: StyleProp<TextStyle>;
   style?: StyleProp<ViewStyle>;
+  /** The cells head the columns under them. */
+  isHeader?: boolean;
+  title?: RowTitle;
 }
 
-/** One table row: its cells side by side. */
-export function Row({ data, widthArr, height, flexArr, textStyle, style }: RowProps) {
+/** One table row: its cells side by side, read by a screen reader as a row of its table. */
+export function Row({ data, widthArr, height, flexArr, textStyle, style, isHeader = false, title }: RowProps) {
   const width = widthArr?.reduce((sum, cellWidth) => sum + cellWidth, 0);
   return (
-    <View style={[styles.row, width !== undefined && { width }, height !== undefined && { height }, style]}>
+    <View role="row" style={[styles.row, width !== undefined && { width }, height !== undefined && { height }, style]}>
+      {title ? (
+        <View role="rowheader" style={[styles.cell, styles.titleCell, title.style]}>
+          <Text style={title.textStyle ?? textStyle}>{title.text}</Text>
+        </View>
+      ) : null}
       {data.map((cell, index) => (
         <View
           key={index}
+          role={isHeader ? 'columnheader' : 'cell'}
           style={[
             styles.cell,
             widthArr?.[index] !== undefined
@@ -47,33 +63,38 @@ export function setStyle(position: number): ViewStyle {
   };
 }
 
-interface RowsProps extends Omit<RowProps, 'data' | 'height'> {
+interface RowsProps extends Omit<RowProps, 'data' | 'height' | 'isHeader' | 'title'> {
   data: readonly (readonly Cell[])[];
+  /** One title cell per row, each before its row's data and as wide as a cell of weight 1. */
+  titles?: Omit<RowTitle, 'text'> & { texts: readonly string[] };
 }
 
 /**
  * Table rows one under the other, each through `Row` with the same widths, weights and text
  * style. Each row's style comes from its position; a style handed in is not used.
  */
-export function Rows({ data, widthArr, flexArr, textStyle }: RowsProps) {
+export function Rows({ data, widthArr, flexArr, textStyle, titles }: RowsProps) {
+  const count = titles ? titles.texts.length : data.length;
   return (
-    <View>
-      {data.map((cells, position) => (
+    <>
+      {Array.from({ length: count }, (_, position) => (
         <Row
           key={position}
-          data={cells}
+          data={data[position] ?? []}
           widthArr={widthArr}
           flexArr={flexArr}
           textStyle={textStyle}
           style={setStyle(position)}
+          title={titles ? { ...titles, text: titles.texts[position]! } : undefined}
         />
       ))}
-    </View>
+    </>
   );
 }
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', overflow: 'hidden' },
+  titleCell: { flex: 1 },
   cell: {
     justifyContent: 'center',
     borderColor: 'rgba(255, 255, 255, 0.35)',

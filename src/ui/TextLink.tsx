@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, type Insets } from 'react-native';
 
-import { colors, fonts, widthPercent } from './theme';
+import { colors, fonts, textSize } from './theme';
 
 interface Props {
   /** Shown underlined, and what a screen reader calls the link. */
@@ -22,7 +22,7 @@ const styles = StyleSheet.create({
   link: {
     color: colors.yellow,
     fontFamily: fonts.bodytext,
-    fontSize: widthPercent(4),
+    fontSize: textSize(4),
     fontWeight: 'bold',
     textDecorationLine: 'underline',
   },

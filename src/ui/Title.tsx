@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
-import { colors, fonts } from './theme';
+import { colors, fixedTextSize, fonts } from './theme';
 import { ZigZag } from './ZigZag';
 
 interface Props {
@@ -13,7 +13,7 @@ interface Props {
 export function Title({ text = 'Zaku!', style, ornamentColor }: Props) {
   return (
     <View style={styles.container}>
-      <Text style={[styles.title, style]} accessibilityRole="header">
+      <Text style={[styles.title, style]} accessibilityRole="header" aria-level={1}>
         {text}
       </Text>
       <ZigZag color={ornamentColor} />
@@ -23,5 +23,5 @@ export function Title({ text = 'Zaku!', style, ornamentColor }: Props) {
 
 const styles = StyleSheet.create({
   container: { alignItems: 'center' },
-  title: { fontFamily: fonts.heading, fontSize: 64, color: colors.white },
+  title: { fontFamily: fonts.heading, fontSize: fixedTextSize(64), color: colors.white },
 });

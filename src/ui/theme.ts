@@ -1,4 +1,4 @@
-import { Dimensions } from 'react-native';
+import { Dimensions, Platform } from 'react-native';
 
 export const colors = {
   darkPurple: '#2d0a4e',
@@ -11,6 +11,8 @@ export const colors = {
   orange: 'orange',
   errorRed: '#ff4d4d',
   grey: '#9e9e9e',
+  // A field's hint, dark enough to read on the white field (5.6:1).
+  placeholder: '#6e6478',
   whatsappGreen: '#25D366',
   scoreRowEven: '#8e3480',
   scoreRowOdd: '#c28243',
@@ -36,3 +38,27 @@ export function screenWidth(): number {
 }
 
 export const widthPercent = (percent: number) => (screenWidth() * percent) / 100;
+
+/** The phone width whose proportions a browser's text keeps at its default size. */
+const WEB_REFERENCE_WIDTH = 390;
+const ROOT_FONT_PX = 16;
+
+/**
+ * A text size as a proportion of the screen's width, as on phones. A browser gets it in rem
+ * instead, so its text grows with the browser's zoom and font size as a reader sets them; a
+ * size drawn from the window's width would shrink back as the zoom narrows the window.
+ */
+export function textSize(percent: number): number {
+  if (Platform.OS !== 'web') return widthPercent(percent);
+  return remLength((WEB_REFERENCE_WIDTH * percent) / 100);
+}
+
+/** A text size of a fixed number of points on phones; in rem in a browser, as `textSize`. */
+export function fixedTextSize(points: number): number {
+  return Platform.OS === 'web' ? remLength(points) : points;
+}
+
+function remLength(pixels: number): number {
+  // react-native-web hands a length with its unit to the page as it stands.
+  return `${(pixels / ROOT_FONT_PX).toFixed(4)}rem` as unknown as number;
+}

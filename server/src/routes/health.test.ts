@@ -7,7 +7,7 @@ import { ensureSecrets } from '../secrets';
 import { loadSettings } from '../settings';
 import { PostgresStore } from '../store/postgres/postgresStore';
 import { buildTestApp } from '../testing/buildTestApp';
-import { freePort } from '../testing/postgresServer';
+import { freePort } from '../testing/freePort';
 
 test('/healthz and /readyz answer 200 while the database answers, and stay out of caches', async () => {
   const t = await buildTestApp();

@@ -1,9 +1,11 @@
 import { execFileSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { chownSync, existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+
+import { installDebianPackage } from '../../../scripts/installDebianPackage';
+import { freePort } from './freePort';
 
 /**
  * A throwaway PostgreSQL server in a temporary folder, for the tests and the benchmark: Debian's
@@ -22,27 +24,20 @@ const OWNER = 'zaku';
 const SYSTEM_USER = 'postgres';
 
 /** The folder of initdb and pg_ctl: Debian keeps them out of PATH, one folder per major version. */
-function programDir(): string {
+function installedProgramDir(): string | undefined {
   const versions = existsSync(DEBIAN_ROOT)
     ? readdirSync(DEBIAN_ROOT)
         .filter((name) => /^\d+$/.test(name) && existsSync(path.join(DEBIAN_ROOT, name, 'bin', 'initdb')))
         .sort((a, b) => Number(b) - Number(a))
     : [];
-  if (!versions[0]) {
-    throw new Error('PostgreSQL is not installed: run "apt-get install postgresql" (.ci/run does this).');
-  }
-  return path.join(DEBIAN_ROOT, versions[0], 'bin');
+  return versions[0] ? path.join(DEBIAN_ROOT, versions[0], 'bin') : undefined;
 }
 
-export function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
+/** The installed programs, installing Debian's package first where this may (as root). */
+function programDir(): string {
+  const found = installedProgramDir() ?? (installDebianPackage('postgresql') ? installedProgramDir() : undefined);
+  if (!found) throw new Error('PostgreSQL is not installed: run "apt-get install postgresql" (.ci/run does this).');
+  return found;
 }
 
 export async function startPostgres(settings: Record<string, string> = {}): Promise<PostgresServer> {

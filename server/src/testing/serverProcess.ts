@@ -2,7 +2,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
 
 import { API_BASE_PATH, REPO_ROOT } from '../settings';
-import { freePort } from './postgresServer';
+import { freePort } from './freePort';
 
 /** A server started as in production, `tsx server/src/main.ts`, in a process of its own. */
 export interface ServerProcess {

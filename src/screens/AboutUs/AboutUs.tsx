@@ -4,7 +4,7 @@ import { HeaderBar } from '../../navigation/HeaderBar';
 import type { DrawerEntryProps } from '../../navigation/types';
 import { getInstalledAppVersion } from '../../platform/deviceInfo';
 import { ScreenBackground } from '../../ui/ScreenBackground';
-import { colors, fonts, widthPercent } from '../../ui/theme';
+import { colors, fonts, textSize, widthPercent } from '../../ui/theme';
 import { Title } from '../../ui/Title';
 
 const TITLE = 'About Us?';
@@ -37,26 +37,26 @@ const styles = StyleSheet.create({
     paddingHorizontal: widthPercent(10),
     paddingBottom: widthPercent(12),
   },
-  logo: { fontSize: widthPercent(22) },
+  logo: { fontSize: textSize(22) },
   title: {
     marginTop: widthPercent(8),
     color: colors.yellow,
     fontFamily: fonts.subheading,
     fontWeight: 'bold',
-    fontSize: widthPercent(7),
+    fontSize: textSize(7),
   },
   text: {
     marginTop: widthPercent(4),
     color: colors.translucentWhite,
     fontFamily: fonts.bodytext,
-    fontSize: widthPercent(4.6),
-    lineHeight: widthPercent(7),
+    fontSize: textSize(4.6),
+    lineHeight: textSize(7),
     textAlign: 'center',
   },
   version: {
     marginTop: widthPercent(8),
     color: colors.translucentWhite,
     fontFamily: fonts.bodytext,
-    fontSize: widthPercent(3.4),
+    fontSize: textSize(3.4),
   },
 });

@@ -18,7 +18,7 @@ import { IntroTour } from '../../ui/IntroTour';
 import { introTourSlides } from '../../ui/introTourSlides';
 import { PurpleButton } from '../../ui/PurpleButton';
 import { ScreenBackground } from '../../ui/ScreenBackground';
-import { colors, fonts, widthPercent } from '../../ui/theme';
+import { colors, fonts, textSize, widthPercent } from '../../ui/theme';
 import { Title } from '../../ui/Title';
 import { AddTribeArea } from './AddTribeArea';
 import { MAX_TRIBES, planPlayPress } from './playPress';
@@ -165,7 +165,7 @@ const styles = StyleSheet.create({
   waitingText: {
     color: colors.white,
     fontFamily: fonts.subheading,
-    fontSize: widthPercent(5.5),
+    fontSize: textSize(5.5),
     textAlign: 'center',
     marginBottom: widthPercent(8),
   },

@@ -1,7 +1,7 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { colors, fonts, widthPercent } from '../../ui/theme';
+import { colors, fonts, textSize, widthPercent } from '../../ui/theme';
 
 interface Props {
   teamName: string;
@@ -45,6 +45,8 @@ export function AddTribeArea({ teamName, onChangeText, onAdd, addDisabled }: Pro
           onChangeText={onChangeText}
           onSubmitEditing={onAdd}
           submitBehavior="submit"
+          // react-native-web knows only the older name: the field keeps the focus for the next tribe.
+          {...{ blurOnSubmit: false }}
           returnKeyType="done"
           autoCapitalize="words"
           style={styles.field}
@@ -60,16 +62,17 @@ const styles = StyleSheet.create({
   heading: {
     color: colors.white,
     fontFamily: fonts.subheading,
-    fontSize: widthPercent(6),
+    fontSize: textSize(6),
     marginBottom: widthPercent(2),
   },
   accent: { color: colors.yellow },
   fieldRow: { flexDirection: 'row', alignItems: 'center' },
   field: {
     flex: 1,
+    minWidth: 0,
     color: colors.white,
     fontFamily: fonts.bodytext,
-    fontSize: widthPercent(5),
+    fontSize: textSize(5),
     borderBottomWidth: 2,
     borderBottomColor: colors.yellow,
     paddingVertical: widthPercent(2),

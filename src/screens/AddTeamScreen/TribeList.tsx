@@ -2,7 +2,7 @@ import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Tribe } from '../../state/types';
-import { colors, fonts, widthPercent } from '../../ui/theme';
+import { colors, fonts, textSize, widthPercent } from '../../ui/theme';
 
 interface Props {
   tribes: readonly Tribe[];
@@ -30,7 +30,7 @@ export function TribeList({ tribes, onDelete }: Props) {
   return (
     <View style={styles.list} accessibilityRole="list" accessibilityLabel="Tribes">
       {tribes.map((tribe, position) => (
-        <View key={position} style={styles.row}>
+        <View key={position} style={styles.row} role="listitem">
           <Text style={styles.order}>{position + 1}</Text>
           <Text style={styles.name} numberOfLines={1}>
             {tribe.name}
@@ -58,9 +58,9 @@ const styles = StyleSheet.create({
     color: colors.yellow,
     fontFamily: fonts.subheading,
     fontWeight: 'bold',
-    fontSize: widthPercent(5),
+    fontSize: textSize(5),
   },
-  name: { flex: 1, color: colors.white, fontFamily: fonts.subheading, fontSize: widthPercent(5.2) },
+  name: { flex: 1, color: colors.white, fontFamily: fonts.subheading, fontSize: textSize(5.2) },
   delete: {
     backgroundColor: colors.purple,
     borderRadius: widthPercent(5),

@@ -10,8 +10,8 @@ import { useAppStore } from '../../state/hooks';
 import { TIMER_MODE } from '../../state/types';
 import { Pulse } from '../../ui/Pulse';
 import { RingTimer } from '../../ui/RingTimer';
-import { colors, fonts, widthPercent } from '../../ui/theme';
-import { elapsedSteps, KEEP_CALM, turnNoticeSteps, type TurnStep } from './countdownTimeline';
+import { colors, fonts, textSize, widthPercent } from '../../ui/theme';
+import { elapsedSteps, KEEP_CALM, spokenSeconds, turnNoticeSteps, type TurnStep } from './countdownTimeline';
 import { useBackButtonClaim } from './useBackButtonClaim';
 
 const TURN_CUES: readonly CueName[] = ['tickTock', 'warning', 'finalAlarm'];
@@ -41,6 +41,7 @@ export function CountdownTimer() {
     return { timerMode: state.GameMode === TIMER_MODE, seconds: state.gameLevel ?? 25 };
   });
   const [countdownMessage, setCountdownMessage] = useState(KEEP_CALM);
+  const [secondsNotice, setSecondsNotice] = useState('');
 
   useKeepAwake();
   useBackButtonClaim();
@@ -54,6 +55,8 @@ export function CountdownTimer() {
   }, []);
 
   const onTimeChange = (remaining: number) => {
+    const spoken = spokenSeconds(remaining);
+    if (spoken) setSecondsNotice(spoken);
     void runSteps(turnNoticeSteps(remaining), setCountdownMessage);
   };
 
@@ -80,6 +83,9 @@ export function CountdownTimer() {
           {countdownMessage}
         </Text>
       </View>
+      <Text style={styles.spokenOnly} accessibilityLiveRegion="polite">
+        {secondsNotice}
+      </Text>
     </Pulse>
   );
 }
@@ -98,7 +104,9 @@ const styles = StyleSheet.create({
     color: colors.yellow,
     fontFamily: fonts.subheading,
     fontWeight: 'bold',
-    fontSize: widthPercent(5.2),
+    fontSize: textSize(5.2),
   },
-  messageLarge: { textAlign: 'center', fontSize: widthPercent(6.5) },
+  messageLarge: { textAlign: 'center', fontSize: textSize(6.5) },
+  // Read by a screen reader, not drawn: the ring shows the seconds.
+  spokenOnly: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
 });

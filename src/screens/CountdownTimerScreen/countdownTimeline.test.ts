@@ -1,4 +1,4 @@
-import { KEEP_CALM, RUNNING_OUT, turnTimeline, YOU_CAN_DO_THIS } from './countdownTimeline';
+import { KEEP_CALM, RUNNING_OUT, spokenSeconds, turnTimeline, YOU_CAN_DO_THIS } from './countdownTimeline';
 
 /** The expected timeline, written out from the rules of a turn rather than from the code. */
 function expectedRow(remaining: number) {
@@ -38,5 +38,25 @@ describe('turnTimeline', () => {
     expect(bySecond[3]?.sounds).toEqual(['play tickTock']);
     expect(bySecond[2]?.sounds).toEqual(['play finalAlarm']);
     expect(bySecond[1]).toEqual({ remaining: 1, message: RUNNING_OUT, sounds: [] });
+  });
+});
+
+describe('spokenSeconds', () => {
+  it('speaks a 35-second turn at 30, 20 and 10 seconds and through the last five', () => {
+    const spoken = [];
+    for (let remaining = 34; remaining >= 0; remaining--) {
+      const text = spokenSeconds(remaining);
+      if (text) spoken.push(text);
+    }
+    expect(spoken).toEqual([
+      '30 seconds left',
+      '20 seconds left',
+      '10 seconds left',
+      '5 seconds left',
+      '4 seconds left',
+      '3 seconds left',
+      '2 seconds left',
+      '1 second left',
+    ]);
   });
 });

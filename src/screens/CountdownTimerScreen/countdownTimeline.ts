@@ -23,6 +23,16 @@ export function turnNoticeSteps(remaining: number): TurnStep[] {
   return steps;
 }
 
+/**
+ * What a screen reader says of the seconds left when `remaining` are left: every ten seconds,
+ * then each of the last five; nothing in between, so the turn's messages are heard too.
+ */
+export function spokenSeconds(remaining: number): string | undefined {
+  if (remaining <= 0) return undefined;
+  if (remaining <= 5) return remaining === 1 ? '1 second left' : `${remaining} seconds left`;
+  return remaining % 10 === 0 ? `${remaining} seconds left` : undefined;
+}
+
 /** What the turn countdown does when no time is left, before the score screen opens. */
 export const elapsedSteps: readonly TurnStep[] = [
   { kind: 'stop', cue: 'warning' },

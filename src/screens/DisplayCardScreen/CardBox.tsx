@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts, widthPercent } from '../../ui/theme';
+import { colors, fonts, textSize, widthPercent } from '../../ui/theme';
 import { YellowCard } from '../../ui/YellowCard';
 
 /** The card: a yellow box whose ruled band lists the words, one per line. */
@@ -9,7 +9,7 @@ export function CardBox({ words }: { words: readonly string[] }) {
     <YellowCard style={styles.card} accessibilityRole="list" accessibilityLabel="Card">
       <View style={styles.band}>
         {words.map((word, index) => (
-          <Text key={`${index}-${word}`} style={styles.word}>
+          <Text key={`${index}-${word}`} style={styles.word} role="listitem">
             {word}
           </Text>
         ))}
@@ -30,7 +30,7 @@ const styles = StyleSheet.create({
     color: colors.darkPurple,
     fontFamily: fonts.subheading,
     fontWeight: 'bold',
-    fontSize: widthPercent(6),
+    fontSize: textSize(6),
     textAlign: 'center',
     paddingVertical: widthPercent(1.6),
   },

@@ -17,7 +17,7 @@ import { IntroTour } from '../../ui/IntroTour';
 import { introTourSlides } from '../../ui/introTourSlides';
 import { PurpleButton } from '../../ui/PurpleButton';
 import { ScreenBackground } from '../../ui/ScreenBackground';
-import { colors, fonts, widthPercent } from '../../ui/theme';
+import { colors, fonts, textSize, widthPercent } from '../../ui/theme';
 import { Title } from '../../ui/Title';
 
 /** Stock a card game starts filling as soon as it is chosen. */
@@ -80,7 +80,7 @@ const styles = StyleSheet.create({
     marginTop: widthPercent(5),
     color: colors.yellow,
     fontFamily: fonts.subheading,
-    fontSize: widthPercent(6.5),
+    fontSize: textSize(6.5),
     textAlign: 'center',
   },
   buttons: { alignItems: 'center' },

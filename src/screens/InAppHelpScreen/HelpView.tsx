@@ -3,7 +3,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts, widthPercent } from '../../ui/theme';
+import { colors, fonts, textSize, widthPercent } from '../../ui/theme';
 
 interface Props {
   header: ReactNode;
@@ -76,7 +76,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     color: colors.white,
     fontFamily: fonts.heading,
-    fontSize: widthPercent(11),
+    fontSize: textSize(11),
   },
   content: { padding: widthPercent(6) },
   card: {
@@ -93,6 +93,6 @@ const styles = StyleSheet.create({
     marginLeft: widthPercent(3),
     color: colors.darkPurple,
     fontFamily: fonts.subheading,
-    fontSize: widthPercent(4.8),
+    fontSize: textSize(4.8),
   },
 });

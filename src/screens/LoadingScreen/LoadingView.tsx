@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Circles } from '../../ui/Circles';
 import { ScreenBackground } from '../../ui/ScreenBackground';
-import { colors, fonts, widthPercent } from '../../ui/theme';
+import { colors, fixedTextSize, fonts, widthPercent } from '../../ui/theme';
 import { Title } from '../../ui/Title';
 import type { LoadingTexts } from './loadingTexts';
 
@@ -37,15 +37,15 @@ const styles = StyleSheet.create({
     marginTop: widthPercent(10),
     textAlign: 'center',
     fontFamily: fonts.heading,
-    fontSize: 28,
+    fontSize: fixedTextSize(28),
     color: colors.yellow,
   },
   message: {
     marginTop: 16,
     textAlign: 'center',
     fontFamily: fonts.subheading,
-    fontSize: 18,
-    lineHeight: 27,
+    fontSize: fixedTextSize(18),
+    lineHeight: fixedTextSize(27),
     color: colors.white,
   },
 });

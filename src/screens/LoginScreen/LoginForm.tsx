@@ -9,7 +9,7 @@ import { FormScreen } from '../../ui/FormScreen';
 import { PurpleButton } from '../../ui/PurpleButton';
 import { TextField } from '../../ui/TextField';
 import { TextLink } from '../../ui/TextLink';
-import { colors, fonts, widthPercent } from '../../ui/theme';
+import { colors, fonts, textSize, widthPercent } from '../../ui/theme';
 import { Title } from '../../ui/Title';
 
 interface Props {
@@ -72,6 +72,7 @@ interface FieldProps {
 }
 
 function Field({ icon, placeholder, value, onChangeText, error, secure = false, onSubmitEditing }: FieldProps) {
+  const errorId = `login-error-${placeholder}`;
   return (
     <View style={styles.field}>
       <View style={styles.inputRow}>
@@ -83,13 +84,14 @@ function Field({ icon, placeholder, value, onChangeText, error, secure = false, 
           value={value}
           onChangeText={onChangeText}
           secureTextEntry={secure}
-          autoComplete={secure ? 'password' : 'username'}
+          autoComplete={secure ? 'current-password' : 'username'}
+          describedBy={error ? errorId : undefined}
           returnKeyType={secure ? 'go' : 'next'}
           onSubmitEditing={onSubmitEditing}
         />
       </View>
       {error !== undefined ? (
-        <ErrorLine text={error} style={styles.error} accessibilityLiveRegion="polite" />
+        <ErrorLine text={error} style={styles.error} nativeID={errorId} />
       ) : null}
     </View>
   );
@@ -103,12 +105,12 @@ const styles = StyleSheet.create({
     paddingVertical: widthPercent(8),
   },
   heading: { alignItems: 'center' },
-  title: { fontSize: widthPercent(17) },
+  title: { fontSize: textSize(17) },
   maker: {
     marginTop: widthPercent(1.5),
     color: colors.white,
     fontFamily: fonts.subheading,
-    fontSize: widthPercent(4.5),
+    fontSize: textSize(4.5),
   },
   field: { marginBottom: widthPercent(4) },
   inputRow: {
@@ -120,7 +122,7 @@ const styles = StyleSheet.create({
   },
   icon: { width: widthPercent(6), textAlign: 'center', marginRight: widthPercent(2.5) },
   // The row draws the field's white box around the icon too.
-  input: { flex: 1, alignSelf: 'auto', borderRadius: 0, paddingHorizontal: 0, fontSize: widthPercent(4.3) },
+  input: { flex: 1, minWidth: 0, alignSelf: 'auto', borderRadius: 0, paddingHorizontal: 0, fontSize: textSize(4.3) },
   error: { marginTop: widthPercent(1.2) },
   button: { alignSelf: 'center', width: '100%', marginTop: widthPercent(2) },
   line: {
@@ -129,5 +131,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     marginTop: widthPercent(4),
   },
-  lineText: { color: colors.translucentWhite, fontFamily: fonts.bodytext, fontSize: widthPercent(4) },
+  lineText: { color: colors.translucentWhite, fontFamily: fonts.bodytext, fontSize: textSize(4) },
 });

@@ -1,7 +1,7 @@
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { PurpleButton } from '../../ui/PurpleButton';
-import { colors, fonts, widthPercent } from '../../ui/theme';
+import { colors, fonts, textSize, widthPercent } from '../../ui/theme';
 import { ACCOUNT_ROWS, type ShownProfile } from './accountDetails';
 import { Avatar } from './Avatar';
 
@@ -44,7 +44,7 @@ const styles = StyleSheet.create({
     marginVertical: widthPercent(4),
     color: colors.yellow,
     fontFamily: fonts.subheading,
-    fontSize: widthPercent(7),
+    fontSize: textSize(7),
   },
   card: {
     alignSelf: 'stretch',
@@ -55,12 +55,12 @@ const styles = StyleSheet.create({
   },
   row: { paddingVertical: widthPercent(3.2) },
   rule: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.translucentWhite },
-  label: { color: colors.yellow, fontFamily: fonts.subheading, fontSize: widthPercent(3.6) },
+  label: { color: colors.yellow, fontFamily: fonts.subheading, fontSize: textSize(3.6) },
   value: {
     marginTop: widthPercent(1),
     color: colors.white,
     fontFamily: fonts.bodytext,
-    fontSize: widthPercent(4.6),
+    fontSize: textSize(4.6),
   },
   busy: { height: widthPercent(14), justifyContent: 'center' },
   button: { width: widthPercent(76) },

@@ -6,7 +6,7 @@ import { FadeIn } from '../../ui/FadeIn';
 import { FormScreen } from '../../ui/FormScreen';
 import { PurpleButton } from '../../ui/PurpleButton';
 import { TextField } from '../../ui/TextField';
-import { colors, fonts, widthPercent } from '../../ui/theme';
+import { colors, fonts, textSize, widthPercent } from '../../ui/theme';
 import { Title } from '../../ui/Title';
 
 const INSTRUCTIONS =
@@ -52,9 +52,9 @@ const styles = StyleSheet.create({
   instructions: {
     color: colors.white,
     fontFamily: fonts.subheading,
-    fontSize: widthPercent(4.6),
+    fontSize: textSize(4.6),
     textAlign: 'center',
-    lineHeight: widthPercent(6.6),
+    lineHeight: textSize(6.6),
   },
   error: {
     alignSelf: 'stretch',

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts, widthPercent } from '../../ui/theme';
+import { colors, fonts, textSize, widthPercent } from '../../ui/theme';
 import { YellowCard } from '../../ui/YellowCard';
 import { CARD_SIZE, type CheckboxWord } from './checkboxWords';
 import { TickBox } from './TickBox';
@@ -47,7 +47,7 @@ const styles = StyleSheet.create({
     color: colors.darkPurple,
     fontFamily: fonts.subheading,
     fontWeight: 'bold',
-    fontSize: widthPercent(5.4),
+    fontSize: textSize(5.4),
   },
   tickedWord: { color: '#1f6b00' },
   totalRow: { borderBottomWidth: 0, borderTopWidth: 2, borderTopColor: colors.grey, marginTop: widthPercent(1) },
@@ -55,6 +55,6 @@ const styles = StyleSheet.create({
     color: colors.purple,
     fontFamily: fonts.subheading,
     fontWeight: 'bold',
-    fontSize: widthPercent(6),
+    fontSize: textSize(6),
   },
 });

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet } from 'react-native';
 import Svg, { Polyline } from 'react-native-svg';
 
+import { onSpaceKey } from '../../ui/keys';
 import { colors, widthPercent } from '../../ui/theme';
 
 interface Props {
@@ -9,7 +10,7 @@ interface Props {
   onToggle: () => void;
 }
 
-/** A tick box: purple while empty, green with a white tick once ticked. */
+/** A tick box: purple while empty, green with a white tick once ticked; Space toggles it too. */
 export function TickBox({ label, ticked, onToggle }: Props) {
   const size = widthPercent(9);
   return (
@@ -19,6 +20,7 @@ export function TickBox({ label, ticked, onToggle }: Props) {
       aria-checked={ticked}
       hitSlop={6}
       onPress={onToggle}
+      onKeyDown={onSpaceKey(onToggle)}
       style={[
         styles.box,
         { width: size, height: size, borderRadius: size / 5 },

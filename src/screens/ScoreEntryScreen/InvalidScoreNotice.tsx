@@ -1,7 +1,8 @@
-import { Modal, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { Overlay } from '../../ui/Overlay';
 import { PurpleButton } from '../../ui/PurpleButton';
-import { colors, fonts, widthPercent } from '../../ui/theme';
+import { colors, fonts, textSize, widthPercent } from '../../ui/theme';
 import { Title } from '../../ui/Title';
 import { INVALID_SCORE_TEXT } from './scoreValidation';
 
@@ -13,7 +14,7 @@ interface Props {
 /** Slides in over the score entry when the typed score is no digit from 0 to 7. */
 export function InvalidScoreNotice({ visible, onClose }: Props) {
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <Overlay visible={visible} animationType="slide" onRequestClose={onClose}>
       <View style={styles.backdrop}>
         <View style={styles.sheet} role="alertdialog" aria-label="Invalid score" aria-modal>
           <Title style={styles.title} />
@@ -21,7 +22,7 @@ export function InvalidScoreNotice({ visible, onClose }: Props) {
           <PurpleButton title="Close" onPress={onClose} style={styles.button} />
         </View>
       </View>
-    </Modal>
+    </Overlay>
   );
 }
 
@@ -41,11 +42,11 @@ const styles = StyleSheet.create({
     paddingBottom: widthPercent(10),
     paddingHorizontal: widthPercent(8),
   },
-  title: { fontSize: widthPercent(12) },
+  title: { fontSize: textSize(12) },
   text: {
     color: colors.white,
     fontFamily: fonts.subheading,
-    fontSize: widthPercent(5),
+    fontSize: textSize(5),
     textAlign: 'center',
     marginVertical: widthPercent(6),
   },

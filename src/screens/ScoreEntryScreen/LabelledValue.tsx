@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts, widthPercent } from '../../ui/theme';
+import { colors, fonts, textSize, widthPercent } from '../../ui/theme';
 
 /** A label and its value on one line, as "Team:  Lions". */
 export function LabelledValue({ label, value }: { label: string; value: string }) {
@@ -20,13 +20,13 @@ const styles = StyleSheet.create({
     width: widthPercent(34),
     color: colors.yellow,
     fontFamily: fonts.subheading,
-    fontSize: widthPercent(5),
+    fontSize: textSize(5),
   },
   value: {
     flex: 1,
     color: colors.white,
     fontFamily: fonts.subheading,
     fontWeight: 'bold',
-    fontSize: widthPercent(5.4),
+    fontSize: textSize(5.4),
   },
 });

@@ -7,7 +7,7 @@ import { useAppDispatch, useAppSelector, useAppStore } from '../../state/hooks';
 import { Circles } from '../../ui/Circles';
 import { FormScreen } from '../../ui/FormScreen';
 import { PurpleButton } from '../../ui/PurpleButton';
-import { colors, fonts, widthPercent } from '../../ui/theme';
+import { colors, fonts, textSize, widthPercent } from '../../ui/theme';
 import { Title } from '../../ui/Title';
 import { returnToTribeSetup } from '../AddTeamScreen/returnToTribeSetup';
 import { InvalidScoreNotice } from './InvalidScoreNotice';
@@ -86,7 +86,7 @@ const styles = StyleSheet.create({
     paddingVertical: widthPercent(3),
     color: colors.white,
     fontFamily: fonts.subheading,
-    fontSize: widthPercent(8),
+    fontSize: textSize(8),
     textAlign: 'center',
     borderBottomWidth: 3,
     borderBottomColor: colors.yellow,

@@ -9,9 +9,9 @@ import { Circles } from '../../ui/Circles';
 import { IntroTour } from '../../ui/IntroTour';
 import { introTourSlides } from '../../ui/introTourSlides';
 import { PurpleButton } from '../../ui/PurpleButton';
-import { RadioRow } from '../../ui/RadioRow';
+import { RadioGroup } from '../../ui/RadioRow';
 import { ScreenBackground } from '../../ui/ScreenBackground';
-import { colors, fonts, widthPercent } from '../../ui/theme';
+import { colors, fonts, textSize, widthPercent } from '../../ui/theme';
 import { Title } from '../../ui/Title';
 import { DEFAULT_LEVEL_ROW, gameLevels, getSelectedGameLevel, levelName } from './gameLevels';
 
@@ -38,17 +38,13 @@ export function SelectGameLevel() {
         <View style={styles.middle}>
           <Title />
           <Text style={styles.prompt}>Choose the level to play </Text>
-          <View style={styles.rows} accessibilityRole="radiogroup">
-            {gameLevels.map((level, row) => (
-              <RadioRow
-                key={level.seconds}
-                label={level.label}
-                selected={row === selectedRow}
-                onSelect={() => setSelectedRow(row)}
-                variant="yellow"
-              />
-            ))}
-          </View>
+          <RadioGroup
+            style={styles.rows}
+            labels={gameLevels.map((level) => level.label)}
+            selected={selectedRow}
+            onSelect={setSelectedRow}
+            variant="yellow"
+          />
           <PurpleButton title="Select Level" onPress={onSubmit} style={styles.button} />
         </View>
       </ScrollView>
@@ -70,7 +66,7 @@ const styles = StyleSheet.create({
     marginBottom: widthPercent(3),
     color: colors.yellow,
     fontFamily: fonts.subheading,
-    fontSize: widthPercent(6),
+    fontSize: textSize(6),
   },
   rows: { alignSelf: 'stretch', marginHorizontal: widthPercent(10), marginBottom: widthPercent(6) },
   button: { width: widthPercent(76) },

@@ -1,12 +1,12 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { useOpenRoute } from '../../navigation/openRoute';
 import { Circles } from '../../ui/Circles';
 import { PurpleButton } from '../../ui/PurpleButton';
-import { RadioRow } from '../../ui/RadioRow';
+import { RadioGroup } from '../../ui/RadioRow';
 import { ScreenBackground } from '../../ui/ScreenBackground';
-import { colors, fonts, widthPercent } from '../../ui/theme';
+import { colors, fonts, textSize, widthPercent } from '../../ui/theme';
 import { Title } from '../../ui/Title';
 import { getCategory, LANGUAGES } from './languages';
 
@@ -21,17 +21,13 @@ export function SelectLanguage() {
         <Circles />
         <Title />
         <Text style={styles.prompt}>Choose a language </Text>
-        <View style={styles.rows} accessibilityRole="radiogroup">
-          {LANGUAGES.map((language, row) => (
-            <RadioRow
-              key={language.editionKey}
-              label={language.label}
-              selected={row === selectedRow}
-              onSelect={() => setSelectedRow(row)}
-              variant="purple"
-            />
-          ))}
-        </View>
+        <RadioGroup
+          style={styles.rows}
+          labels={LANGUAGES.map((language) => language.label)}
+          selected={selectedRow}
+          onSelect={setSelectedRow}
+          variant="purple"
+        />
         <PurpleButton
           title="Select Language"
           onPress={() => openRoute('SubmitNewWordScreen', { selectedCategory: getCategory(selectedRow) })}
@@ -48,7 +44,7 @@ const styles = StyleSheet.create({
     marginBottom: widthPercent(2),
     color: colors.yellow,
     fontFamily: fonts.subheading,
-    fontSize: widthPercent(6),
+    fontSize: textSize(6),
   },
   rows: {
     alignSelf: 'stretch',

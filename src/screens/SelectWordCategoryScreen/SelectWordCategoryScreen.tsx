@@ -6,7 +6,7 @@ import type { DrawerEntryProps } from '../../navigation/types';
 import { FadeIn } from '../../ui/FadeIn';
 import { PurpleButton } from '../../ui/PurpleButton';
 import { ScreenBackground } from '../../ui/ScreenBackground';
-import { colors, fonts, widthPercent } from '../../ui/theme';
+import { colors, fonts, textSize, widthPercent } from '../../ui/theme';
 import { Title } from '../../ui/Title';
 import { CATEGORY_CHOICES, type CategoryChoice } from './categoryChoices';
 
@@ -47,7 +47,7 @@ const styles = StyleSheet.create({
     marginTop: widthPercent(2),
     color: colors.translucentWhite,
     fontFamily: fonts.subheading,
-    fontSize: widthPercent(4.5),
+    fontSize: textSize(4.5),
   },
   button: { width: widthPercent(76) },
 });

@@ -1,4 +1,4 @@
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View, type TextInputProps } from 'react-native';
 
 import { ErrorLine } from '../../ui/ErrorLine';
 import { FadeIn } from '../../ui/FadeIn';
@@ -6,7 +6,7 @@ import { FormScreen } from '../../ui/FormScreen';
 import { PurpleButton } from '../../ui/PurpleButton';
 import { TextField } from '../../ui/TextField';
 import { TextLink } from '../../ui/TextLink';
-import { colors, fonts, widthPercent } from '../../ui/theme';
+import { colors, fonts, textSize, widthPercent } from '../../ui/theme';
 import { Title } from '../../ui/Title';
 import { SIGN_UP_FIELDS, type SignUpErrors, type SignUpField, type SignUpValues } from './signUpForm';
 
@@ -20,6 +20,18 @@ const LABELS: Record<SignUpField, string> = {
 };
 
 const HIDDEN: ReadonlySet<SignUpField> = new Set(['CreatePassword', 'ConfirmPassword']);
+
+/** What the browser or the phone's password manager may fill in. */
+const AUTOFILL: Record<SignUpField, TextInputProps['autoComplete']> = {
+  FirstName: 'given-name',
+  LastName: 'family-name',
+  Email: 'email',
+  Username: 'username',
+  CreatePassword: 'new-password',
+  ConfirmPassword: 'new-password',
+};
+
+const errorId = (field: SignUpField) => `sign-up-error-${field}`;
 
 interface Props {
   values: SignUpValues;
@@ -61,8 +73,11 @@ export function SignUpForm({ values, errors, loading, onChange, onSubmit, onLogI
             secureTextEntry={HIDDEN.has(field)}
             autoCapitalize={field === 'FirstName' || field === 'LastName' ? 'words' : 'none'}
             keyboardType={field === 'Email' ? 'email-address' : 'default'}
+            autoComplete={AUTOFILL[field]}
+            describedBy={errors[field] ? errorId(field) : undefined}
           />
-          {errors[field] ? <ErrorLine text={errors[field]} style={styles.error} /> : null}
+          {/* Always there, empty without an error, so a screen reader hears a message that appears. */}
+          <ErrorLine text={errors[field]} style={errors[field] ? styles.error : styles.noError} nativeID={errorId(field)} />
         </View>
       ))}
     </FormScreen>
@@ -71,19 +86,20 @@ export function SignUpForm({ values, errors, loading, onChange, onSubmit, onLogI
 
 const styles = StyleSheet.create({
   heading: { alignItems: 'center', paddingTop: widthPercent(4) },
-  title: { fontSize: widthPercent(14) },
+  title: { fontSize: textSize(14) },
   form: { alignItems: 'stretch', paddingHorizontal: widthPercent(9), paddingVertical: widthPercent(3) },
   field: { marginBottom: widthPercent(3) },
   label: {
     color: colors.white,
     fontFamily: fonts.subheading,
-    fontSize: widthPercent(3.9),
+    fontSize: textSize(3.9),
     marginBottom: widthPercent(1),
   },
-  input: { paddingVertical: widthPercent(2.4), paddingHorizontal: widthPercent(3.5), fontSize: widthPercent(4.2) },
-  error: { fontSize: widthPercent(3.5), marginTop: widthPercent(1) },
+  input: { paddingVertical: widthPercent(2.4), paddingHorizontal: widthPercent(3.5), fontSize: textSize(4.2) },
+  error: { fontSize: textSize(3.5), marginTop: widthPercent(1) },
+  noError: { fontSize: textSize(3.5) },
   footer: { alignItems: 'center', paddingBottom: widthPercent(5) },
   button: { width: widthPercent(76) },
   loginLine: { flexDirection: 'row', alignItems: 'center', marginTop: widthPercent(2) },
-  loginText: { color: colors.translucentWhite, fontFamily: fonts.bodytext, fontSize: widthPercent(4) },
+  loginText: { color: colors.translucentWhite, fontFamily: fonts.bodytext, fontSize: textSize(4) },
 });

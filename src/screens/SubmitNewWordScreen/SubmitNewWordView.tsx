@@ -5,7 +5,7 @@ import { Circles } from '../../ui/Circles';
 import { FormScreen } from '../../ui/FormScreen';
 import { PurpleButton } from '../../ui/PurpleButton';
 import { TextField } from '../../ui/TextField';
-import { colors, fonts, widthPercent } from '../../ui/theme';
+import { colors, fonts, textSize, widthPercent } from '../../ui/theme';
 import { Title } from '../../ui/Title';
 
 interface Props {
@@ -22,8 +22,8 @@ function descriptionSize(description: string) {
   const shortest = 60;
   const longest = 420;
   const share = Math.min(1, Math.max(0, (description.length - shortest) / (longest - shortest)));
-  const fontSize = widthPercent(5 - share * 1.7);
-  return { fontSize, lineHeight: fontSize * 1.4 };
+  const percent = 5 - share * 1.7;
+  return { fontSize: textSize(percent), lineHeight: textSize(percent * 1.4) };
 }
 
 export function SubmitNewWordView({
@@ -78,7 +78,7 @@ const styles = StyleSheet.create({
     marginTop: widthPercent(5),
     color: colors.yellow,
     fontFamily: fonts.subheading,
-    fontSize: widthPercent(7),
+    fontSize: textSize(7),
     textAlign: 'center',
   },
   description: {
@@ -87,6 +87,6 @@ const styles = StyleSheet.create({
     fontFamily: fonts.bodytext,
     textAlign: 'center',
   },
-  field: { marginTop: widthPercent(6), borderRadius: widthPercent(3), fontSize: widthPercent(4.8) },
+  field: { marginTop: widthPercent(6), borderRadius: widthPercent(3), fontSize: textSize(4.8) },
   button: { width: widthPercent(70) },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
-import { colors, fonts, widthPercent } from '../../ui/theme';
+import { colors, fonts, textSize, widthPercent } from '../../ui/theme';
 
 interface Props {
   team: string;
@@ -24,7 +24,7 @@ const styles = StyleSheet.create({
   line: {
     color: colors.white,
     fontFamily: fonts.subheading,
-    fontSize: widthPercent(5.8),
+    fontSize: textSize(5.8),
     textAlign: 'center',
     marginHorizontal: widthPercent(6),
   },

@@ -39,18 +39,18 @@ type Node = ReturnType<typeof screen.getByText>;
 const textOf = (node: Node | string): string =>
   typeof node === 'string' ? node : node.children.map(textOf).join('');
 
-const ROW_COLOURS = ['#8e3480', '#c28243'];
+/**
+ * The views of a table role, in screen order. The query by role skips views that are not
+ * accessibility elements themselves, which table parts are not.
+ */
+function withRole(role: string): Node[] {
+  return screen.root?.queryAll((node) => node.props.role === role) ?? [];
+}
 
-/** Each body row's cells and background colour, read from the screen. */
-function bodyRows() {
-  const rows = new Set<Node>();
-  for (const cell of screen.getAllByText(/^(\d+|-)$/)) {
-    const row = cell.parent?.parent;
-    if (row && ROW_COLOURS.includes(StyleSheet.flatten(row.props.style).backgroundColor as string)) rows.add(row);
-  }
-  return [...rows].map((row) => ({
+/** The table as a screen reader reads it: each row's cells in order, with its background. */
+function tableRows() {
+  return withRole('row').map((row) => ({
     background: StyleSheet.flatten(row.props.style).backgroundColor,
-    height: StyleSheet.flatten(row.props.style).height,
     cells: row.children.map(textOf),
   }));
 }
@@ -59,12 +59,15 @@ describe('the scoreboard', () => {
   it('shows the rounds so far, the turns to come and the totals in alternating colours', async () => {
     await renderScoreboard();
     expect(screen.getByText('Scores: ')).toBeOnTheScreen();
-    for (const head of ['Round', 'Lions', 'Cranes', 'Kobs', 'Total']) expect(screen.getByText(head)).toBeOnTheScreen();
-    expect(bodyRows()).toEqual([
-      { background: '#8e3480', height: 28, cells: ['4', '2', '5'] },
-      { background: '#c28243', height: 28, cells: ['1', '-', '-'] },
-      { background: '#8e3480', height: 28, cells: ['5', '2', '5'] },
+    expect(withRole('table').map((table) => table.props.accessibilityLabel)).toEqual(['Scores table']);
+    expect(tableRows()).toEqual([
+      { background: '#6A00A8', cells: ['Round', 'Lions', 'Cranes', 'Kobs'] },
+      { background: '#8e3480', cells: ['1', '4', '2', '5'] },
+      { background: '#c28243', cells: ['2', '1', '-', '-'] },
+      { background: '#8e3480', cells: ['Total', '5', '2', '5'] },
     ]);
+    expect(withRole('columnheader').map(textOf)).toEqual(['Round', 'Lions', 'Cranes', 'Kobs']);
+    expect(withRole('rowheader').map(textOf)).toEqual(['1', '2', 'Total']);
   });
 
   it('"Continue Playing" returns to the tribes with the game as it was', async () => {

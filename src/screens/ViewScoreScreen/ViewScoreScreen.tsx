@@ -6,7 +6,7 @@ import { actions } from '../../state/actions';
 import { useAppDispatch, useAppStore } from '../../state/hooks';
 import { PurpleButton } from '../../ui/PurpleButton';
 import { ScreenBackground } from '../../ui/ScreenBackground';
-import { colors, fonts, widthPercent } from '../../ui/theme';
+import { colors, fonts, textSize, widthPercent } from '../../ui/theme';
 import { TitleOverCircles } from '../../ui/TitleOverCircles';
 import { returnToTribeSetup } from '../AddTeamScreen/returnToTribeSetup';
 import { buildScoreTable } from './scoreTable';
@@ -46,7 +46,7 @@ const styles = StyleSheet.create({
     marginTop: widthPercent(2),
     color: colors.yellow,
     fontFamily: fonts.subheading,
-    fontSize: widthPercent(6),
+    fontSize: textSize(6),
   },
   button: { width: widthPercent(76) },
   end: { backgroundColor: colors.darkPurple },

@@ -4,7 +4,7 @@ import { HeaderBar } from '../../navigation/HeaderBar';
 import { FadeIn } from '../../ui/FadeIn';
 import { PurpleButton } from '../../ui/PurpleButton';
 import { ScreenBackground } from '../../ui/ScreenBackground';
-import { colors, fonts, widthPercent } from '../../ui/theme';
+import { colors, fonts, textSize, widthPercent } from '../../ui/theme';
 import { Title } from '../../ui/Title';
 
 interface Props {
@@ -42,12 +42,12 @@ const styles = StyleSheet.create({
     paddingBottom: widthPercent(12),
   },
   heading: { alignItems: 'center', marginBottom: widthPercent(10) },
-  title: { fontSize: widthPercent(18) },
+  title: { fontSize: textSize(18) },
   maker: {
     marginTop: widthPercent(1.5),
     color: colors.white,
     fontFamily: fonts.subheading,
-    fontSize: widthPercent(4.5),
+    fontSize: textSize(4.5),
   },
   buttons: { alignItems: 'center' },
   button: { width: '100%', marginVertical: widthPercent(2) },

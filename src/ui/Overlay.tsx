@@ -1,0 +1,18 @@
+import type { ReactNode } from 'react';
+import { Modal } from 'react-native';
+
+export interface OverlayProps {
+  visible: boolean;
+  onRequestClose: () => void;
+  animationType?: 'fade' | 'slide';
+  children: ReactNode;
+}
+
+/** Lays its content over the whole app, through the platform's modal window. */
+export function Overlay({ visible, onRequestClose, animationType = 'fade', children }: OverlayProps) {
+  return (
+    <Modal visible={visible} transparent animationType={animationType} onRequestClose={onRequestClose}>
+      {children}
+    </Modal>
+  );
+}
