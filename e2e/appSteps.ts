@@ -76,3 +76,14 @@ export async function addTribes(page: Page, names: string[]): Promise<void> {
     await waitForText(page, name);
   }
 }
+
+/** The scoreboard's cells as a screen reader reads them: row by row, the header first. */
+export async function scoreboard(page: Page): Promise<string[][]> {
+  const table = page.getByRole('table', { name: 'Scores table' }).filter({ visible: true });
+  await table.waitFor();
+  const rows = await table.getByRole('row').all();
+  const cells = await Promise.all(
+    rows.map((row) => row.locator('[role="columnheader"], [role="rowheader"], [role="cell"]').allInnerTexts()),
+  );
+  return cells.map((row) => row.map((text) => text.trim()));
+}

@@ -1,4 +1,4 @@
-import { addTribes, buttonOnScreen, press, reachTribeSetup, visibleLabelled } from './appSteps';
+import { addTribes, buttonOnScreen, press, reachTribeSetup, scoreboard, visibleLabelled } from './appSteps';
 import {
   createUser,
   LOOK_MS,
@@ -25,17 +25,6 @@ async function cardWords(page: Page): Promise<string[]> {
     const words = card ? card.innerText.split('\\n').map((word) => word.trim()).filter(Boolean) : [];
     return words.length > 0 && !words.includes('Loading...') && words;
   })()`);
-}
-
-/** The scoreboard's cells as a screen reader reads them: row by row, the header first. */
-async function scoreboard(page: Page): Promise<string[][]> {
-  const table = page.getByRole('table', { name: 'Scores table' }).filter({ visible: true });
-  await table.waitFor();
-  const rows = await table.getByRole('row').all();
-  const cells = await Promise.all(
-    rows.map((row) => row.locator('[role="columnheader"], [role="rowheader"], [role="cell"]').allInnerTexts()),
-  );
-  return cells.map((row) => row.map((text) => text.trim()));
 }
 
 test('a game with cards: three tribes over two rounds, words ticked, the scoreboard, the end', async () => {

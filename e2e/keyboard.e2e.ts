@@ -1,3 +1,4 @@
+import { scoreboard } from './appSteps';
 import {
   alertDialog,
   createUser,
@@ -144,17 +145,6 @@ async function pressButton(page: Page, name: string, options?: { backwards?: boo
   await tabTo(page, name, options);
   await page.waitForTimeout(LOOK_MS);
   await page.keyboard.press('Enter');
-}
-
-/** The scoreboard's cells as a screen reader reads them, row by row. */
-async function scoreboard(page: Page): Promise<string[][]> {
-  const table = page.getByRole('table', { name: 'Scores table' }).filter({ visible: true });
-  await table.waitFor();
-  const rows = await table.getByRole('row').all();
-  const cells = await Promise.all(
-    rows.map((row) => row.locator('[role="columnheader"], [role="rowheader"], [role="cell"]').allInnerTexts()),
-  );
-  return cells.map((row) => row.map((text) => text.trim()));
 }
 
 /** Ends the game from the scoreboard and comes back to the home screen. */
