@@ -59,15 +59,28 @@ test('connections beyond the cap are closed as they arrive, and served again onc
 });
 
 test('while the event loop lags, requests are turned away at once with 503 and Retry-After in seconds', async () => {
-  server = await startTestServer({ env: { ZAKU_MAX_EVENT_LOOP_DELAY: '1000' } });
+  server = await startTestServer({ env: { ZAKU_MAX_EVENT_LOOP_DELAY: '100' } });
   expect((await fetch(`${server.apiUrl}/users/me`)).status).toBe(403);
-  const until = Date.now() + 2_000;
-  while (Date.now() < until) {
-    // Holds the event loop as a runaway request would.
+  // The lag is read as a mean over an interval, so one block alone can fall between two readings:
+  // the loop is held again and again, as by runaway requests, with short breaks between.
+  let lagging = true;
+  const holding = (async () => {
+    while (lagging) {
+      const blockedUntil = Date.now() + 500;
+      while (Date.now() < blockedUntil) {
+        // Holds the event loop.
+      }
+      await new Promise((resolve) => setTimeout(resolve, 15));
+    }
+  })();
+  try {
+    await new Promise((resolve) => setTimeout(resolve, 2_500));
+    const shed = await fetch(`${server.apiUrl}/users/me`);
+    expect(shed.status).toBe(503);
+    expect(shed.headers.get('retry-after')).toBe('5');
+    expect(((await shed.json()) as { message: string }).message).toBe('The server is busy. Please try again in a moment.');
+  } finally {
+    lagging = false;
+    await holding;
   }
-  await new Promise((resolve) => setTimeout(resolve, 50));
-  const shed = await fetch(`${server.apiUrl}/users/me`);
-  expect(shed.status).toBe(503);
-  expect(shed.headers.get('retry-after')).toBe('5');
-  expect(((await shed.json()) as { message: string }).message).toBe('The server is busy. Please try again in a moment.');
 });
