@@ -1,10 +1,10 @@
 import Entypo from '@expo/vector-icons/Entypo';
 import Feather from '@expo/vector-icons/Feather';
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
+
+import { Ionicons, MaterialCommunityIcons } from '../ui/iconSubsets';
 
 /** Drawer entry icons: 24 units high, in the tint of their entry. */
 interface Props {
