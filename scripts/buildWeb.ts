@@ -1,4 +1,3 @@
-import { spawnSync } from 'node:child_process';
 import { copyFileSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { brotliCompressSync, constants } from 'node:zlib';
@@ -7,6 +6,7 @@ import { generateSW } from 'workbox-build';
 
 import { RESET_PAGE_PATH } from '../server/src/routes/resetPage';
 import { API_BASE_PATH } from '../server/src/settings';
+import { runTool } from './exportApp';
 
 /**
  * The web build: Expo's export of the app, then what makes it a web app that starts fast and
@@ -39,18 +39,9 @@ const APP_FONTS_DIR = path.join('assets', 'assets', 'fonts');
 const SERVER_PAGES = [API_BASE_PATH, RESET_PAGE_PATH].map((prefix) => new RegExp(`^${prefix}([/?]|$)`));
 
 /** Runs `expo export` for the web into the folder, with these settings in the environment. */
-function exportWebApp(outputDir: string, env: NodeJS.ProcessEnv = process.env, quiet = false): void {
-  const result = spawnSync(
-    path.join(REPO_ROOT, 'node_modules', '.bin', 'expo'),
-    // --clear: a cached bundle would keep the settings of an earlier build.
-    ['export', '--platform', 'web', '--output-dir', outputDir, '--clear'],
-    { cwd: REPO_ROOT, encoding: 'utf8', stdio: quiet ? 'pipe' : 'inherit', env: { ...env, EXPO_OFFLINE: '1' } },
-  );
-  if (result.status !== 0) {
-    throw new Error(
-      `The web build failed (${result.error?.message ?? `exit code ${result.status}`}):\n${result.stdout ?? ''}\n${result.stderr ?? ''}`,
-    );
-  }
+function exportWebApp(outputDir: string, env: NodeJS.ProcessEnv, quiet: boolean): void {
+  // --clear: a cached bundle would keep the settings of an earlier build.
+  runTool('expo', ['export', '--platform', 'web', '--output-dir', outputDir, '--clear'], { env, showOutput: !quiet });
 }
 
 function appFonts(outputDir: string): string[] {

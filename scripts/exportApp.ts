@@ -26,13 +26,22 @@ export interface ExportedApp {
 
 const projectRoot = path.join(__dirname, '..');
 
-/** Runs a tool of the project, failing with the end of its output. */
-export function runTool(tool: string, args: string[], options: { cwd?: string; env?: Record<string, string> } = {}): string {
+interface ToolOptions {
+  cwd?: string;
+  /** Adds to or overrides the environment. */
+  env?: Record<string, string | undefined>;
+  /** Shows the tool's output as it runs instead of keeping it for the error. */
+  showOutput?: boolean;
+}
+
+/** Runs a tool of the project offline, failing with the end of its output. */
+export function runTool(tool: string, args: string[], options: ToolOptions = {}): string {
   const result = spawnSync(path.join(projectRoot, 'node_modules', '.bin', tool), args, {
     cwd: options.cwd ?? projectRoot,
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...options.env },
     encoding: 'utf8',
     maxBuffer: 64 * 1024 * 1024,
+    stdio: options.showOutput ? 'inherit' : 'pipe',
   });
   const output = `${result.stdout ?? ''}${result.stderr ?? ''}`;
   if (result.status !== 0) {

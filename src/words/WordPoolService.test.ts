@@ -154,6 +154,19 @@ async function signedIn(server: RealServer): Promise<TokenStore> {
   return tokenStore;
 }
 
+/** A stand-in server that answers the word list and combination requests with these lists. */
+function serveLists(lists: { general: unknown[]; regional: unknown[]; combinations: unknown[] }) {
+  return startStubServer((request, reply) => {
+    const url = new URL(request.url, 'http://stub');
+    if (url.pathname.endsWith('/categories/combinations')) {
+      return reply.send({ category_combinations: lists.combinations });
+    }
+    return reply.send({
+      words: url.searchParams.get('category') === 'AFRICAN' ? lists.regional : lists.general,
+    });
+  });
+}
+
 const insertsInto = (executed: Executed[], table: string) =>
   executed.filter(({ sql }) => sql.startsWith(`INSERT INTO "${table}"`));
 
@@ -476,15 +489,7 @@ describe('entries that cannot be stored', () => {
       ],
       combinations: [{ combination: 'ANIMALS#FOOD#SPORTS' }, { combination: ['A', 'B'] }, {}],
     };
-    const stub = await startStubServer((request, reply) => {
-      const url = new URL(request.url, 'http://stub');
-      if (url.pathname.endsWith('/categories/combinations')) {
-        return reply.send({ category_combinations: lists.combinations });
-      }
-      return reply.send({
-        words: url.searchParams.get('category') === 'AFRICAN' ? lists.regional : lists.general,
-      });
-    });
+    const stub = await serveLists(lists);
     try {
       const harness = await createHarness(stub.origin, createMemoryTokenStore('token'));
 
@@ -522,15 +527,7 @@ describe('one entry that cannot be stored', () => {
     ['a combination of empty text', 'combinations', { combination: '' }],
   ] as const)('%s: skipped, and reported', async (_case, list, bad) => {
     const lists = { ...good, [list]: [...good[list], bad] };
-    const stub = await startStubServer((request, reply) => {
-      const url = new URL(request.url, 'http://stub');
-      if (url.pathname.endsWith('/categories/combinations')) {
-        return reply.send({ category_combinations: lists.combinations });
-      }
-      return reply.send({
-        words: url.searchParams.get('category') === 'AFRICAN' ? lists.regional : lists.general,
-      });
-    });
+    const stub = await serveLists(lists);
     try {
       const harness = await createHarness(stub.origin, createMemoryTokenStore('token'));
 
