@@ -35,8 +35,6 @@ function asynchronous<T>(repo: Synchronous<T>, gate: () => Promise<void>): T {
   return wrapped as T;
 }
 
-const NO_WAIT = async () => undefined;
-
 /**
  * The embedded store: one node:sqlite connection. node:sqlite runs each statement synchronously,
  * but a transaction's callback is asynchronous, so other requests could run their statements on
@@ -50,9 +48,9 @@ export class SqliteStore implements Store {
   readonly submissions: Submissions;
   readonly resetTokens: ResetTokens;
   readonly throttles: Throttles;
-  private readonly inTransaction: Repositories;
   private open: Promise<void> | undefined;
-  // Marks the work of the open transaction's callback, which must not wait for itself.
+  // Marks the work of the open transaction's callback, which must not wait for itself: its
+  // statements, through whichever repositories it reaches, are part of the transaction.
   private readonly insideTransaction = new AsyncLocalStorage<true>();
 
   constructor(readonly db: DatabaseSync) {
@@ -70,13 +68,6 @@ export class SqliteStore implements Store {
     this.submissions = asynchronous<Submissions>(submissions, gate);
     this.resetTokens = asynchronous<ResetTokens>(resetTokens, gate);
     this.throttles = asynchronous<Throttles>(throttles, gate);
-    this.inTransaction = {
-      users: asynchronous<Users>(users, NO_WAIT),
-      words: asynchronous<Words>(words, NO_WAIT),
-      submissions: asynchronous<Submissions>(submissions, NO_WAIT),
-      resetTokens: asynchronous<ResetTokens>(resetTokens, NO_WAIT),
-      throttles: asynchronous<Throttles>(throttles, NO_WAIT),
-    };
   }
 
   async transaction<T>(fn: (tx: Repositories) => Promise<T>): Promise<T> {
@@ -89,7 +80,7 @@ export class SqliteStore implements Store {
       // writes will change.
       this.db.exec('BEGIN IMMEDIATE');
       try {
-        const result = await this.insideTransaction.run(true, () => fn(this.inTransaction));
+        const result = await this.insideTransaction.run(true, () => fn(this));
         this.db.exec('COMMIT');
         return result;
       } catch (error) {
