@@ -1,7 +1,7 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { HashingBusyError } from '../auth/hashingPool';
-import { isDatabaseBusy } from '../repositories/sqliteErrors';
+import { isDatabaseBusy } from '../store/sqlite/sqliteErrors';
 import { isPostgresBusy } from '../store/postgres/queryable';
 
 /**

@@ -15,7 +15,7 @@ import { issueToken } from '../auth/tokens';
 import type { AppContext } from '../context';
 import { acceptedText } from '../http/acceptedText';
 import { HttpError } from '../http/errors';
-import type { User } from '../repositories/users';
+import type { User } from '../store/store';
 
 export const MAX_NAME_LENGTH = 100;
 export const MAX_EMAIL_LENGTH = 254;

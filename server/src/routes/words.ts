@@ -7,7 +7,7 @@ import { acceptedText, hasDirectionControl, hasVisibleCharacter } from '../http/
 import { HttpError } from '../http/errors';
 import { ListAnswerCache, sendListAnswer } from '../http/listAnswers';
 import { parseIsoTime } from '../http/time';
-import type { User } from '../repositories/users';
+import type { User } from '../store/store';
 import { MAX_WORD_LENGTH, wordProblem } from '../words/wordPool';
 
 /** The one value of `category` that selects the regional lists, "AFRICAN" and "UGANDAN" together. */
