@@ -87,8 +87,13 @@ export const BUSY_MESSAGE = 'The server is busy. Please try again in a moment.';
 /** Seconds, as Retry-After counts them. */
 export const BUSY_RETRY_AFTER_SECONDS = 1;
 
+/** The Retry-After header for a wait of waitMs: whole seconds, rounded up, at least one. */
+export function retryAfterHeader(waitMs: number): Record<string, string> {
+  return { 'retry-after': String(Math.max(1, Math.ceil(waitMs / 1000))) };
+}
+
 export function busyHeaders(seconds: number = BUSY_RETRY_AFTER_SECONDS): Record<string, string> {
-  return { 'retry-after': String(Math.max(1, Math.ceil(seconds))) };
+  return retryAfterHeader(seconds * 1000);
 }
 
 /** A refusal for want of capacity (a locked database, full password threads): worth a retry soon. */

@@ -14,7 +14,7 @@ import { HashingBusyError } from '../auth/hashingPool';
 import { issueToken } from '../auth/tokens';
 import type { AppContext } from '../context';
 import { acceptedText } from '../http/acceptedText';
-import { HttpError } from '../http/errors';
+import { HttpError, retryAfterHeader } from '../http/errors';
 import type { User } from '../store/store';
 
 export const MAX_NAME_LENGTH = 100;
@@ -126,10 +126,6 @@ function signupProblem(body: Omit<SignupBody, 'app_key'>): string | undefined {
   return problem && `${problem}.`;
 }
 
-function retryAfter(ttlMs: number): Record<string, string> {
-  return { 'retry-after': String(Math.max(1, Math.ceil(ttlMs / 1000))) };
-}
-
 export async function accountRoutes(app: FastifyInstance, context: AppContext): Promise<void> {
   const { rateLimits } = context.settings;
 
@@ -166,7 +162,7 @@ export async function accountRoutes(app: FastifyInstance, context: AppContext): 
         throw new HttpError(
           429,
           'Too many failed log-in attempts. Please wait a minute and try again.',
-          retryAfter(attempt.retryAfterMs),
+          retryAfterHeader(attempt.retryAfterMs),
         );
       }
       // A wrong app key counts as a failed attempt: it is checked after the slots are taken.
