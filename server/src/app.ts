@@ -16,9 +16,12 @@ import { listeningOrigin } from './http/listeningOrigin';
 import { addSecurityHeaders } from './http/securityHeaders';
 import { hasWebBuild, isAppPage, sendAppPage, serveWebApp } from './http/webApp';
 import { createMailer, type Mailer } from './mail/mailer';
-import { accountRoutes, profileRoutes } from './routes/accounts';
 import { healthRoutes } from './routes/health';
+import { profileRoutes } from './routes/profile';
 import { resetPageRoutes } from './routes/resetPage';
+import { resetPasswordRoutes } from './routes/resetPassword';
+import { signupRoutes } from './routes/signup';
+import { tokenRoutes } from './routes/token';
 import { wordRoutes } from './routes/words';
 import type { Secrets } from './secrets';
 import { API_BASE_PATH, type Settings } from './settings';
@@ -107,7 +110,9 @@ export async function build(options: AppOptions): Promise<FastifyInstance> {
 
   await app.register(
     async (api) => {
-      await accountRoutes(api, context);
+      await tokenRoutes(api, context);
+      await signupRoutes(api, context);
+      await resetPasswordRoutes(api, context);
       await api.register(async (authorised) => {
         requireAccount(authorised, context);
         await profileRoutes(authorised);
