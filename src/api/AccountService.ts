@@ -1,4 +1,4 @@
-import type { Accounts, ApiResponse, LoginBody, SignUpFields } from '../app/services';
+import type { Accounts, ApiResponse, LoginBody, SignUpFields } from './contracts';
 import { API_PATHS } from './ApiEndpoints';
 import { ApiService, type ApiServiceDependencies } from './ApiService';
 

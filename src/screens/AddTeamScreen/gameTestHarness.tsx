@@ -6,7 +6,7 @@ import {
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, Text } from 'react-native';
 
-import type { WordPool } from '../../app/services';
+import type { WordPool } from '../../words/contracts';
 import type { DatabaseConnection } from '../../db/DatabaseConnection';
 import { createRootNavigator, type ScreenComponents } from '../../navigation/navigators';
 import { authRoutes, drawerRoutes, mainRoutes } from '../../navigation/routeTree';

@@ -3,7 +3,7 @@ import { useKeepAwake } from 'expo-keep-awake';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { captureException } from '../../app/errorReporting';
+import { captureException } from '../../platform/errorReporting';
 import { useOpenRoute } from '../../navigation/openRoute';
 import { getSoundPlayer, type CueName } from '../../sound/SoundPlayer';
 import { useAppStore } from '../../state/hooks';

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { captureException } from '../../app/errorReporting';
-import { useServices } from '../../app/services';
+import { captureException } from '../../platform/errorReporting';
+import { useServices } from '../../services/AppServices';
 import { actions } from '../../state/actions';
 import { useAppDispatch, useAppStore } from '../../state/hooks';
 import { ScreenBackground } from '../../ui/ScreenBackground';

@@ -12,8 +12,8 @@ import {
   startStubServer,
   type RealServer,
 } from '../../api/testSupport';
-import { setErrorReporterForTests } from '../../app/errorReporting';
-import type { TokenStore, UserRow } from '../../app/services';
+import { setErrorReporterForTests } from '../../platform/errorReporting';
+import type { TokenStore, UserRow } from '../../api/contracts';
 import type { DatabaseConnection } from '../../db/DatabaseConnection';
 import { createMemoryKeyValueStore } from '../../platform/keyValueStore';
 import { focusedPath, renderRouteTree, startOn, watchAlerts } from '../../test/renderRouteTree';

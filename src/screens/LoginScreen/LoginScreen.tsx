@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
 
-import { captureException } from '../../app/errorReporting';
-import { useServices, type LoginBody, type UserRow } from '../../app/services';
+import { captureException } from '../../platform/errorReporting';
+import type { LoginBody, UserRow } from '../../api/contracts';
+import { useServices } from '../../services/AppServices';
 import { failureResponse } from '../../api/httpClient';
 import { useOpenRoute } from '../../navigation/openRoute';
 import { showAlert } from '../../platform/alert';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 
 import { failureResponse } from '../../api/httpClient';
-import { useServices } from '../../app/services';
+import { useServices } from '../../services/AppServices';
 import { useOpenRoute } from '../../navigation/openRoute';
 import { showAlert } from '../../platform/alert';
 import { getNetworkState } from '../../platform/network';

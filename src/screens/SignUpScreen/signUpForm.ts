@@ -5,7 +5,7 @@ import {
   isValidUsername,
   passwordProblem,
 } from '../../api/accountRules';
-import type { SignUpFields, UserRow } from '../../app/services';
+import type { SignUpFields, UserRow } from '../../api/contracts';
 import { errorMessageOf } from '../SubmitNewWordScreen/submissionOutcome';
 
 export const SIGN_UP_FIELDS = [

@@ -1,22 +1,3 @@
-import { createContext, useContext, type ReactNode } from 'react';
-
-import type { KeyValueStore } from '../platform/keyValueStore';
-
-/** What a screen may ask of the card deck stock. */
-export interface CardDeck {
-  addCards(wanted?: number): Promise<void>;
-  getSize(): Promise<number>;
-  /** The words of one dealt card, shuffled; rejects when no card can be dealt. */
-  getUnplayedCard(): Promise<string[]>;
-  resetCardWordLog(): Promise<void>;
-}
-
-/** What a screen may ask of the word pool. */
-export interface WordPool {
-  syncWordPool(full?: boolean, singleRow?: boolean): Promise<void>;
-  getSize(): Promise<{ africanWordCount: number; wordCount: number }>;
-}
-
 /** A server answer with a success status. */
 export interface ApiResponse<Body = unknown> {
   status: number;
@@ -75,26 +56,4 @@ export interface Profiles {
 export interface TokenStore {
   getToken(): Promise<string | null>;
   setToken(token: string): Promise<void>;
-}
-
-export interface AppServices {
-  cardDeck: CardDeck;
-  wordPool: WordPool;
-  accounts: Accounts;
-  profiles: Profiles;
-  localUsers: LocalUsers;
-  tokenStore: TokenStore;
-  keyValueStore: KeyValueStore;
-}
-
-const ServicesContext = createContext<AppServices | undefined>(undefined);
-
-export function ServicesProvider({ services, children }: { services: AppServices; children: ReactNode }) {
-  return <ServicesContext.Provider value={services}>{children}</ServicesContext.Provider>;
-}
-
-export function useServices(): AppServices {
-  const services = useContext(ServicesContext);
-  if (!services) throw new Error('useServices needs a ServicesProvider above it');
-  return services;
 }
