@@ -2,51 +2,18 @@ import type { LinkingOptions, PathConfigMap } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
 import { routeTree, type NavigatorNode } from './routeTree';
-import type { AuthStackParamList, DrawerParamList, MainStackParamList, RootParamList } from './types';
-
-type RouteName = keyof RootParamList | keyof AuthStackParamList | keyof DrawerParamList | keyof MainStackParamList;
-
-/**
- * The address shown for each route, below its navigator's own. `ZakuHomeScreen` stands in the
- * drawer and in the game stack: the game's copy reads /game/home.
- */
-const routePaths: Record<RouteName, string> = {
-  AuthLoading: '',
-  Auth: '',
-  App: '',
-  LoginScreen: 'login',
-  SignUpScreen: 'sign-up',
-  // Not /reset-password: the server answers that address itself with the reset e-mail's form.
-  ResetPasswordScreen: 'forgot-password',
-  Main: 'game',
-  ZakuHomeScreen: 'home',
-  GameModeScreen: 'play',
-  MyAccountScreen: 'account',
-  SelectWordCategoryScreen: 'add-word',
-  AboutUs: 'about',
-  InAppHelpScreen: 'help',
-  AddTeamScreen: 'tribes',
-  CountdownTimerScreen: 'countdown',
-  DisplayCardScreen: 'card',
-  LoadingScreen: 'loading',
-  ScoreCardScreen: 'score-card',
-  ScoreEntryScreen: 'score',
-  SelectGameLevelScreen: 'level',
-  SelectLanguageScreen: 'language',
-  SubmitNewWordScreen: 'submit-word',
-  ThreeSecondCountdownTimerScreen: 'get-ready',
-  ViewScoreScreen: 'scoreboard',
-};
+import { drawerRouteTable, mainRouteTable } from './routes';
+import type { MainStackParamList, RootParamList } from './types';
 
 /** The address of a game-stack route, as the history shows it. */
 export function gameRoutePath(name: keyof MainStackParamList): string {
-  return `/${routePaths.Main}/${routePaths[name]}`;
+  return `/${drawerRouteTable.Main.path}/${mainRouteTable[name].path}`;
 }
 
 function screensOf(node: NavigatorNode): PathConfigMap<object> {
   return Object.fromEntries(
     node.routes.map((name) => {
-      const path = routePaths[name as RouteName];
+      const { path } = node.table[name]!;
       const child = node.children[name];
       return [name, child ? { path, screens: screensOf(child) } : path];
     }),

@@ -7,18 +7,10 @@ import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../ui/theme';
-import {
-  AboutUsDrawerIcon,
-  GameModeDrawerIcon,
-  HelpDrawerIcon,
-  HomeDrawerIcon,
-  MyAccountDrawerIcon,
-  SelectWordDrawerIcon,
-} from './DrawerIcons';
 import { useFinishedTurnGuard } from './finishedTurnGuard';
 import { navigationTheme } from './navigationTheme';
 import { authRoutes, drawerRoutes, mainRoutes } from './routeTree';
-import { gameScreenTitles } from './screenTitles';
+import { authRouteTable, drawerRouteTable, mainRouteTable } from './routes';
 import { SideBar } from './SideBar';
 import { createSideDrawerNavigator } from './SideDrawer';
 import { CLAIMED_TURN_ROUTES } from './turnRoutes';
@@ -54,24 +46,6 @@ const handedOn: Partial<Record<ScreenRoute, (params: object | undefined) => obje
 /** The gate and the about screen record no screen view. */
 const unwrapped = new Set<ScreenRoute>(['AuthLoading', 'AboutUs']);
 
-const authTitles: Record<keyof AuthStackParamList, string> = {
-  LoginScreen: 'Sign In',
-  SignUpScreen: 'Sign Up',
-  ResetPasswordScreen: 'Reset Password',
-};
-
-const drawerEntries: Record<
-  Exclude<keyof DrawerParamList, 'Main'>,
-  { title: string; icon: ComponentType<{ color: string }> }
-> = {
-  ZakuHomeScreen: { title: 'Home', icon: HomeDrawerIcon },
-  GameModeScreen: { title: 'Play', icon: GameModeDrawerIcon },
-  MyAccountScreen: { title: 'My Account', icon: MyAccountDrawerIcon },
-  SelectWordCategoryScreen: { title: 'Add Word', icon: SelectWordDrawerIcon },
-  AboutUs: { title: 'About', icon: AboutUsDrawerIcon },
-  InAppHelpScreen: { title: 'Help', icon: HelpDrawerIcon },
-};
-
 const stackOptions: NativeStackNavigationOptions = {
   headerShown: false,
   contentStyle: { backgroundColor: colors.darkPurple },
@@ -92,13 +66,13 @@ const turnScreenListeners = {
 
 /** The home screen, the stack's first route, has no swipe back either. */
 function mainScreenOptions(name: keyof MainStackParamList): NativeStackNavigationOptions {
-  const title = gameScreenTitles[name];
+  const { title } = mainRouteTable[name];
   return name === 'ZakuHomeScreen' || claimedTurnRoutes.has(name) ? { title, gestureEnabled: false } : { title };
 }
 
 /**
  * Builds the app's route tree over the given screens: the root switch, the sign-in stack, the
- * drawer and the game stack, in the order of routeTree.ts.
+ * drawer and the game stack, in the order of the route tables (routes.ts).
  */
 export function createRootNavigator(screens: ScreenComponents): ComponentType {
   const Root = createNativeStackNavigator<RootParamList>();
@@ -119,7 +93,7 @@ export function createRootNavigator(screens: ScreenComponents): ComponentType {
     return (
       <AuthStack.Navigator screenOptions={stackOptions}>
         {authRoutes.map((name) => (
-          <AuthStack.Screen key={name} name={name} component={shown[name]} options={{ title: authTitles[name] }} />
+          <AuthStack.Screen key={name} name={name} component={shown[name]} options={{ title: authRouteTable[name].title }} />
         ))}
       </AuthStack.Navigator>
     );
@@ -150,13 +124,13 @@ export function createRootNavigator(screens: ScreenComponents): ComponentType {
       >
         {drawerRoutes.map((name) => {
           if (name === 'Main') return <Drawer.Screen key={name} name={name} component={MainNavigator} />;
-          const { title, icon: Icon } = drawerEntries[name];
+          const { title, drawerIcon: Icon } = drawerRouteTable[name];
           return (
             <Drawer.Screen
               key={name}
               name={name}
               component={shown[name]}
-              options={{ title, drawerIcon: ({ color }) => <Icon color={color} /> }}
+              options={{ title, drawerIcon: Icon && (({ color }) => <Icon color={color} />) }}
             />
           );
         })}
