@@ -9,7 +9,7 @@ import { getAppConfig } from '../config/appConfig';
 import { createLocalDatabase } from '../db/database';
 import { openExpoSqliteDriver } from '../db/expoSqliteDriver';
 import { documentTitle } from '../navigation/screenTitles';
-import { linking } from '../navigation/linking';
+import { linking } from '../navigation/back/linking';
 import { RootNavigator } from '../navigation/RootNavigator';
 import { getAudioOutput } from '../platform/audio';
 import { keyValueStore } from '../platform/keyValueStore';

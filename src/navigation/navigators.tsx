@@ -1,4 +1,4 @@
-import { ThemeProvider, type EventArg, type NavigationAction } from '@react-navigation/native';
+import { ThemeProvider } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
@@ -7,13 +7,13 @@ import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../ui/theme';
-import { useFinishedTurnGuard } from './finishedTurnGuard';
+import { useFinishedTurnGuard } from './back/finishedTurnGuard';
 import { navigationTheme } from './navigationTheme';
 import { authRoutes, drawerRoutes, mainRoutes } from './routeTree';
 import { authRouteTable, drawerRouteTable, mainRouteTable } from './routes';
 import { SideBar } from './SideBar';
 import { createSideDrawerNavigator } from './SideDrawer';
-import { CLAIMED_TURN_ROUTES } from './turnRoutes';
+import { claimedTurnListeners, isClaimedTurnRoute } from './back/claimedTurnGuard';
 import type {
   AuthStackParamList,
   DrawerParamList,
@@ -51,23 +51,10 @@ const stackOptions: NativeStackNavigationOptions = {
   contentStyle: { backgroundColor: colors.darkPurple },
 };
 
-/**
- * The claimed routes of a turn refuse a back action that no screen asked for (the browser's
- * Back, which the history hands to the navigation), and iOS's swipe is off there. The screens'
- * own moves (on to the score, back to the tribes) carry their source and pass.
- */
-const claimedTurnRoutes = new Set(CLAIMED_TURN_ROUTES);
-
-const turnScreenListeners = {
-  beforeRemove: (event: EventArg<'beforeRemove', true, { action: NavigationAction }>) => {
-    if (event.data.action.source === undefined) event.preventDefault();
-  },
-};
-
 /** The home screen, the stack's first route, has no swipe back either. */
 function mainScreenOptions(name: keyof MainStackParamList): NativeStackNavigationOptions {
   const { title } = mainRouteTable[name];
-  return name === 'ZakuHomeScreen' || claimedTurnRoutes.has(name) ? { title, gestureEnabled: false } : { title };
+  return name === 'ZakuHomeScreen' || isClaimedTurnRoute(name) ? { title, gestureEnabled: false } : { title };
 }
 
 /**
@@ -108,7 +95,7 @@ export function createRootNavigator(screens: ScreenComponents): ComponentType {
             name={name}
             component={shown[name]}
             options={mainScreenOptions(name)}
-            listeners={claimedTurnRoutes.has(name) ? turnScreenListeners : undefined}
+            listeners={isClaimedTurnRoute(name) ? claimedTurnListeners : undefined}
           />
         ))}
       </MainStack.Navigator>

@@ -10,8 +10,8 @@ import { PurpleButton } from '../../ui/PurpleButton';
 import { ScreenBackground } from '../../ui/ScreenBackground';
 import { widthPercent } from '../../ui/theme';
 import { TitleOverCircles } from '../../ui/TitleOverCircles';
-import { returnToTribeSetup } from '../AddTeamScreen/returnToTribeSetup';
-import { LOADING_CARD } from '../ThreeSecondCountdownTimerScreen/ThreeSecondCountdownTimerScreen';
+import { returnToTribeSetup } from '../../game/returnToTribeSetup';
+import { LOADING_CARD } from '../../game/loadingCard';
 import {
   calculateTeamScore,
   initializeCheckboxOptions,

@@ -9,7 +9,7 @@ import { FormScreen } from '../../ui/FormScreen';
 import { PurpleButton } from '../../ui/PurpleButton';
 import { colors, fonts, textSize, widthPercent } from '../../ui/theme';
 import { Title } from '../../ui/Title';
-import { returnToTribeSetup } from '../AddTeamScreen/returnToTribeSetup';
+import { returnToTribeSetup } from '../../game/returnToTribeSetup';
 import { InvalidScoreNotice } from './InvalidScoreNotice';
 import { LabelledValue } from './LabelledValue';
 import { isValidScore } from './scoreValidation';

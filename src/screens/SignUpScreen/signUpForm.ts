@@ -6,7 +6,7 @@ import {
   passwordProblem,
 } from '../../api/accountRules';
 import type { SignUpFields, UserRow } from '../../api/contracts';
-import { errorMessageOf } from '../SubmitNewWordScreen/submissionOutcome';
+import { errorMessageOf } from '../../api/errorMessage';
 
 export const SIGN_UP_FIELDS = [
   'FirstName',

@@ -1,3 +1,5 @@
+import { errorMessageOf } from '../../api/errorMessage';
+
 /** What the submission screen tells the user after the server's answer, and whether it leaves. */
 export interface SubmissionOutcome {
   message: string;
@@ -19,13 +21,4 @@ export function acceptedOutcome(status: number): SubmissionOutcome {
 export function refusedOutcome(response: { status: number; data: unknown } | undefined): SubmissionOutcome {
   const serverMessage = response?.status === 400 ? errorMessageOf(response.data) : undefined;
   return { message: serverMessage ?? FAILED_MESSAGE, returnToCategories: false };
-}
-
-/** The text of `error.message` in a server's answer, when it has one. */
-export function errorMessageOf(body: unknown): string | undefined {
-  if (typeof body !== 'object' || body === null) return undefined;
-  const error = (body as { error?: unknown }).error;
-  if (typeof error !== 'object' || error === null) return undefined;
-  const message = (error as { message?: unknown }).message;
-  return typeof message === 'string' ? message : undefined;
 }

@@ -15,10 +15,10 @@ import { RingTimer } from '../../ui/RingTimer';
 import { ScreenBackground } from '../../ui/ScreenBackground';
 import { widthPercent } from '../../ui/theme';
 import { Title } from '../../ui/Title';
-import { TeamPlayingLine } from './TeamPlayingLine';
+import { LOADING_CARD } from '../../game/loadingCard';
+import { TeamPlayingLine } from '../../game/TeamPlayingLine';
 
 export const LEAD_IN_SECONDS = 3;
-export const LOADING_CARD: readonly string[] = ['Loading...'];
 
 /**
  * The three seconds before a turn. In a card game it deals the turn's card meanwhile: the card

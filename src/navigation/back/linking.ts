@@ -1,9 +1,9 @@
 import type { LinkingOptions, PathConfigMap } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
-import { routeTree, type NavigatorNode } from './routeTree';
-import { drawerRouteTable, mainRouteTable } from './routes';
-import type { MainStackParamList, RootParamList } from './types';
+import { routeTree, type NavigatorNode } from '../routeTree';
+import { drawerRouteTable, mainRouteTable } from '../routes';
+import type { MainStackParamList, RootParamList } from '../types';
 
 /** The address of a game-stack route, as the history shows it. */
 export function gameRoutePath(name: keyof MainStackParamList): string {

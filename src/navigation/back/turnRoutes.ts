@@ -1,4 +1,4 @@
-import { mainRouteTable, routeNamesOf } from './routes';
+import { mainRouteTable, routeNamesOf } from '../routes';
 
 const gameRoutes = routeNamesOf(mainRouteTable);
 
