@@ -19,15 +19,33 @@ export interface SignUpFields {
 }
 
 /**
- * The account and submission calls of the screens. Each resolves for a success status and
- * rejects otherwise; `failureResponse(error)` (src/api) tells a failure with a response from
- * one without.
+ * The account and submission requests. Each resolves for a success status and rejects
+ * otherwise; `failureResponse(error)` (httpClient.ts) tells a failure with a response from one
+ * without.
  */
-export interface Accounts {
+export interface AccountRequests {
   login(username: string, password: string): Promise<ApiResponse<LoginBody>>;
   signUp(fields: SignUpFields): Promise<ApiResponse>;
   requestPasswordReset(userLogin: string): Promise<ApiResponse>;
   submitWord(category: string, word: string): Promise<ApiResponse>;
+}
+
+/**
+ * How a request to the server ended: a success status with its body, a refusal with its status
+ * (and the server's own words, when it sent any), no answer at all, or no answer in time.
+ */
+export type ApiOutcome<Body = unknown> =
+  | ({ kind: 'ok' } & ApiResponse<Body>)
+  | { kind: 'rejected'; status: number; serverMessage?: string }
+  | { kind: 'offline' }
+  | { kind: 'timeout' };
+
+/** The account and submission calls of the screens; none of them rejects. */
+export interface Accounts {
+  login(username: string, password: string): Promise<ApiOutcome<LoginBody>>;
+  signUp(fields: SignUpFields): Promise<ApiOutcome>;
+  requestPasswordReset(userLogin: string): Promise<ApiOutcome>;
+  submitWord(category: string, word: string): Promise<ApiOutcome>;
 }
 
 export interface UserRow {

@@ -1,3 +1,4 @@
+import { accountsOf } from '../api/accountOutcomes';
 import { AccountService } from '../api/AccountService';
 import { ApiService } from '../api/ApiService';
 import { httpClient } from '../api/httpClient';
@@ -28,7 +29,7 @@ export function createAppServices(store: AppStore, requireDatabase: LocalDatabas
       getHeaders: () => headers.getHeaders(),
       report: captureException,
     }),
-    accounts: new AccountService({ ...api, appKey: zakuApiKey }),
+    accounts: accountsOf(new AccountService({ ...api, appKey: zakuApiKey })),
     profiles: new UserService(api),
     localUsers: new LocalUserService(requireDatabase),
     tokenStore,

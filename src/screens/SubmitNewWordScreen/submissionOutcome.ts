@@ -1,4 +1,4 @@
-import { errorMessageOf } from '../../api/errorMessage';
+import type { ApiOutcome } from '../../api/contracts';
 
 /** What the submission screen tells the user after the server's answer, and whether it leaves. */
 export interface SubmissionOutcome {
@@ -17,8 +17,8 @@ export function acceptedOutcome(status: number): SubmissionOutcome {
   return { message: status === 201 ? SAVED_MESSAGE : THANKS_MESSAGE, returnToCategories: true };
 }
 
-/** A refusal with status 400 carries the server's own words in `error.message`. */
-export function refusedOutcome(response: { status: number; data: unknown } | undefined): SubmissionOutcome {
-  const serverMessage = response?.status === 400 ? errorMessageOf(response.data) : undefined;
+/** A refusal with status 400 carries the server's own words. */
+export function refusedOutcome(answer: Exclude<ApiOutcome, { kind: 'ok' }>): SubmissionOutcome {
+  const serverMessage = answer.kind === 'rejected' && answer.status === 400 ? answer.serverMessage : undefined;
   return { message: serverMessage ?? FAILED_MESSAGE, returnToCategories: false };
 }
