@@ -163,7 +163,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   scene: { ...StyleSheet.absoluteFill, backgroundColor: colors.darkPurple },
   gone: { display: 'none' },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(10, 0, 20, 0.6)' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.drawerBackdrop },
   drawer: {
     position: 'absolute',
     top: 0,

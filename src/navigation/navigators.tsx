@@ -6,7 +6,7 @@ import {
 import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '../ui/theme';
+import { COLUMN_WIDTH, colors } from '../ui/theme';
 import { useFinishedTurnGuard } from './back/finishedTurnGuard';
 import { navigationTheme } from './navigationTheme';
 import { authRoutes, drawerRoutes, mainRoutes } from './routeTree';
@@ -146,20 +146,17 @@ export function createRootNavigator(screens: ScreenComponents): ComponentType {
   return RootNavigator;
 }
 
-/** The widest the app gets; theme.ts's screenWidth() sizes everything by the same column. */
-const COLUMN_WIDTH = 480;
-const PAGE_BACKGROUND = '#13031f';
 
 const styles = StyleSheet.create({
   // A desktop browser shows the phone-wide column centred on a darker page.
-  page: { flex: 1, alignItems: 'center', backgroundColor: PAGE_BACKGROUND },
+  page: { flex: 1, alignItems: 'center', backgroundColor: colors.pageBackground },
   column: {
     flex: 1,
     width: '100%',
     maxWidth: COLUMN_WIDTH,
     overflow: 'hidden',
     backgroundColor: colors.darkPurple,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.7,
     shadowRadius: 36,
     shadowOffset: { width: 0, height: 0 },

@@ -65,7 +65,7 @@ export function ScoreEntry() {
         accessibilityLabel="Score"
         keyboardType="number-pad"
         placeholder="Enter score"
-        placeholderTextColor="rgba(255, 255, 255, 0.55)"
+        placeholderTextColor={colors.whiteTint55}
         maxLength={1}
         value={text}
         onChangeText={onChangeText}
