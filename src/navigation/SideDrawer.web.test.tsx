@@ -1,43 +1,32 @@
 import { createNavigationContainerRef, DrawerActions, NavigationContainer } from '@react-navigation/native';
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { Text } from 'react-native';
 
+import { renderInDom } from '../test/renderInDom';
 import { createSideDrawerNavigator } from './SideDrawer';
-
-// Rendered by React DOM itself, which asks to be told that act() wraps the updates.
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 type Routes = { Home: undefined; Help: undefined };
 const Drawer = createSideDrawerNavigator<Routes>();
 const HomeScreen = () => <Text>The home screen</Text>;
 const HelpScreen = () => <Text>The help screen</Text>;
 
-let root: Root;
-let container: HTMLElement;
+let rendered: Awaited<ReturnType<typeof renderInDom>>;
 const navigation = createNavigationContainerRef<Routes>();
 
 beforeEach(async () => {
-  container = document.body.appendChild(document.createElement('div'));
-  root = createRoot(container);
-  await act(async () =>
-    root.render(
-      <NavigationContainer ref={navigation}>
-        <Drawer.Navigator drawerContent={() => <Text>The menu</Text>}>
-          <Drawer.Screen name="Home" component={HomeScreen} />
-          <Drawer.Screen name="Help" component={HelpScreen} />
-        </Drawer.Navigator>
-      </NavigationContainer>,
-    ),
+  rendered = await renderInDom(
+    <NavigationContainer ref={navigation}>
+      <Drawer.Navigator drawerContent={() => <Text>The menu</Text>}>
+        <Drawer.Screen name="Home" component={HomeScreen} />
+        <Drawer.Screen name="Help" component={HelpScreen} />
+      </Drawer.Navigator>
+    </NavigationContainer>,
   );
 });
-afterEach(async () => {
-  await act(async () => root.unmount());
-  container.remove();
-});
+afterEach(() => rendered.unmount());
 
 test('holds what it covers out of the reach of Tab while it is open', async () => {
-  const screenText = Array.from(container.querySelectorAll('div')).find((node) => node.textContent === 'The home screen');
+  const screenText = Array.from(rendered.container.querySelectorAll('div')).find((node) => node.textContent === 'The home screen');
   const covered = () => (screenText?.closest('[aria-hidden="true"]') ?? undefined) as (HTMLElement & { inert?: boolean }) | undefined;
   expect(covered()).toBeUndefined();
 
