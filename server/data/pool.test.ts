@@ -270,6 +270,7 @@ describe('word pool files', () => {
       ['Fencing', 'Fence'],
       ['Streaming', 'Stream'],
       ['Booing', 'Boo'],
+      ['Eating', 'Eats'],
     ].map((pair) => pair.sort().join(' / '));
 
     it('hold no "-ing" form beside its noun where both can meet on a card', () => {
