@@ -2,6 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { isEditionKey } from '../../src/words/editions';
+import { foldedTokens, foldWord } from '../src/words/twins';
 
 interface PoolWord {
   word: string;
@@ -217,6 +218,12 @@ describe('word pool files', () => {
       ['Jerrycan', 'Jerrycans on a bicycle'],
       ['Coffee', 'Ethiopian coffee'],
       ['Equator', 'Equator at Kayabwe'],
+      ['Playlist', 'Party playlist'],
+      ['Television', 'Smart TV'],
+      ['Ambulance', 'Ambulance driver', 'Air ambulance', 'Ambulance siren'],
+      ['Crib', 'Baby cot'],
+      ['Crested crane', 'Crested Cranes'],
+      ['Tree-climbing lions', 'Lions of Ishasha'],
     ];
 
     it.each(KNOWN_TWINS.map((group) => [group[0], group] as const))(
@@ -225,6 +232,165 @@ describe('word pool files', () => {
         const wanted = new Set(group.map((word) => word.toLowerCase()));
         const found = entries.filter(({ word }) => wanted.has(word.toLowerCase())).map(where);
         expect(found.slice(1)).toEqual([]);
+      },
+    );
+
+    // Words the folding makes one that still name two ideas.
+    const SAME_FOLD_OTHER_IDEA = [
+      ['Jaw', 'Jaws'],
+      ['Fan', 'Fans'],
+      ['Car', 'Cars'],
+      ['Jack', 'Jacks'],
+    ].map((pair) => pair.sort().join(' / '));
+
+    it('hold no plural, letter-case or synonym twin anywhere in the pool', () => {
+      const first = new Map<string, Entry>();
+      const twins: string[] = [];
+      for (const entry of entries) {
+        const key = foldWord(entry.word);
+        const earlier = first.get(key);
+        if (!earlier) first.set(key, entry);
+        else if (!SAME_FOLD_OTHER_IDEA.includes([earlier.word, entry.word].sort().join(' / ')))
+          twins.push(`${where(earlier)} ~ ${where(entry)}`);
+      }
+      expect(twins).toEqual([]);
+    });
+
+    it.each([
+      ['Crested Cranes', 'crested crane'],
+      ['Babies', 'baby'],
+      ['Matches', 'match'],
+      ['Glasses', 'glass'],
+      ['Bus', 'bus'],
+      ['Crisis', 'crisis'],
+      ['Children', 'child'],
+      ['Kaká', 'kaka'],
+      ["Eto'o", 'eto o'],
+      ['Crib', 'cot'],
+      ['Chemist', 'pharmacy'],
+      ['School vacation', 'school holiday'],
+      ['GPS', 'sat nav'],
+      ['Smart television', 'smart tv'],
+      ['Diapers', 'nappy'],
+    ])('fold "%s" to "%s"', (word, folded) => {
+      expect(foldWord(word)).toBe(folded);
+    });
+
+    // General words meet one another only on the cards whose combination holds both their
+    // categories; the regional words sit on every card, so they are held to this everywhere.
+    // General pairs found in review join the table of known twins.
+    const meetsRegionally = (a: Entry, b: Entry): boolean =>
+      canShareCard(a, b) && (a.list !== 'general' || b.list !== 'general');
+
+    const generalTokens = new Set(
+      entries.filter(({ list }) => list === 'general').flatMap(({ word }) => foldedTokens(word)),
+    );
+
+    // A capital inside a word ("Lake Nakuru", "Mulago Hospital") marks a name, an idea of its own;
+    // an acronym ("Smart TV") does not.
+    const isName = (word: string): boolean =>
+      word
+        .split(' ')
+        .slice(1)
+        .some((token) => /^\p{Lu}/u.test(token) && token !== token.toUpperCase());
+
+    // "Party playlist" and "Smart TV" are a kind of "Playlist" and "Television": the same folded
+    // words with one qualifying word in front. A local word in front ("Jollof rice", "Egusi soup")
+    // names a dish of its own, so only a qualifier the general words also use counts.
+    function isQualifiedKind(short: string, long: string): boolean {
+      const inner = foldedTokens(short);
+      const outer = foldedTokens(long);
+      if (inner.length === 0 || outer.length !== inner.length + 1 || isName(short) || isName(long))
+        return false;
+      const [qualifier = ''] = outer;
+      return inner.every((token, i) => outer[i + 1] === token) && generalTokens.has(qualifier);
+    }
+
+    // Different ideas that the qualifier rule cannot tell apart.
+    const QUALIFIED_OTHER_IDEA = [
+      ['Joints', 'Pork joint'],
+      ['Conductor', 'Taxi conductor'],
+      ['Trunk', 'School trunk'],
+    ].map((pair) => pair.sort().join(' / '));
+
+    it('hold no regional word beside a kind of the same thing where both can meet on a card', () => {
+      const byLastToken = new Map<string, Entry[]>();
+      for (const entry of entries) {
+        const last = foldedTokens(entry.word).at(-1);
+        if (last !== undefined) byLastToken.set(last, [...(byLastToken.get(last) ?? []), entry]);
+      }
+      const twins: string[] = [];
+      for (const group of byLastToken.values()) {
+        for (const short of group) {
+          for (const long of group) {
+            if (!meetsRegionally(short, long) || !isQualifiedKind(short.word, long.word)) continue;
+            if (QUALIFIED_OTHER_IDEA.includes([short.word, long.word].sort().join(' / '))) continue;
+            twins.push(`${where(short)} < ${where(long)}`);
+          }
+        }
+      }
+      expect(twins).toEqual([]);
+    });
+
+    it.each([
+      ['Playlist', 'Party playlist', true],
+      ['Television', 'Smart TV', true],
+      ['Cot', 'Baby crib', true],
+      ['Rice', 'Jollof rice', false],
+      ['Hospital', 'Mulago Hospital', false],
+      ['Ambulance', 'Ambulance driver', false],
+    ])('take "%s" and "%s" for a word and a kind of it: %s', (short, long, twins) => {
+      expect(isQualifiedKind(short, long)).toBe(twins);
+    });
+
+    // One idea said in Swahili on the "AFRICAN" list and in a Ugandan language on the "UGANDAN"
+    // list: every card holds one word of each, so only one of the lists keeps it.
+    const TRANSLATIONS: { african: string[]; ugandan: string[] }[] = [
+      { african: ['Asante', 'Asante sana'], ugandan: ['Webale', 'Webale nnyo'] },
+      { african: ['Pole pole'], ugandan: ['Mpola mpola', 'Slowly by slowly'] },
+      { african: ['Mwenda pole hajikwai'], ugandan: ['Akwata empola atuuka wala'] },
+      { african: ['Nakupenda'], ugandan: ['Nkwagala'] },
+      { african: ['Kwaheri'], ugandan: ['Weeraba'] },
+      { african: ['Tutaonana', 'Tuonane kesho'], ugandan: ['Tulabagane'] },
+      { african: ['Karibu', 'Karibu tena'], ugandan: ['Tusanyuse'] },
+      { african: ['Ndiyo'], ugandan: ['Yee'] },
+      { african: ['Hapana'], ugandan: ['Nedda'] },
+      { african: ['Habari gani'], ugandan: ['Oli otya'] },
+      { african: ['Mambo vipi', 'Niaje'], ugandan: ['Kati', 'Ki kati'] },
+      { african: ['Lala salama'], ugandan: ['Sula bulungi'] },
+      { african: ['Safari njema', 'Nenda salama'], ugandan: ['Genda bulungi'] },
+      { african: ['Amani'], ugandan: ['Mirembe'] },
+      { african: ['Pamoja', 'Tuko pamoja'], ugandan: ['Tuli wamu', 'We are together'] },
+      { african: ['Umoja ni nguvu'], ugandan: ['Agali awamu ge galuma enyama'] },
+      { african: ['Haba na haba hujaza kibaba'], ugandan: ['Kamu kamu gwe muganda'] },
+      { african: ['Bwana'], ugandan: ['Ssebo'] },
+      { african: ['Sawa', 'Sawa sawa'], ugandan: ['Kale'] },
+      { african: ['Hakuna matata', 'Hakuna shida', 'Haina noma'], ugandan: ['Tewali mutawaana'] },
+      { african: ['Abeg'], ugandan: ['Nsaba'] },
+      { african: ['Twende', 'Twende kazi'], ugandan: ['Tugende'] },
+      { african: ['Sijui'], ugandan: ['Simanyi'] },
+      { african: ['Kesho'], ugandan: ['Enkya'] },
+      { african: ['Mzee'], ugandan: ['Muzeeyi'] },
+      { african: ['Labda'], ugandan: ['Mpozzi'] },
+      { african: ['Rafiki'], ugandan: ['Mukwano'] },
+      { african: ['Pesa', 'Chapaa'], ugandan: ['Ssente'] },
+      { african: ['Pole', 'Pole sana'], ugandan: ['Kitalo', 'Sorry for the loss'] },
+      { african: ['Hongera'], ugandan: ['Kulika'] },
+      { african: ['Pole na kazi'], ugandan: ['Webale okukola'] },
+      { african: ['Mzungu'], ugandan: ['Muzungu'] },
+    ];
+
+    it.each(TRANSLATIONS.map((pair) => [pair.african[0], pair] as const))(
+      'say "%s" in one regional list only',
+      (_idea, { african, ugandan }) => {
+        const held = (list: 'african' | 'ugandan', words: string[]): string[] => {
+          const wanted = new Set(words.map(foldWord));
+          return entries
+            .filter((entry) => entry.list === list && wanted.has(foldWord(entry.word)))
+            .map(where);
+        };
+        const inBoth = [held('african', african), held('ugandan', ugandan)];
+        expect(inBoth.some((found) => found.length === 0)).toBe(true);
       },
     );
 
