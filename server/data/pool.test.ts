@@ -57,15 +57,15 @@ describe('word pool files', () => {
     expect(total(LISTS.general)).toBeGreaterThanOrEqual(6000);
   });
 
-  it.each([
-    ['african', 800],
-    ['ugandan', 700],
-  ] as const)('give the %s list at least %i words in 5 categories of 40 or more', (list, least) => {
-    const sizes = [...LISTS[list].values()].map((words) => words.length);
-    expect(sizes.length).toBeGreaterThanOrEqual(5);
-    expect(Math.min(...sizes)).toBeGreaterThanOrEqual(40);
-    expect(total(LISTS[list])).toBeGreaterThanOrEqual(least);
-  });
+  it.each(['african', 'ugandan'] as const)(
+    'give the %s list at least 1,500 words in 5 categories of 80 or more',
+    (list) => {
+      const sizes = [...LISTS[list].values()].map((words) => words.length);
+      expect(sizes.length).toBeGreaterThanOrEqual(5);
+      expect(Math.min(...sizes)).toBeGreaterThanOrEqual(80);
+      expect(total(LISTS[list])).toBeGreaterThanOrEqual(1500);
+    },
+  );
 
   it.each(['african', 'ugandan'] as const)(
     'give the %s list categories that overlap the general ones only in part',
