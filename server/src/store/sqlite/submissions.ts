@@ -1,0 +1,52 @@
+import type { DatabaseSync, StatementSync } from 'node:sqlite';
+
+import type { Submission, Submissions, SubmissionStatus, Synchronous } from '../store';
+import { uniqueViolation } from './sqliteErrors';
+
+const SELECT = `SELECT s.id, s.user_id, u.username, s.word, s.edition, s.status, s.created_at,
+  s.reviewed_at, s.approved_category FROM submissions s JOIN users u ON u.id = s.user_id`;
+
+export class SubmissionsRepository implements Synchronous<Submissions> {
+  private readonly insert: StatementSync;
+  private readonly pendingList: StatementSync;
+  private readonly byId: StatementSync;
+  private readonly review: StatementSync;
+
+  constructor(db: DatabaseSync) {
+    this.insert = db.prepare(
+      'INSERT INTO submissions (user_id, word, edition, created_at) VALUES (?, ?, ?, ?)',
+    );
+    this.pendingList = db.prepare(`${SELECT} WHERE s.status = 'pending' ORDER BY s.id`);
+    this.byId = db.prepare(`${SELECT} WHERE s.id = ?`);
+    this.review = db.prepare(
+      `UPDATE submissions SET status = ?, reviewed_at = ?, approved_category = ?
+       WHERE id = ? AND status = 'pending'`,
+    );
+  }
+
+  add(userId: number, word: string, edition: string, createdAt: string): number | undefined {
+    try {
+      return Number(this.insert.run(userId, word, edition, createdAt).lastInsertRowid);
+    } catch (error) {
+      if (uniqueViolation(error) !== undefined) return undefined;
+      throw error;
+    }
+  }
+
+  pending(): Submission[] {
+    return this.pendingList.all() as unknown as Submission[];
+  }
+
+  get(id: number): Submission | undefined {
+    return this.byId.get(id) as Submission | undefined;
+  }
+
+  markReviewed(
+    id: number,
+    status: Exclude<SubmissionStatus, 'pending'>,
+    reviewedAt: string,
+    category: string | null,
+  ): boolean {
+    return this.review.run(status, reviewedAt, category, id).changes === 1;
+  }
+}

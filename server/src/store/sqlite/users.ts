@@ -1,0 +1,57 @@
+import type { DatabaseSync, StatementSync } from 'node:sqlite';
+
+import type { CreateResult, NewUser, Synchronous, User, Users } from '../store';
+import { uniqueViolation } from './sqliteErrors';
+
+const COLUMNS =
+  'id, username, email, first_name, last_name, password_hash, token_version, registered_at';
+
+export class UsersRepository implements Synchronous<Users> {
+  private readonly insert: StatementSync;
+  private readonly byId: StatementSync;
+  private readonly byUsername: StatementSync;
+  private readonly byLogin: StatementSync;
+  private readonly setPassword: StatementSync;
+
+  constructor(db: DatabaseSync) {
+    this.insert = db.prepare(
+      `INSERT INTO users (username, email, first_name, last_name, password_hash, registered_at)
+       VALUES (:username, :email, :first_name, :last_name, :password_hash, :registered_at)`,
+    );
+    this.byId = db.prepare(`SELECT ${COLUMNS} FROM users WHERE id = ?`);
+    this.byUsername = db.prepare(`SELECT ${COLUMNS} FROM users WHERE username = ?`);
+    this.byLogin = db.prepare(`SELECT ${COLUMNS} FROM users WHERE username = ?1 OR email = ?1`);
+    this.setPassword = db.prepare(
+      `UPDATE users SET password_hash = ?, password_changed_at = ?, token_version = token_version + 1
+       WHERE id = ?`,
+    );
+  }
+
+  create(user: NewUser): CreateResult {
+    try {
+      const { lastInsertRowid } = this.insert.run({ ...user });
+      return { id: Number(lastInsertRowid) };
+    } catch (error) {
+      const columns = uniqueViolation(error);
+      if (columns === 'users.username') return { taken: 'username' };
+      if (columns === 'users.email') return { taken: 'email' };
+      throw error;
+    }
+  }
+
+  findById(id: number): User | undefined {
+    return this.byId.get(id) as User | undefined;
+  }
+
+  findByUsername(username: string): User | undefined {
+    return this.byUsername.get(username) as User | undefined;
+  }
+
+  findByLogin(login: string): User | undefined {
+    return this.byLogin.get(login) as User | undefined;
+  }
+
+  changePassword(id: number, passwordHash: string, changedAt: string): void {
+    this.setPassword.run(passwordHash, changedAt, id);
+  }
+}

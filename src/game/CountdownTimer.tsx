@@ -1,0 +1,112 @@
+import { useIsFocused } from '@react-navigation/native';
+import { useKeepAwake } from 'expo-keep-awake';
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { captureException } from '../platform/errorReporting';
+import { useOpenRoute } from '../navigation/openRoute';
+import { getSoundPlayer, type CueName } from '../sound/SoundPlayer';
+import { useAppStore } from '../state/hooks';
+import { TIMER_MODE } from '../state/types';
+import { Pulse } from '../ui/Pulse';
+import { RingTimer } from '../ui/RingTimer';
+import { colors, fonts, textSize, widthPercent } from '../ui/theme';
+import { elapsedSteps, KEEP_CALM, spokenSeconds, turnNoticeSteps, type TurnStep } from './countdownTimeline';
+import { useBackButtonClaim } from '../navigation/back/useBackButtonClaim';
+
+const TURN_CUES: readonly CueName[] = ['tickTock', 'warning', 'finalAlarm'];
+
+/** Runs the steps of one notice in order, waiting only for the loads of the cues it plays. */
+async function runSteps(steps: readonly TurnStep[], setMessage: (text: string) => void) {
+  const player = getSoundPlayer();
+  for (const step of steps) {
+    if (step.kind === 'message') setMessage(step.text);
+    else if (step.kind === 'stop') void player.stopSound(step.cue);
+    else await player.playSound(step.cue).catch(captureException);
+  }
+}
+
+/**
+ * A turn's countdown of `gameLevel` seconds with its messages and sound cues; at zero it opens
+ * the score screen of the game mode. Alone on its screen in a timer game, under the card in a
+ * card game. From its start until the score is saved the back button does nothing and the
+ * screen stays awake: players put the phone down during a turn.
+ */
+export function CountdownTimer() {
+  const store = useAppStore();
+  const openRoute = useOpenRoute();
+  const focused = useIsFocused();
+  const [{ timerMode, seconds }] = useState(() => {
+    const state = store.getState();
+    return { timerMode: state.GameMode === TIMER_MODE, seconds: state.gameLevel ?? 25 };
+  });
+  const [countdownMessage, setCountdownMessage] = useState(KEEP_CALM);
+  const [secondsNotice, setSecondsNotice] = useState('');
+
+  useKeepAwake();
+  useBackButtonClaim();
+
+  useEffect(() => {
+    const player = getSoundPlayer();
+    player.loadSound('tickTock').catch(captureException);
+    return () => {
+      for (const cue of TURN_CUES) void player.stopSound(cue);
+    };
+  }, []);
+
+  const onTimeChange = (remaining: number) => {
+    const spoken = spokenSeconds(remaining);
+    if (spoken) setSecondsNotice(spoken);
+    void runSteps(turnNoticeSteps(remaining), setCountdownMessage);
+  };
+
+  const onTimeElapsed = () => {
+    void runSteps(elapsedSteps, setCountdownMessage);
+    openRoute(timerMode ? 'ScoreEntryScreen' : 'ScoreCardScreen');
+  };
+
+  const ring = (
+    <RingTimer
+      duration={seconds}
+      radius={widthPercent(timerMode ? 30 : 15)}
+      ringWidth={widthPercent(timerMode ? 10 : 5)}
+      onTimeChange={onTimeChange}
+      onTimeElapsed={onTimeElapsed}
+    />
+  );
+
+  return (
+    <Pulse running={focused} style={timerMode ? styles.stacked : styles.beside}>
+      {ring}
+      <View style={timerMode ? styles.messageUnder : styles.messageBeside}>
+        <Text style={[styles.message, timerMode && styles.messageLarge]} accessibilityLiveRegion="polite">
+          {countdownMessage}
+        </Text>
+      </View>
+      <Text style={styles.spokenOnly} accessibilityLiveRegion="polite">
+        {secondsNotice}
+      </Text>
+    </Pulse>
+  );
+}
+
+const styles = StyleSheet.create({
+  stacked: { alignItems: 'center' },
+  beside: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'stretch',
+    marginHorizontal: widthPercent(7),
+  },
+  messageUnder: { marginTop: widthPercent(8), marginHorizontal: widthPercent(8) },
+  messageBeside: { flex: 1, marginLeft: widthPercent(5) },
+  message: {
+    color: colors.yellow,
+    fontFamily: fonts.subheading,
+    fontWeight: 'bold',
+    fontSize: textSize(5.2),
+  },
+  messageLarge: { textAlign: 'center', fontSize: textSize(6.5) },
+  // Read by a screen reader, not drawn: the ring shows the seconds.
+  spokenOnly: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
+});
