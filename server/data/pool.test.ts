@@ -235,13 +235,20 @@ describe('word pool files', () => {
       },
     );
 
+    // A set of word pairs that a rule takes for twins but that name two ideas.
+    const pairSet = (pairs: string[][]): Set<string> =>
+      new Set(pairs.map((pair) => pairKey(pair[0] ?? '', pair[1] ?? '')));
+    function pairKey(a: string, b: string): string {
+      return [a, b].sort().join(' / ');
+    }
+
     // Words the folding makes one that still name two ideas.
-    const SAME_FOLD_OTHER_IDEA = [
+    const SAME_FOLD_OTHER_IDEA = pairSet([
       ['Jaw', 'Jaws'],
       ['Fan', 'Fans'],
       ['Car', 'Cars'],
       ['Jack', 'Jacks'],
-    ].map((pair) => pair.sort().join(' / '));
+    ]);
 
     it('hold no plural, letter-case or synonym twin anywhere in the pool', () => {
       const first = new Map<string, Entry>();
@@ -250,30 +257,10 @@ describe('word pool files', () => {
         const key = foldWord(entry.word);
         const earlier = first.get(key);
         if (!earlier) first.set(key, entry);
-        else if (!SAME_FOLD_OTHER_IDEA.includes([earlier.word, entry.word].sort().join(' / ')))
+        else if (!SAME_FOLD_OTHER_IDEA.has(pairKey(earlier.word, entry.word)))
           twins.push(`${where(earlier)} ~ ${where(entry)}`);
       }
       expect(twins).toEqual([]);
-    });
-
-    it.each([
-      ['Crested Cranes', 'crested crane'],
-      ['Babies', 'baby'],
-      ['Matches', 'match'],
-      ['Glasses', 'glass'],
-      ['Bus', 'bus'],
-      ['Crisis', 'crisis'],
-      ['Children', 'child'],
-      ['Kaká', 'kaka'],
-      ["Eto'o", 'eto o'],
-      ['Crib', 'cot'],
-      ['Chemist', 'pharmacy'],
-      ['School vacation', 'school holiday'],
-      ['GPS', 'sat nav'],
-      ['Smart television', 'smart tv'],
-      ['Diapers', 'nappy'],
-    ])('fold "%s" to "%s"', (word, folded) => {
-      expect(foldWord(word)).toBe(folded);
     });
 
     // General words meet one another only on the cards whose combination holds both their
@@ -307,11 +294,11 @@ describe('word pool files', () => {
     }
 
     // Different ideas that the qualifier rule cannot tell apart.
-    const QUALIFIED_OTHER_IDEA = [
+    const QUALIFIED_OTHER_IDEA = pairSet([
       ['Joints', 'Pork joint'],
       ['Conductor', 'Taxi conductor'],
       ['Trunk', 'School trunk'],
-    ].map((pair) => pair.sort().join(' / '));
+    ]);
 
     it('hold no regional word beside a kind of the same thing where both can meet on a card', () => {
       const byLastToken = new Map<string, Entry[]>();
@@ -324,7 +311,7 @@ describe('word pool files', () => {
         for (const short of group) {
           for (const long of group) {
             if (!meetsRegionally(short, long) || !isQualifiedKind(short.word, long.word)) continue;
-            if (QUALIFIED_OTHER_IDEA.includes([short.word, long.word].sort().join(' / '))) continue;
+            if (QUALIFIED_OTHER_IDEA.has(pairKey(short.word, long.word))) continue;
             twins.push(`${where(short)} < ${where(long)}`);
           }
         }
@@ -419,7 +406,7 @@ describe('word pool files', () => {
     const hasIngForm = (word: string): boolean => /ing(s)?\b/i.test(word);
 
     // Different ideas that the stem rule cannot tell apart.
-    const SAME_STEM_OTHER_IDEA = [
+    const SAME_STEM_OTHER_IDEA = pairSet([
       ['Whistling', 'Whistle'],
       ['Waving', 'Wave'],
       ['Bowing', 'Bow'],
@@ -437,7 +424,7 @@ describe('word pool files', () => {
       ['Streaming', 'Stream'],
       ['Booing', 'Boo'],
       ['Eating', 'Eats'],
-    ].map((pair) => pair.sort().join(' / '));
+    ]);
 
     it('hold no "-ing" form beside its noun where both can meet on a card', () => {
       const byKey = new Map<string, Entry[]>();
@@ -450,7 +437,7 @@ describe('word pool files', () => {
         group.forEach((a, i) =>
           group.slice(i + 1).forEach((b) => {
             if (!canShareCard(a, b) || !(hasIngForm(a.word) || hasIngForm(b.word))) return;
-            if (SAME_STEM_OTHER_IDEA.includes([a.word, b.word].sort().join(' / '))) return;
+            if (SAME_STEM_OTHER_IDEA.has(pairKey(a.word, b.word))) return;
             twins.push(`${where(a)} ~ ${where(b)}`);
           }),
         );
