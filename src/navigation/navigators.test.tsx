@@ -1,8 +1,8 @@
-import { CommonActions, DrawerActions, type NavigationState, type PartialState } from '@react-navigation/native';
+import { CommonActions, DrawerActions, type NavigationState } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, Pressable } from 'react-native';
 
-import { focusedPath, renderRouteTree } from '../test/renderRouteTree';
+import { focusedPath, renderRouteTree, startInGame } from '../test/renderRouteTree';
 import { CLAIMED_TURN_ROUTES } from './back/turnRoutes';
 import type { MainStackParamList } from './types';
 
@@ -14,31 +14,13 @@ jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
 const pressHardwareBack = () => act(async () => void DeviceEventEmitter.emit('hardwareBackPress'));
 
 /** A game at the tribes screen with the given turn screen on top. */
-function turnOn(route: keyof MainStackParamList): PartialState<NavigationState> {
-  return {
-    routes: [
-      {
-        name: 'App',
-        state: {
-          routes: [
-            {
-              name: 'Main',
-              state: {
-                index: 3,
-                routes: [
-                  { name: 'ZakuHomeScreen' },
-                  { name: 'SelectGameLevelScreen' },
-                  { name: 'AddTeamScreen', params: { SelectedLevel: 25 } },
-                  { name: route },
-                ],
-              },
-            },
-          ],
-        },
-      },
-    ],
-  } as PartialState<NavigationState>;
-}
+const turnOn = (route: keyof MainStackParamList) =>
+  startInGame([
+    { name: 'ZakuHomeScreen' },
+    { name: 'SelectGameLevelScreen' },
+    { name: 'AddTeamScreen', params: { SelectedLevel: 25 } },
+    { name: route },
+  ]);
 
 /** A turn screen whose one button is its own way back to the tribes. */
 function LeavesByItself({ navigation }: { navigation: { goBack(): void } }) {
