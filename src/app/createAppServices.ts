@@ -9,6 +9,7 @@ import type { LocalDatabase } from '../db/database';
 import { keyValueStore } from '../platform/keyValueStore';
 import type { AppStore } from '../state/store';
 import { CardDeckService } from '../words/CardDeckService';
+import { WordPackService } from '../words/WordPackService';
 import { WordPoolService } from '../words/WordPoolService';
 import { getAppConfig } from '../config/appConfig';
 import { captureException } from '../platform/errorReporting';
@@ -19,8 +20,16 @@ export function createAppServices(store: AppStore, requireDatabase: LocalDatabas
   const { apiUrl, zakuApiKey } = getAppConfig();
   const api = { apiUrl, http: httpClient, tokenStore };
   const headers = new ApiService(api);
+  const cardDeck: CardDeckService = new CardDeckService({
+    getDb: requireDatabase,
+    store,
+    report: captureException,
+    dealRules: () => wordPacks.dealRules(),
+  });
+  const wordPacks = new WordPackService({ getDb: requireDatabase, keyValueStore, report: captureException, cardDeck });
   return {
-    cardDeck: new CardDeckService({ getDb: requireDatabase, store, report: captureException }),
+    cardDeck,
+    wordPacks,
     wordPool: new WordPoolService({
       getDb: requireDatabase,
       keyValueStore,

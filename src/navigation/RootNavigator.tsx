@@ -18,6 +18,7 @@ import { SignUpScreen } from '../screens/SignUpScreen/SignUpScreen';
 import { SubmitNewWord } from '../screens/SubmitNewWordScreen/SubmitNewWordScreen';
 import { ThreeSecondCountdownTimer } from '../screens/ThreeSecondCountdownTimerScreen/ThreeSecondCountdownTimerScreen';
 import { ViewScore } from '../screens/ViewScoreScreen/ViewScoreScreen';
+import { WordPacks } from '../screens/WordPacksScreen/WordPacksScreen';
 import { ZakuHome } from '../screens/ZakuHomeScreen/ZakuHomeScreen';
 import { createRootNavigator } from './navigators';
 
@@ -39,6 +40,7 @@ export const RootNavigator = createRootNavigator({
   SubmitNewWordScreen: SubmitNewWord,
   ThreeSecondCountdownTimerScreen: ThreeSecondCountdownTimer,
   ViewScoreScreen: ViewScore,
+  WordPacksScreen: WordPacks,
   GameModeScreen: SelectGameMode,
   MyAccountScreen: MyAccount,
   SelectWordCategoryScreen: SelectWordCategory,

@@ -10,6 +10,7 @@ import { IntroTour } from '../../ui/IntroTour';
 import { introTourSlides } from '../../ui/introTourSlides';
 import { PurpleButton } from '../../ui/PurpleButton';
 import { RadioGroup } from '../../ui/RadioRow';
+import { TextLink } from '../../ui/TextLink';
 import { ScreenBackground } from '../../ui/ScreenBackground';
 import { colors, fonts, textSize, widthPercent } from '../../ui/theme';
 import { Title } from '../../ui/Title';
@@ -46,6 +47,9 @@ export function SelectGameLevel() {
             variant="yellow"
           />
           <PurpleButton title="Select Level" onPress={onSubmit} style={styles.button} />
+          <View style={styles.packs}>
+            <TextLink text="Word packs" onPress={() => openRoute('WordPacksScreen')} hitSlop={12} />
+          </View>
         </View>
       </ScrollView>
     </ScreenBackground>
@@ -70,4 +74,5 @@ const styles = StyleSheet.create({
   },
   rows: { alignSelf: 'stretch', marginHorizontal: widthPercent(10), marginBottom: widthPercent(6) },
   button: { width: widthPercent(76) },
+  packs: { marginTop: widthPercent(6) },
 });
