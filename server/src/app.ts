@@ -17,6 +17,7 @@ import { addSecurityHeaders } from './http/securityHeaders';
 import { hasWebBuild, isAppPage, sendAppPage, serveWebApp } from './http/webApp';
 import { createMailer, type Mailer } from './mail/mailer';
 import { healthRoutes } from './routes/health';
+import { houseListRoutes } from './routes/houseLists';
 import { profileRoutes } from './routes/profile';
 import { resetPageRoutes } from './routes/resetPage';
 import { resetPasswordRoutes } from './routes/resetPassword';
@@ -69,6 +70,7 @@ export async function build(options: AppOptions): Promise<FastifyInstance> {
     submissions: store.submissions,
     resetTokens: store.resetTokens,
     throttles: store.throttles,
+    houseLists: store.houseLists,
     loginThrottle: new LoginThrottle(store.throttles, settings.rateLimits.token),
     mailer,
     passwords: createPasswords(hashing.derive, hashing.full),
@@ -113,6 +115,7 @@ export async function build(options: AppOptions): Promise<FastifyInstance> {
       await tokenRoutes(api, context);
       await signupRoutes(api, context);
       await resetPasswordRoutes(api, context);
+      await houseListRoutes(api, context);
       await api.register(async (authorised) => {
         requireAccount(authorised, context);
         await profileRoutes(authorised);

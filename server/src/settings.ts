@@ -36,6 +36,8 @@ export interface Settings {
     token: RateLimit;
     signup: RateLimit;
     resetPassword: RateLimit;
+    /** Shared house lists per client address. */
+    houseLists: RateLimit;
   };
   /** scrypt's own threads, and how many hashes may wait for one before new ones are refused. */
   passwordHashing: { threads: number; maxQueued: number };
@@ -218,6 +220,7 @@ export function loadSettings(env: Env = process.env): Settings {
       token: rateLimit(env, 'ZAKU_RATE_LIMIT_TOKEN', '10/1m'),
       signup: rateLimit(env, 'ZAKU_RATE_LIMIT_SIGNUP', '30/10m'),
       resetPassword: rateLimit(env, 'ZAKU_RATE_LIMIT_RESET', '30/10m'),
+      houseLists: rateLimit(env, 'ZAKU_RATE_LIMIT_HOUSE_LISTS', '20/1h'),
     },
     passwordHashing: {
       threads: passwordThreads,

@@ -2,12 +2,14 @@ import { AsyncLocalStorage } from 'node:async_hooks';
 import type { DatabaseSync } from 'node:sqlite';
 
 import { REQUEST_BUSY_TIMEOUT_MS, setBusyTimeout } from './database';
+import { HouseListsRepository } from './houseLists';
 import { ResetTokensRepository } from './resetTokens';
 import { SubmissionsRepository } from './submissions';
 import { ThrottlesRepository } from './throttles';
 import { UsersRepository } from './users';
 import { WordsRepository } from './words';
 import type {
+  HouseLists,
   Repositories,
   ResetTokens,
   Store,
@@ -48,6 +50,7 @@ export class SqliteStore implements Store {
   readonly submissions: Submissions;
   readonly resetTokens: ResetTokens;
   readonly throttles: Throttles;
+  readonly houseLists: HouseLists;
   private open: Promise<void> | undefined;
   // Marks the work of the open transaction's callback, which must not wait for itself: its
   // statements, through whichever repositories it reaches, are part of the transaction.
@@ -59,6 +62,7 @@ export class SqliteStore implements Store {
     const submissions = new SubmissionsRepository(db);
     const resetTokens = new ResetTokensRepository(db);
     const throttles = new ThrottlesRepository(db);
+    const houseLists = new HouseListsRepository(db);
     const gate = async () => {
       if (this.insideTransaction.getStore()) return;
       while (this.open) await this.open;
@@ -68,6 +72,7 @@ export class SqliteStore implements Store {
     this.submissions = asynchronous<Submissions>(submissions, gate);
     this.resetTokens = asynchronous<ResetTokens>(resetTokens, gate);
     this.throttles = asynchronous<Throttles>(throttles, gate);
+    this.houseLists = asynchronous<HouseLists>(houseLists, gate);
   }
 
   async transaction<T>(fn: (tx: Repositories) => Promise<T>): Promise<T> {
