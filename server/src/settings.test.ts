@@ -24,6 +24,7 @@ describe('loadSettings', () => {
         token: { max: 10, windowMs: 60_000 },
         signup: { max: 30, windowMs: 600_000 },
         resetPassword: { max: 30, windowMs: 600_000 },
+        houseLists: { max: 20, windowMs: 3_600_000 },
       },
       passwordHashing: { threads: expect.any(Number), maxQueued: expect.any(Number) },
       connections: { requestTimeoutMs: 30_000, max: 2000, maxEventLoopDelayMs: 1000 },

@@ -6,6 +6,7 @@ export const API_PATHS = {
   me: '/users/me',
   words: '/words',
   categoryCombinations: '/categories/combinations',
+  houseLists: '/house-lists',
 } as const;
 
 /** The one value of the words list's `category` that selects the regional lists, "AFRICAN" and "UGANDAN" together. */

@@ -1,6 +1,7 @@
 import { accountsOf } from '../api/accountOutcomes';
 import { AccountService } from '../api/AccountService';
 import { ApiService } from '../api/ApiService';
+import { createHouseListApi } from '../api/HouseListApi';
 import { httpClient } from '../api/httpClient';
 import { LocalUserService } from '../api/LocalUserService';
 import { tokenStore } from '../api/tokenStore';
@@ -9,6 +10,7 @@ import type { LocalDatabase } from '../db/database';
 import { keyValueStore } from '../platform/keyValueStore';
 import type { AppStore } from '../state/store';
 import { CardDeckService } from '../words/CardDeckService';
+import { HouseWordService } from '../words/HouseWordService';
 import { WordPackService } from '../words/WordPackService';
 import { WordPoolService } from '../words/WordPoolService';
 import { getAppConfig } from '../config/appConfig';
@@ -24,12 +26,21 @@ export function createAppServices(store: AppStore, requireDatabase: LocalDatabas
     getDb: requireDatabase,
     store,
     report: captureException,
-    dealRules: () => wordPacks.dealRules(),
+    dealRules: async () => ({ ...(await wordPacks.dealRules()), houseWords: await houseWords.isOn() }),
   });
   const wordPacks = new WordPackService({ getDb: requireDatabase, keyValueStore, report: captureException, cardDeck });
+  const houseWords = new HouseWordService({
+    getDb: requireDatabase,
+    keyValueStore,
+    report: captureException,
+    cardDeck,
+    generatingCards: () => store.getState().generatingCards,
+  });
   return {
     cardDeck,
     wordPacks,
+    houseWords,
+    houseLists: createHouseListApi(apiUrl, httpClient),
     wordPool: new WordPoolService({
       getDb: requireDatabase,
       keyValueStore,

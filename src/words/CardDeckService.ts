@@ -68,9 +68,10 @@ export class CardDeckService implements CardDeck {
       let added = 0;
       while (added < needed && elapsed < budget) {
         elapsed = this.now() - start;
-        const words = await new Card(db, this.random, this.report, rules).getCardWords();
+        const card = new Card(db, this.random, this.report, rules);
+        const words = await card.getCardWords();
         if (words.length === CARD_SIZE) {
-          await db.runAtomically(stockCardStatements(words));
+          await db.runAtomically(stockCardStatements(words, card.houseWord));
           added += 1;
         }
       }
