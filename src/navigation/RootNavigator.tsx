@@ -4,6 +4,8 @@ import { AddTeam } from '../screens/AddTeamScreen/AddTeamScreen';
 import { CountdownTimerScreen } from '../screens/CountdownTimerScreen/CountdownTimerScreen';
 import { DisplayCard } from '../screens/DisplayCardScreen/DisplayCardScreen';
 import { SelectGameMode } from '../screens/GameModeScreen/GameModeScreen';
+import { HouseWordsImport } from '../screens/HouseWordsImportScreen/HouseWordsImportScreen';
+import { HouseWords } from '../screens/HouseWordsScreen/HouseWordsScreen';
 import { Help } from '../screens/InAppHelpScreen/InAppHelpScreen';
 import { LoadingScreen } from '../screens/LoadingScreen/LoadingScreen';
 import { LoginScreen } from '../screens/LoginScreen/LoginScreen';
@@ -41,6 +43,8 @@ export const RootNavigator = createRootNavigator({
   ThreeSecondCountdownTimerScreen: ThreeSecondCountdownTimer,
   ViewScoreScreen: ViewScore,
   WordPacksScreen: WordPacks,
+  HouseWordsScreen: HouseWords,
+  HouseWordsImportScreen: HouseWordsImport,
   GameModeScreen: SelectGameMode,
   MyAccountScreen: MyAccount,
   SelectWordCategoryScreen: SelectWordCategory,

@@ -8,6 +8,7 @@ import { ScreenBackground } from '../../ui/ScreenBackground';
 import { colors, textSize, widthPercent } from '../../ui/theme';
 import { Title } from '../../ui/Title';
 import { FAMILY_DESCRIPTION, WORD_PACKS, isPackOn, type PackChoice, type PackId } from '../../words/packs';
+import { HouseWordsSection } from '../HouseWordsScreen/HouseWordsSection';
 import { PackSection, SwitchRow } from './PackSection';
 
 export const SAVE_FAILED_MESSAGE = 'Sorry, your choice of packs could not be saved. Please try again.';
@@ -88,6 +89,7 @@ export function WordPacks() {
                 onChange={(on) => change({ ...choice, family: on })}
               />
             </PackSection>
+            <HouseWordsSection />
           </>
         ) : (
           <ActivityIndicator size="large" color={colors.white} style={styles.busy} />
