@@ -1,6 +1,6 @@
 import { auditScreen } from './accessibility';
 import type { TestUser } from '../server/src/testing/startTestServer';
-import { passTime, screenshot, visibleButton, waitForText, type Locator, type Page } from './support';
+import { passTime, screenshot, visibleButton, waitForPageValue, waitForText, type Locator, type Page } from './support';
 
 /**
  * The one of the matching elements that lies inside the window: screens the drawer keeps alive
@@ -44,8 +44,8 @@ export function visibleLabelled(page: Page, label: string | RegExp): Locator {
   return page.getByLabel(label, { exact: typeof label === 'string' }).filter({ visible: true }).first();
 }
 
-/** From the home screen to the tribe setup, through the tours of the screens on the way. */
-export async function reachTribeSetup(page: Page, mode: 'Play with Cards' | 'Timer Only', level: string) {
+/** From the home screen to the level choice, through the tours of the screens on the way. */
+export async function reachLevelChoice(page: Page, mode: 'Play with Cards' | 'Timer Only') {
   await press(page, 'Play');
   await waitForText(page, 'Game Modes');
   await screenshot(page, 'game-mode-tour');
@@ -58,6 +58,11 @@ export async function reachTribeSetup(page: Page, mode: 'Play with Cards' | 'Tim
   await waitForText(page, 'Level of difficulty');
   await finishTour(page);
   await waitForText(page, 'Choose the level to play ');
+}
+
+/** From the home screen to the tribe setup, through the tours of the screens on the way. */
+export async function reachTribeSetup(page: Page, mode: 'Play with Cards' | 'Timer Only', level: string) {
+  await reachLevelChoice(page, mode);
   await visibleLabelled(page, level).click();
   expect(await visibleLabelled(page, level).getAttribute('aria-checked')).toBe('true');
   await screenshot(page, `game-level-${mode === 'Timer Only' ? 'timer' : 'cards'}`);
@@ -65,6 +70,29 @@ export async function reachTribeSetup(page: Page, mode: 'Play with Cards' | 'Tim
 
   await waitForText(page, 'Add tribes');
   await finishTour(page, 'End Tour');
+}
+
+const DECK_POLL_MS = 5000;
+
+/** The deck may still be filling: the tribes show once a poll of the tribe setup counts ten cards. */
+export async function waitForDeck(page: Page, waitingScreenshot?: string): Promise<void> {
+  const field = page.getByRole('textbox', { name: 'Tribe name' }).filter({ visible: true });
+  for (let polls = 0; (await field.count()) === 0; polls++) {
+    expect(polls).toBeLessThan(60);
+    if (polls === 0 && waitingScreenshot) await screenshot(page, waitingScreenshot);
+    await passTime(page, DECK_POLL_MS);
+    await page.waitForTimeout(500);
+  }
+}
+
+/** The words of the card on show, once dealt. */
+export async function cardWords(page: Page): Promise<string[]> {
+  // Given as text: the test runner's transpiler would add helpers the page does not have.
+  return waitForPageValue<string[]>(page, `(() => {
+    const card = [...document.querySelectorAll('[aria-label="Card"]')].find((node) => node.checkVisibility());
+    const words = card ? card.innerText.split('\\n').map((word) => word.trim()).filter(Boolean) : [];
+    return words.length > 0 && !words.includes('Loading...') && words;
+  })()`);
 }
 
 export async function addTribes(page: Page, names: string[]): Promise<void> {

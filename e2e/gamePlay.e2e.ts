@@ -1,19 +1,7 @@
-import { addTribes, buttonOnScreen, LOOK_MS, press, reachTribeSetup, scoreboard, signInFirstTime, visibleLabelled } from './appSteps';
-import { createUser, passTime, screenshot, setUpJourney, visibleText, waitForText, type Locator, type Page, waitForPageValue } from './support';
+import { addTribes, buttonOnScreen, cardWords, LOOK_MS, press, reachTribeSetup, scoreboard, signInFirstTime, visibleLabelled, waitForDeck } from './appSteps';
+import { createUser, passTime, screenshot, setUpJourney, visibleText, waitForText, type Locator, type Page } from './support';
 
 const journey = setUpJourney();
-
-const DECK_POLL_MS = 5000;
-
-/** The words of the card on show, once dealt. */
-async function cardWords(page: Page): Promise<string[]> {
-  // Given as text: the test runner's transpiler would add helpers the page does not have.
-  return waitForPageValue<string[]>(page, `(() => {
-    const card = [...document.querySelectorAll('[aria-label="Card"]')].find((node) => node.checkVisibility());
-    const words = card ? card.innerText.split('\\n').map((word) => word.trim()).filter(Boolean) : [];
-    return words.length > 0 && !words.includes('Loading...') && words;
-  })()`);
-}
 
 test('a game with cards: three tribes over two rounds, words ticked, the scoreboard, the end', async () => {
   const user = await createUser(journey.server);
@@ -21,14 +9,7 @@ test('a game with cards: three tribes over two rounds, words ticked, the scorebo
   await signInFirstTime(page, user);
   await reachTribeSetup(page, 'Play with Cards', 'Ayayayaaaa! (25 Seconds)');
 
-  // The deck may still be filling: the tribes show once a poll counts ten cards.
-  const field = page.getByRole('textbox', { name: 'Tribe name' }).filter({ visible: true });
-  for (let polls = 0; (await field.count()) === 0; polls++) {
-    expect(polls).toBeLessThan(60);
-    if (polls === 0) await screenshot(page, 'game-deck-wait');
-    await passTime(page, DECK_POLL_MS);
-    await page.waitForTimeout(500);
-  }
+  await waitForDeck(page, 'game-deck-wait');
   const tribes = ['Lions', 'Cranes', 'Kobs'];
   await addTribes(page, tribes);
   await screenshot(page, 'game-tribes');

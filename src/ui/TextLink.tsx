@@ -7,12 +7,14 @@ interface Props {
   text: string;
   onPress: () => void;
   hitSlop?: number | Insets;
+  /** What a screen reader calls the link when the text alone does not say it ("Edit Kettle"). */
+  label?: string;
 }
 
 /** A yellow underlined link in a line of text, such as "Sign Up" after "New user? ". */
-export function TextLink({ text, onPress, hitSlop }: Props) {
+export function TextLink({ text, onPress, hitSlop, label }: Props) {
   return (
-    <Pressable accessibilityRole="link" accessibilityLabel={text} onPress={onPress} hitSlop={hitSlop}>
+    <Pressable accessibilityRole="link" accessibilityLabel={label ?? text} onPress={onPress} hitSlop={hitSlop}>
       <Text style={styles.link}>{text}</Text>
     </Pressable>
   );

@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { getAppConfig } from '../../config/appConfig';
@@ -41,9 +42,12 @@ export function HouseWords() {
   const [shared, setShared] = useState<{ code: string; link: string }>();
 
   const reload = useCallback(() => houseWords.list().then(setWords, captureException), [houseWords]);
-  useEffect(() => {
-    void reload();
-  }, [reload]);
+  // Again on every return: an import adds to the list.
+  useFocusEffect(
+    useCallback(() => {
+      void reload();
+    }, [reload]),
+  );
 
   // Every change to the list makes a shared code out of date.
   const changed = useCallback(async (change: Promise<unknown>) => {
@@ -96,7 +100,7 @@ export function HouseWords() {
       return;
     }
     const { code } = outcome.data;
-    setShared({ code, link: houseListLink(getAppConfig().apiUrl, houseListPath(code)) });
+    setShared({ code, link: houseListLink(getAppConfig().apiUrl, houseListPath(code), globalThis.location?.origin) });
   };
 
   return (

@@ -22,7 +22,10 @@ export function houseWordCountText(count: number): string {
   return `${count.toLocaleString('en-US')} ${count === 1 ? 'word' : 'words'}`;
 }
 
-/** Where a shared list opens: the server's own origin, then /h/CODE. */
-export function houseListLink(apiUrl: string, path: string): string {
-  return new URL(apiUrl).origin + path;
+/**
+ * Where a shared list opens: the server's own origin, then /h/CODE. A web build may name its
+ * server relative to the page (`pageOrigin`), which is then the server's.
+ */
+export function houseListLink(apiUrl: string, path: string, pageOrigin?: string): string {
+  return new URL(apiUrl, pageOrigin).origin + path;
 }
