@@ -20,6 +20,16 @@ async function openHouseWords(page: Page): Promise<void> {
   await waitForText(page, 'Your words');
 }
 
+/** The import screen shows the shared list's name and count; its words are added, and the screen left. */
+async function importShownList(page: Page, screenshotName?: string): Promise<void> {
+  await waitForText(page, 'Office party');
+  await waitForText(page, '3 words');
+  if (screenshotName) await screenshot(page, screenshotName);
+  await press(page, 'Add These Words');
+  await waitForText(page, 'Added 3 words to your house words.');
+  await follow(page, 'Done');
+}
+
 test('house words: three added, one on the card dealt, the list shared, imported by code and by link', async () => {
   const user = await createUser(journey.server);
   const { page } = await journey.openApp();
@@ -78,21 +88,12 @@ test('house words: three added, one on the card dealt, the list shared, imported
   await press(second.page, 'Import');
   await visibleLabelled(second.page, 'Code').fill(code.toLowerCase());
   await press(second.page, 'Find List');
-  await waitForText(second.page, 'Office party');
-  await waitForText(second.page, '3 words');
-  await press(second.page, 'Add These Words');
-  await waitForText(second.page, 'Added 3 words to your house words.');
-  await follow(second.page, 'Done');
+  await importShownList(second.page);
   for (const word of HOUSE) await waitForText(second.page, word);
 
   // A third, where nobody has signed in, opens the link.
   const third = await journey.openApp();
   await third.page.goto(link);
-  await waitForText(third.page, 'Office party');
-  await waitForText(third.page, '3 words');
-  await screenshot(third.page, 'house-words-import-link');
-  await press(third.page, 'Add These Words');
-  await waitForText(third.page, 'Added 3 words to your house words.');
-  await follow(third.page, 'Done');
+  await importShownList(third.page, 'house-words-import-link');
   await third.page.getByRole('button', { name: 'Log In' }).waitFor();
 });
