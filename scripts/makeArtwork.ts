@@ -15,9 +15,9 @@ const headingFont = path.join(__dirname, '..', 'assets', 'fonts', 'edo.ttf');
 /** The background of the adaptive icon and the splash screen (app.config.ts names it too). */
 const PURPLE = '#2d0a4e';
 
-interface Picture {
+export interface Rendering {
   source: string;
-  output: string;
+  /** The width; the height follows the source's proportions. */
   size: number;
   /** Stores ask for icons without an alpha channel: drawn over `background`, written as RGB. */
   opaque?: boolean;
@@ -26,6 +26,10 @@ interface Picture {
   withoutBackdrop?: boolean;
   /** Recolours the rendered RGBA pixels in place. */
   recolour?: (rgba: Uint8Array) => void;
+}
+
+interface Picture extends Rendering {
+  output: string;
 }
 
 /** Android's themed icon uses the shape alone: every drawn pixel in white, its coverage kept. */
@@ -60,7 +64,7 @@ const PICTURES: Picture[] = [
 ];
 
 /** Renders an SVG file of this folder at a width, with the title's font. */
-export function renderSvg(source: string, width: number, options: { background?: string; withoutBackdrop?: boolean } = {}) {
+function renderSvg(source: string, width: number, options: { background?: string; withoutBackdrop?: boolean }) {
   const svg = readFileSync(path.join(imagesDir, source), 'utf8');
   if (options.withoutBackdrop && !BACKDROP.test(svg)) throw new Error(`${source} has no <g id="backdrop">`);
   return new Resvg(options.withoutBackdrop ? svg.replace(BACKDROP, '') : svg, {
@@ -70,7 +74,8 @@ export function renderSvg(source: string, width: number, options: { background?:
   }).render();
 }
 
-function render(picture: Picture): Buffer {
+/** The PNG of one rendering of a source in assets/images. */
+export function renderPicture(picture: Rendering): Buffer {
   const image = renderSvg(picture.source, picture.size, picture);
   if (!picture.opaque && !picture.recolour) return image.asPng();
   const png = new PNG({ width: image.width, height: image.height });
@@ -78,7 +83,7 @@ function render(picture: Picture): Buffer {
   picture.recolour?.(png.data);
   if (!picture.opaque) return PNG.sync.write(png);
   for (let alpha = 3; alpha < png.data.length; alpha += 4) {
-    if (png.data[alpha] !== 255) throw new Error(`${picture.source} leaves a see-through pixel in ${picture.output}`);
+    if (png.data[alpha] !== 255) throw new Error(`${picture.source} leaves a see-through pixel at width ${picture.size}`);
   }
   return PNG.sync.write(png, { colorType: 2, inputColorType: 6, inputHasAlpha: true });
 }
@@ -87,8 +92,8 @@ function main() {
   for (const picture of PICTURES) {
     const output = path.join(imagesDir, picture.output);
     mkdirSync(path.dirname(output), { recursive: true });
-    writeFileSync(output, render(picture));
-    console.log(`${picture.output}: ${picture.size}×${picture.size}${picture.opaque ? ' opaque' : ''}`);
+    writeFileSync(output, renderPicture(picture));
+    console.log(`${picture.output}: ${picture.size} wide${picture.opaque ? ', opaque' : ''}`);
   }
 }
 
