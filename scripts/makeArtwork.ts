@@ -82,8 +82,13 @@ export function renderPicture(picture: Rendering): Buffer {
   png.data = Buffer.from(image.pixels);
   picture.recolour?.(png.data);
   if (!picture.opaque) return PNG.sync.write(png);
+  return opaquePng(png, `${picture.source} at width ${picture.size}`);
+}
+
+/** Stores refuse icons and screenshots with an alpha channel: the picture as RGB, if nothing in it is see-through. */
+export function opaquePng(png: PNG, what: string): Buffer {
   for (let alpha = 3; alpha < png.data.length; alpha += 4) {
-    if (png.data[alpha] !== 255) throw new Error(`${picture.source} leaves a see-through pixel at width ${picture.size}`);
+    if (png.data[alpha] !== 255) throw new Error(`${what} leaves a see-through pixel`);
   }
   return PNG.sync.write(png, { colorType: 2, inputColorType: 6, inputHasAlpha: true });
 }

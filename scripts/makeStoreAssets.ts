@@ -10,13 +10,14 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
+import { PNG } from 'pngjs';
 
 import { addTribes, press, visibleLabelled } from '../e2e/appSteps';
 import { finishTour, passTime, signInFirstTime, waitForText } from '../e2e/support';
 import { startTestServer, type TestServer } from '../server/src/testing/startTestServer';
 import { buildWebApp } from './buildWeb';
 import { ensureBrowser } from './ensureBrowser';
-import { renderPicture } from './makeArtwork';
+import { opaquePng, renderPicture } from './makeArtwork';
 
 export interface StoreDevice {
   name: string;
@@ -51,12 +52,26 @@ const TICKED_WORDS = [4, 2, 5];
 /** How long the titles take to fade in and the deck screen waits between its polls. */
 const FADE_MS = 4000;
 const DECK_POLL_MS = 5000;
+/** Real time for the loading screen's batch to fill the card stock (60 cards take about 2 s here). */
+const STOCK_FILL_MS = 8000;
 
-/** A seeded Math.random (mulberry32) in place of the page's own, so the same cards are dealt. */
+/**
+ * A seeded Math.random (mulberry32) in place of the page's own, so the same cards are dealt. Each
+ * place in the code that draws gets a sequence of its own: the card deck and the navigator's keys
+ * draw in an order that depends on how fast the database answers, but each in its own order.
+ */
 const SEEDED_RANDOM = `(() => {
-  let state = 20260314;
+  const sequences = new Map();
+  const seedOf = (text) => {
+    let hash = 20260314;
+    for (let i = 0; i < text.length; i++) hash = Math.imul(hash ^ text.charCodeAt(i), 0x01000193);
+    return hash | 0;
+  };
   Math.random = () => {
+    const caller = (new Error().stack || '').split('\\n')[2] || '';
+    let state = sequences.has(caller) ? sequences.get(caller) : seedOf(caller);
     state = (state + 0x6d2b79f5) | 0;
+    sequences.set(caller, state);
     let t = Math.imul(state ^ (state >>> 15), 1 | state);
     t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
     return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
@@ -65,11 +80,13 @@ const SEEDED_RANDOM = `(() => {
 
 export interface StoreAssetsOptions {
   outDir?: string;
-  /** An existing web build made with the settings above; built afresh when absent. */
-  webDir?: string;
+  /** An existing web build, with an API address relative to the page, and its app key; built afresh when absent. */
+  webBuild?: { dir: string; appKey: string };
   devices?: readonly StoreDevice[];
   /** The road is always played to the last screen asked for; only these are saved. */
   screens?: readonly StoreScreen[];
+  /** The word pool the server gives out: the game's own unless told. */
+  wordsDir?: string;
 }
 
 /** One player's road through a game at one size, saving the asked-for screens as it passes them. */
@@ -97,6 +114,9 @@ async function playRoad(
     await signInFirstTime(page, user);
     await passTime(page, FADE_MS);
     if (await reached('home')) return;
+    // The card dealt depends on how many are in stock: let the first batch, which the loading
+    // screen started, fill the stock before the game begins.
+    await page.waitForTimeout(STOCK_FILL_MS);
 
     await press(page, 'Play');
     await finishTour(page);
@@ -121,7 +141,8 @@ async function playRoad(
       await press(page, turn === 0 ? 'Start Game' : 'Pick Next Card');
       await waitForText(page, /Get ready\.\.\.$/);
       await passTime(page, 3000);
-      await page.getByLabel('Card', { exact: true }).filter({ visible: true }).waitFor();
+      // The card is dealt from the local database, in real time while the page's clock stands.
+      await page.getByLabel('Card', { exact: true }).filter({ visible: true, hasNotText: 'Loading...' }).waitFor();
       // A third into the turn the card shows its words and the ring a good part of its time.
       await passTime(page, 12_000);
       if (turn === 0 && (await reached('card'))) return;
@@ -145,15 +166,15 @@ export async function makeStoreAssets(options: StoreAssetsOptions = {}): Promise
   const outDir = options.outDir ?? STORE_DIR;
   const screens = options.screens ?? STORE_SCREENS;
   const written: string[] = [];
-  const ownWebDir = options.webDir ? undefined : mkdtempSync(path.join(os.tmpdir(), 'zaku-store-web-'));
+  const ownWebDir = options.webBuild ? undefined : mkdtempSync(path.join(os.tmpdir(), 'zaku-store-web-'));
   try {
-    const webDir = options.webDir ?? ownWebDir!;
+    const { dir: webDir, appKey } = options.webBuild ?? { dir: ownWebDir!, appKey: APP_KEY };
     if (ownWebDir) await buildWebApp(ownWebDir, { ...process.env, ZAKU_APP_KEY: APP_KEY, ZAKU_API_URL: API_URL }, true);
     const browser = await chromium.launch({ executablePath: ensureBrowser() });
     try {
       for (const device of options.devices ?? STORE_DEVICES) {
         // A server of its own for each size: every road starts from the same empty database.
-        const server = await startTestServer({ webDir, wordsDir: WORDS_DIR, env: { ZAKU_APP_KEY: APP_KEY } });
+        const server = await startTestServer({ webDir, wordsDir: options.wordsDir ?? WORDS_DIR, env: { ZAKU_APP_KEY: appKey } });
         try {
           const dir = path.join(outDir, 'screenshots', device.name);
           mkdirSync(dir, { recursive: true });
@@ -161,7 +182,8 @@ export async function makeStoreAssets(options: StoreAssetsOptions = {}): Promise
             // Let the page lay out what the last step changed before the picture is taken.
             await page.waitForTimeout(300);
             const file = path.join(dir, `${STORE_SCREENS.indexOf(screen) + 1}-${screen}.png`);
-            await page.screenshot({ path: file, animations: 'disabled', caret: 'hide' });
+            const shot = await page.screenshot({ animations: 'disabled', caret: 'hide' });
+            writeFileSync(file, opaquePng(PNG.sync.read(shot), file));
             written.push(file);
           });
         } finally {
