@@ -4,7 +4,7 @@ const { getDefaultConfig } = require('expo/metro-config');
 const { errorReportingDsn } = getConfig(__dirname, { skipSDKVersionRequirement: true }).exp.extra.settings;
 
 function bundlerConfig() {
-  // A build without an error-reporting address never loads the client (src/app/errorReporting.ts),
+  // A build without an error-reporting address never loads the client (src/platform/errorReporting.ts),
   // so it leaves it out: the client outweighs the rest of the app.
   if (!errorReportingDsn) {
     const config = getDefaultConfig(__dirname);

@@ -12,8 +12,8 @@ import path from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 
-import { addTribes, press, visibleLabelled } from '../e2e/appSteps';
-import { finishTour, passTime, signInFirstTime, waitForText } from '../e2e/support';
+import { addTribes, finishTour, press, signInFirstTime, visibleLabelled } from '../e2e/appSteps';
+import { passTime, waitForText } from '../e2e/support';
 import { startTestServer, type TestServer } from '../server/src/testing/startTestServer';
 import { buildWebApp } from './buildWeb';
 import { ensureBrowser } from './ensureBrowser';
