@@ -24,9 +24,10 @@ import { OpenInAnotherTab } from './OpenInAnotherTab';
 import { ServicesProvider, type AppServices } from '../services/AppServices';
 import { useDatabaseTab } from './useDatabaseTab';
 
+// First, so that whatever fails at start-up is reported. Loaded only when it will be used: the
+// client is larger than the rest of the app together.
+initErrorReporting(() => import('../platform/errorReportingClient'), __DEV__);
 enableOfflineStart();
-// Loaded only when it will be used: the client is larger than the rest of the app together.
-initErrorReporting(() => import('@sentry/react-native'), __DEV__);
 const { appIdentifier, db } = getAppConfig();
 const database = createLocalDatabase({ openDriver: openExpoSqliteDriver, appIdentifier, db, report: captureException });
 getAudioOutput().configureSession().catch(captureException);
