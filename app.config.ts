@@ -76,11 +76,12 @@ function buildServices(env: NodeJS.ProcessEnv): BuildServices {
   };
 }
 
-/** What a store build needs besides the app's own settings: its updates and its crash reports. */
-function buildServicesProblems(services: BuildServices, errorReportingDsn: string): string[] {
+/** What a store build needs besides the server's settings: its store page, updates and crash reports. */
+function buildServicesProblems(services: BuildServices, settings: DeploymentSettings): string[] {
   const problems: string[] = [];
+  if (!settings.appStoreUrl) problems.push('ZAKU_APP_STORE_URL is empty: set the App Store address of the app');
   if (!services.easProjectId) problems.push('ZAKU_EAS_PROJECT_ID is empty: set the EAS project of the app (eas project:info)');
-  if (errorReportingDsn && !(services.sentryOrganization && services.sentryProject)) {
+  if (settings.errorReportingDsn && !(services.sentryOrganization && services.sentryProject)) {
     problems.push('ZAKU_SENTRY_ORG and ZAKU_SENTRY_PROJECT must name the project that ZAKU_SENTRY_DSN reports to');
   }
   return problems;
@@ -118,8 +119,9 @@ function deploymentSettings(
   isRelease: boolean,
   services: BuildServices,
 ): DeploymentSettings {
+  const appIdentifier = env.ZAKU_APP_ID ?? 'com.vellamund.zaku';
   const settings: DeploymentSettings = {
-    appIdentifier: env.ZAKU_APP_ID ?? 'com.vellamund.zaku',
+    appIdentifier,
     appVersion: version,
     apiUrl: env.ZAKU_API_URL ?? (isRelease ? '' : LOCAL_API_URL),
     // A store build never picks up the key of a development server on the build machine.
@@ -128,11 +130,14 @@ function deploymentSettings(
     supportPhone: env.ZAKU_SUPPORT_PHONE ?? '+256700000000',
     supportEmail: env.ZAKU_SUPPORT_EMAIL ?? 'support@zaku.example',
     analyticsUrl: env.ZAKU_ANALYTICS_URL ?? '',
+    playStoreUrl: env.ZAKU_PLAY_STORE_URL ?? `https://play.google.com/store/apps/details?id=${appIdentifier}`,
+    // Apple names an app by the number App Store Connect gives it, which a store build must set.
+    appStoreUrl: env.ZAKU_APP_STORE_URL ?? (isRelease ? '' : 'https://apps.apple.com/'),
   };
   if (isRelease) {
     const problems = [
       ...releaseSettingsProblems(settings),
-      ...buildServicesProblems(services, settings.errorReportingDsn),
+      ...buildServicesProblems(services, settings),
     ];
     if (problems.length > 0) {
       throw new Error(`The production build cannot be configured:\n- ${problems.join('\n- ')}`);
