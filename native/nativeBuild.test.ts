@@ -35,6 +35,7 @@ const productionEnv = {
   ZAKU_API_URL: 'https://zaku.example/wp-json/jwt-auth/v1',
   ZAKU_APP_KEY: 'k',
   ZAKU_EAS_PROJECT_ID: EAS_PROJECT_ID,
+  ZAKU_APP_STORE_URL: 'https://apps.apple.com/app/id6740000000',
   ZAKU_SENTRY_DSN: 'https://public@o1.ingest.sentry.io/2',
   ZAKU_SENTRY_ORG: 'zaku',
   ZAKU_SENTRY_PROJECT: 'app',

@@ -11,6 +11,7 @@ const GOOD = {
   ZAKU_API_URL: 'https://zaku.example/wp-json/jwt-auth/v1',
   ZAKU_APP_KEY: 'k3y-of-the-game-server-25!',
   ZAKU_EAS_PROJECT_ID: '5d1c2b3a-0000-4000-8000-00000000zaku',
+  ZAKU_APP_STORE_URL: 'https://apps.apple.com/app/id6740000000',
 };
 const SENTRY = { ZAKU_SENTRY_DSN: 'https://public@o1.ingest.sentry.io/2', ZAKU_SENTRY_ORG: 'zaku', ZAKU_SENTRY_PROJECT: 'app' };
 
@@ -37,6 +38,7 @@ describe('the production build profile', () => {
     ['text that is no address', { ...GOOD, ZAKU_API_URL: 'zaku server' }, /is not a valid URL/],
     ['no app key', { ZAKU_API_URL: GOOD.ZAKU_API_URL }, /ZAKU_APP_KEY is empty/],
     ['a blank app key', { ...GOOD, ZAKU_APP_KEY: '  ' }, /ZAKU_APP_KEY is empty/],
+    ['no App Store address for the update screen', { ...GOOD, ZAKU_APP_STORE_URL: '' }, /ZAKU_APP_STORE_URL is empty/],
     ['no EAS project for its updates', { ...GOOD, ZAKU_EAS_PROJECT_ID: '' }, /ZAKU_EAS_PROJECT_ID is empty/],
     [
       'an error-reporting address without the project its symbols go to',
