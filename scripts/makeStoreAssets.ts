@@ -68,7 +68,8 @@ const SEEDED_RANDOM = `(() => {
     return hash | 0;
   };
   Math.random = () => {
-    const caller = (new Error().stack || '').split('\\n')[2] || '';
+    // The place in the bundle, without the server's origin, whose port changes from run to run.
+    const caller = ((new Error().stack || '').split('\\n')[2] || '').replace(/[a-z]+:\\/\\/[^/]+/g, '');
     let state = sequences.has(caller) ? sequences.get(caller) : seedOf(caller);
     state = (state + 0x6d2b79f5) | 0;
     sequences.set(caller, state);
