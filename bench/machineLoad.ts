@@ -6,5 +6,5 @@ import os from 'node:os';
  */
 export function machineLoad(): string {
   const [one, five] = os.loadavg();
-  return `machine: load average ${one?.toFixed(1)} (1 min) ${five?.toFixed(1)} (5 min) on ${os.availableParallelism()} cores`;
+  return `machine: load average ${one?.toFixed(1)} (1 min) ${five?.toFixed(1)} (5 min) on ${os.cpus().length} cores`;
 }

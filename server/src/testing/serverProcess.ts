@@ -24,13 +24,22 @@ async function until(ready: () => Promise<boolean>, child: ChildProcess, what: s
   throw new Error(`Timed out waiting for ${what}.`);
 }
 
-/** Starts the server with the given settings (on top of PATH only) and waits until /healthz answers. */
-export async function spawnServer(env: Record<string, string>): Promise<ServerProcess> {
+/**
+ * Starts the server with the given settings (on top of PATH only) and waits until /healthz answers.
+ * Given cores, the server and every thread it starts run on those alone (taskset).
+ */
+export async function spawnServer(env: Record<string, string>, cores?: readonly number[]): Promise<ServerProcess> {
   const port = await freePort();
   const origin = `http://127.0.0.1:${port}`;
-  const child = spawn(
+  const command = [
     path.join(REPO_ROOT, 'node_modules', '.bin', 'tsx'),
-    ['--disable-warning=ExperimentalWarning', path.join(REPO_ROOT, 'server', 'src', 'main.ts')],
+    '--disable-warning=ExperimentalWarning',
+    path.join(REPO_ROOT, 'server', 'src', 'main.ts'),
+  ];
+  const pinned = cores ? ['taskset', '--cpu-list', cores.join(','), ...command] : command;
+  const child = spawn(
+    pinned[0]!,
+    pinned.slice(1),
     {
       stdio: ['ignore', 'ignore', 'inherit'],
       env: {
