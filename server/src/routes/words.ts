@@ -70,7 +70,7 @@ export async function wordRoutes(app: FastifyInstance, context: AppContext): Pro
 
   app.get<{ Querystring: { last_updated?: string; category?: string } }>(
     '/words',
-    { schema: { querystring: wordsQuery }, compress: false },
+    { schema: { querystring: wordsQuery }, compress: false, config: { recentAccount: true } },
     async (request, reply) => {
       const from = since(request.query.last_updated);
       const regional = request.query.category === REGIONAL_CATEGORY;
@@ -86,7 +86,7 @@ export async function wordRoutes(app: FastifyInstance, context: AppContext): Pro
 
   app.get<{ Querystring: { last_updated?: string } }>(
     '/categories/combinations',
-    { schema: { querystring: combinationsQuery }, compress: false },
+    { schema: { querystring: combinationsQuery }, compress: false, config: { recentAccount: true } },
     async (request, reply) => {
       const from = since(request.query.last_updated);
       const answer = await lists.get(
