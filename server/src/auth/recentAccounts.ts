@@ -1,5 +1,4 @@
-import type { Users } from '../store/store';
-import type { User } from '../repositories/users';
+import type { User, Users } from '../store/store';
 
 /**
  * How old an account read may be on the routes that accept one: a password reset on any instance

@@ -1,7 +1,7 @@
 import path from 'node:path';
 
 import { RECENT_ACCOUNT_MS } from '../auth/recentAccounts';
-import { DATABASE_FILE, openDatabase } from '../db/database';
+import { DATABASE_FILE, openDatabase } from '../store/sqlite/database';
 import { resetLinkIn } from '../testing/outbox';
 import { buildTestApp, TEST_PASSWORD, type TestApp } from '../testing/buildTestApp';
 import { testPostgresUrl } from '../testing/testDatabase';
