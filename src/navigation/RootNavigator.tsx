@@ -1,8 +1,8 @@
 import { lazy, Suspense, useEffect, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { AuthLoading } from '../app/AuthLoading';
-import { captureException } from '../app/errorReporting';
+import { AuthLoading } from '../screens/AuthLoading/AuthLoading';
+import { captureException } from '../platform/errorReporting';
 import { LoadingScreen } from '../screens/LoadingScreen/LoadingScreen';
 import { LoginScreen } from '../screens/LoginScreen/LoginScreen';
 import { ResetPasswordScreen } from '../screens/ResetPasswordScreen/ResetPasswordScreen';
