@@ -27,6 +27,8 @@ import { postJson as post } from './postJson';
  * servers, set the rate.
  */
 
+// Another checkout whose server to measure (the one before a change), as for bench/server.ts.
+const SERVER_ROOT = process.env.BENCH_SERVER_ROOT ? path.resolve(process.env.BENCH_SERVER_ROOT) : REPO_ROOT;
 const SECONDS = 10;
 const WORDS_CONNECTIONS = 50;
 const TOKEN_CONNECTIONS = 10;
@@ -133,7 +135,7 @@ export async function benchPostgres(): Promise<void> {
       ZAKU_RATE_LIMIT_TOKEN: '1000000/1m',
       ZAKU_PASSWORD_QUEUE: String(TOKEN_CONNECTIONS),
     });
-    servers.push(await spawnServer(env('a'), layout?.instances[0]));
+    servers.push(await spawnServer(env('a'), { cores: layout?.instances[0], root: SERVER_ROOT }));
     const credentials = { username: 'bench', password: 'Bench-mark password', app_key: appKey };
     const signUp = await post(`${servers[0]?.apiUrl}/users/signup`, {
       ...credentials,
@@ -158,7 +160,7 @@ export async function benchPostgres(): Promise<void> {
     const tokenWorkers = TOKEN_GENERATOR_WORKERS_PER_TARGET;
     const words1 = await load('GET /words', servers, WORDS_CONNECTIONS, wordsWorkers(1), clientCores, words);
     const token1 = await load('POST /token', servers, TOKEN_CONNECTIONS, tokenWorkers, clientCores, logIn);
-    servers.push(await spawnServer(env('b'), layout?.instances[1]));
+    servers.push(await spawnServer(env('b'), { cores: layout?.instances[1], root: SERVER_ROOT }));
     const words2 = await load('GET /words', servers, WORDS_CONNECTIONS, wordsWorkers(2), clientCores, words);
     const token2 = await load('POST /token', servers, TOKEN_CONNECTIONS, tokenWorkers, clientCores, logIn);
 
