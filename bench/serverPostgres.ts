@@ -57,6 +57,8 @@ function coreLayout(cores: readonly number[]): CoreLayout | undefined {
 interface Figures {
   rps: number;
   p99: number;
+  /** Server CPU time per answer, all instances together. */
+  cpuUs: number;
   clientPct: number;
 }
 
@@ -88,12 +90,13 @@ async function load(
   const p99 = Math.max(...results.map((result) => result.latency.p99));
   const failed = results.reduce((sum, result) => sum + result.non2xx + result.errors, 0);
   const clientPct = (100 * clientCpuUs) / (wallUs * clientCores);
+  const cpuUs = serverCpuUs / results.reduce((sum, result) => sum + result.requests.total, 0);
   console.log(
     `${name}, ${servers.length} instance(s), ${connections} connections: ${rps.toFixed(0)} req/s; p99 ${p99} ms; failed ${failed}; ` +
-      `servers busy ${(serverCpuUs / wallUs).toFixed(2)} cores in all; generator busy ${clientPct.toFixed(0)} % of its ${clientCores} cores`,
+      `servers busy ${(serverCpuUs / wallUs).toFixed(2)} cores in all, ${Math.round(cpuUs)} µs per answer; generator busy ${clientPct.toFixed(0)} % of its ${clientCores} cores`,
   );
   if (failed > 0) throw new Error(`${name}: some requests failed.`);
-  return { rps, p99, clientPct };
+  return { rps, p99, cpuUs, clientPct };
 }
 
 export async function benchPostgres(): Promise<void> {
@@ -170,7 +173,7 @@ export async function benchPostgres(): Promise<void> {
       `scaling: words ${(words2.rps / words1.rps).toFixed(2)}x, token ${(token2.rps / token1.rps).toFixed(2)}x (goal 1.7x); p99 ${Math.max(words2.p99, token2.p99)} ms (goal < 50 ms)`,
     );
     console.log(
-      `server_pg: words_rps_1=${Math.round(words1.rps)} words_rps_2=${Math.round(words2.rps)} words_p99_ms_2=${words2.p99} token_rps_1=${Math.round(token1.rps)} token_rps_2=${Math.round(token2.rps)} token_p99_ms_2=${token2.p99} client_cpu_pct=${Math.round(Math.max(words1.clientPct, words2.clientPct))}`,
+      `server_pg: words_rps_1=${Math.round(words1.rps)} words_rps_2=${Math.round(words2.rps)} words_p99_ms_2=${words2.p99} token_rps_1=${Math.round(token1.rps)} token_rps_2=${Math.round(token2.rps)} token_p99_ms_2=${token2.p99} words_cpu_us_1=${Math.round(words1.cpuUs)} words_cpu_us_2=${Math.round(words2.cpuUs)} client_cpu_pct=${Math.round(Math.max(words1.clientPct, words2.clientPct))}`,
     );
   } finally {
     await Promise.all(servers.map((server) => server.stop()));
