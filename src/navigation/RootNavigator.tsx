@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, type ComponentType } from 'react';
+import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { AuthLoading } from '../screens/AuthLoading/AuthLoading';
@@ -14,6 +14,7 @@ import { createRootNavigator } from './navigators';
 type GameRoute = keyof typeof GameScreens;
 
 let loading: Promise<typeof GameScreens> | undefined;
+let loaded: typeof GameScreens | undefined;
 
 /**
  * The game's screens, loaded once; a failed load (offline before the service worker kept them)
@@ -21,7 +22,7 @@ let loading: Promise<typeof GameScreens> | undefined;
  */
 function loadGameScreens(): Promise<typeof GameScreens> {
   loading ??= import('./gameScreens').then(
-    (module) => module.gameScreens,
+    (module) => (loaded = module.gameScreens),
     (error: unknown) => {
       loading = undefined;
       throw error;
@@ -33,18 +34,21 @@ function loadGameScreens(): Promise<typeof GameScreens> {
 function ScreenLoading() {
   return (
     <View style={styles.loading}>
-      <ActivityIndicator size="large" color={colors.white} />
+      <ActivityIndicator size="large" color={colors.white} accessibilityLabel="Loading" />
     </View>
   );
 }
 
 /** A game screen that waits for the game's screens on its first showing, if they have not arrived yet. */
 function gameScreen(route: GameRoute): ComponentType<object> {
-  const Screen = lazy(() => loadGameScreens().then((screens) => ({ default: screens[route] as ComponentType<object> })));
+  const Waited = lazy(() => loadGameScreens().then((screens) => ({ default: screens[route] as ComponentType<object> })));
   function GameScreen(props: object) {
+    // Chosen once per showing: switching between the two would start the screen afresh.
+    const [Screen] = useState(() => loaded?.[route] as ComponentType<object> | undefined);
+    if (Screen) return <Screen {...props} />;
     return (
       <Suspense fallback={<ScreenLoading />}>
-        <Screen {...props} />
+        <Waited {...props} />
       </Suspense>
     );
   }
