@@ -1,5 +1,6 @@
 import path from 'node:path';
 
+import { RECENT_ACCOUNT_MS } from '../auth/recentAccounts';
 import { DATABASE_FILE, openDatabase } from '../store/sqlite/database';
 import { resetLinkIn } from '../testing/outbox';
 import { buildTestApp, TEST_PASSWORD, type TestApp } from '../testing/buildTestApp';
@@ -71,6 +72,21 @@ test('a token issued in the same second as the change is refused if it came befo
   const after = await t.logIn('jane', 'new password');
   expect((await t.get('/users/me', before)).statusCode).toBe(403);
   expect((await t.get('/users/me', after)).statusCode).toBe(200);
+});
+
+test('the word lists, which may rely on a recent account read, refuse a voided token once that read is too old', async () => {
+  const start = new Date('2024-06-01T12:00:00.000Z');
+  t.setNow(start);
+  const before = await t.logIn('jane');
+  expect((await t.get('/words', before)).statusCode).toBe(200);
+  const token = await requestLink();
+  expect((await submit({ token, password: 'new password', password_confirmation: 'new password' })).statusCode).toBe(200);
+  expect((await t.get('/users/me', before)).statusCode).toBe(403);
+  t.setNow(new Date(start.getTime() + RECENT_ACCOUNT_MS));
+  expect((await t.get('/words', before)).statusCode).toBe(403);
+  expect((await t.get('/categories/combinations', before)).statusCode).toBe(403);
+  const after = await t.logIn('jane', 'new password');
+  expect((await t.get('/words', after)).statusCode).toBe(200);
 });
 
 test('a password set in decomposed form logs in when typed composed', async () => {

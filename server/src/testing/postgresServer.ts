@@ -40,14 +40,18 @@ function programDir(): string {
   return found;
 }
 
-export async function startPostgres(settings: Record<string, string> = {}): Promise<PostgresServer> {
+/** Starts a cluster with the given settings; given cores, its processes run on those alone (taskset). */
+export async function startPostgres(
+  settings: Record<string, string> = {},
+  cores?: readonly number[],
+): Promise<PostgresServer> {
   const bin = programDir();
   const asRoot = process.getuid?.() === 0;
   const run = (program: string, args: string[]) => {
-    const command = path.join(bin, program);
-    execFileSync(asRoot ? 'runuser' : command, asRoot ? ['-u', SYSTEM_USER, '--', command, ...args] : args, {
-      stdio: ['ignore', 'ignore', 'pipe'],
-    });
+    const pinned = cores ? ['taskset', '--cpu-list', cores.join(',')] : [];
+    const command = [...pinned, path.join(bin, program), ...args];
+    const asUser = asRoot ? ['runuser', '-u', SYSTEM_USER, '--', ...command] : command;
+    execFileSync(asUser[0]!, asUser.slice(1), { stdio: ['ignore', 'ignore', 'pipe'] });
   };
   // The system temporary folder: the server's account must be able to reach the folder.
   const dir = mkdtempSync(path.join(asRoot ? '/tmp' : os.tmpdir(), 'zaku-pg-'));
