@@ -8,7 +8,7 @@ import { openStore } from './store/openStore';
 import type { Store } from './store/store';
 import { loadWordPool } from './words/wordPool';
 
-export interface ServerOptions extends Pick<AppOptions, 'logger' | 'clock' | 'mailer'> {
+export interface ServerOptions extends Pick<AppOptions, 'logger' | 'clock' | 'mailer' | 'derive'> {
   /** The time the word pool's new and changed words are stamped with; now by default. */
   wordPoolClock?: () => Date;
 }
@@ -42,8 +42,8 @@ export async function prepareServer(settings: Settings, options: ServerOptions =
     await store.close();
     throw error;
   }
-  const { logger, clock, mailer } = options;
-  const app = await build({ settings, secrets, store, logger, clock, mailer });
+  const { logger, clock, mailer, derive } = options;
+  const app = await build({ settings, secrets, store, logger, clock, mailer, derive });
   app.log.info({ wordPool: report }, 'word pool loaded');
   return { app, secrets, store };
 }

@@ -1,8 +1,8 @@
 import { buildTestApp, TEST_PASSWORD, type TestApp } from '../testing/buildTestApp';
 import { createHashingPool, HashingBusyError } from './hashingPool';
-import { createPasswords, deriveInProcess } from './passwords';
+import { createPasswords, deriveInProcess, type KeyParams } from './passwords';
 
-test('the threads derive the same keys as scrypt in the process', async () => {
+test('the threads derive the same keys as the process, for new hashes and old scrypt ones', async () => {
   const pool = createHashingPool({ threads: 2, maxQueued: 2 });
   try {
     const onThreads = createPasswords(pool.derive);
@@ -10,6 +10,9 @@ test('the threads derive the same keys as scrypt in the process', async () => {
     expect(await inProcess.verify('Ndiwo ekyama', await onThreads.hash('Ndiwo ekyama'))).toBe(true);
     expect(await onThreads.verify('Ndiwo ekyama', await inProcess.hash('Ndiwo ekyama'))).toBe(true);
     expect(await onThreads.verify('ndiwo ekyama', await inProcess.hash('Ndiwo ekyama'))).toBe(false);
+    const salt = Buffer.alloc(16, 7);
+    const scrypt: KeyParams = { scheme: 'scrypt', N: 2 ** 10, r: 8, p: 1 };
+    expect(await pool.derive('Ndiwo ekyama', salt, scrypt)).toEqual(await deriveInProcess('Ndiwo ekyama', salt, scrypt));
   } finally {
     await pool.close();
   }
@@ -23,7 +26,7 @@ test('a full queue refuses at once, and the pool takes work again when it drains
     const second = passwords.hash('two password');
     await expect(passwords.hash('three password')).rejects.toBeInstanceOf(HashingBusyError);
     await Promise.all([first, second]);
-    await expect(passwords.hash('four password')).resolves.toMatch(/^scrypt\$/);
+    await expect(passwords.hash('four password')).resolves.toMatch(/^\$argon2id\$/);
   } finally {
     await pool.close();
   }
