@@ -1,17 +1,5 @@
-import { addTribes, buttonOnScreen, press, reachTribeSetup, scoreboard, visibleLabelled } from './appSteps';
-import {
-  createUser,
-  LOOK_MS,
-  passTime,
-  screenshot,
-  setUpJourney,
-  signInFirstTime,
-  visibleText,
-  waitForText,
-  type Locator,
-  type Page,
-  waitForPageValue,
-} from './support';
+import { addTribes, buttonOnScreen, LOOK_MS, press, reachTribeSetup, scoreboard, signInFirstTime, visibleLabelled } from './appSteps';
+import { createUser, passTime, screenshot, setUpJourney, visibleText, waitForText, type Locator, type Page, waitForPageValue } from './support';
 
 const journey = setUpJourney();
 

@@ -1,15 +1,5 @@
-import { waitForLoginScreen } from './appSteps';
-import {
-  clickButton,
-  createUser,
-  screenshot,
-  setUpJourney,
-  signInFirstTime,
-  visibleButton,
-  waitForText,
-  type Page,
-  waitForPageValue,
-} from './support';
+import { clickButton, signInFirstTime, waitForLoginScreen } from './appSteps';
+import { createUser, screenshot, setUpJourney, visibleButton, waitForText, type Page, waitForPageValue } from './support';
 
 const journey = setUpJourney();
 
