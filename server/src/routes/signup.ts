@@ -8,6 +8,7 @@ import {
   isValidUsername,
   passwordProblem,
 } from '../../../src/api/accountRules';
+import { loadCommonPasswords } from '../../../src/api/commonPasswords';
 import { checkAppKey } from '../auth/appKey';
 import type { AppContext } from '../context';
 import { acceptedText } from '../http/acceptedText';
@@ -44,7 +45,7 @@ function acceptedSignup(body: SignupBody): SignupFields {
   };
 }
 
-function signupProblem(body: SignupFields): string | undefined {
+function signupProblem(body: SignupFields, commonPasswords: ReadonlySet<string>): string | undefined {
   if (!isValidName(body.first_name)) return 'Please enter your first name.';
   if (!isValidName(body.last_name)) return 'Please enter your last name.';
   if (!isValidEmail(body.email)) return 'Please enter a valid e-mail address.';
@@ -55,7 +56,7 @@ function signupProblem(body: SignupFields): string | undefined {
     return 'A user name has 1 to 30 letters, digits, underscores and dots. It begins with a letter, a digit or an underscore, and it has no two dots in a row and no dot at the end.';
   }
   if (!body.password) return 'Please enter a password.';
-  const problem = passwordProblem(body.password);
+  const problem = passwordProblem(body.password, body, commonPasswords);
   return problem && `${problem}.`;
 }
 
@@ -77,7 +78,7 @@ export async function signupRoutes(app: FastifyInstance, context: AppContext): P
     async (request, reply) => {
       checkAppKey(context.secrets.appKey, request.body.app_key);
       const body = acceptedSignup(request.body);
-      const problem = signupProblem(body);
+      const problem = signupProblem(body, await loadCommonPasswords());
       if (problem) throw new HttpError(400, problem);
       const result = await context.users.create({
         username: body.username,
