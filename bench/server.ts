@@ -122,6 +122,19 @@ function summary(name: string, result: autocannon.Result, refusalsExpected = fal
   if ((non2xx > 0 && !refusalsExpected) || errors > 0) throw new Error(`${name}: some requests failed.`);
 }
 
+const HASH_RUNS = 20;
+
+/** The mean time of one password hash alone, with the measured checkout's own hashing code. */
+async function hashMs(): Promise<number> {
+  const { hashPassword } = (await import(path.join(SERVER_ROOT, 'server', 'src', 'auth', 'passwords.ts'))) as {
+    hashPassword(password: string): Promise<string>;
+  };
+  await hashPassword('warm-up run');
+  const started = performance.now();
+  for (let i = 0; i < HASH_RUNS; i += 1) await hashPassword(`hash run ${i}`);
+  return (performance.now() - started) / HASH_RUNS;
+}
+
 async function main(): Promise<void> {
   const work = mkdtempSync(path.join(os.tmpdir(), 'zaku-bench-'));
   const curated = path.join(REPO_ROOT, 'server', 'data');
@@ -160,7 +173,7 @@ async function main(): Promise<void> {
     );
     await until(async () => ((await fetch(`${api}/users/me`)).status === 403 ? true : undefined), 'the server');
     const appKey = readFileSync(path.join(work, 'data', 'app_key'), 'utf8').trim();
-    const credentials = { username: 'bench', password: 'Bench-mark password', app_key: appKey };
+    const credentials = { username: 'bench', password: 'Mark of a load test', app_key: appKey };
     const signUp = await post(`${api}/users/signup`, {
       ...credentials,
       first_name: 'Bench',
@@ -236,8 +249,9 @@ async function main(): Promise<void> {
     summary(`GET /users/me during the flood (${ME_CONNECTIONS} connections)`, meDuringFlood);
 
     const wordsRps = wordsResult.requests.average;
+    const oneHashMs = await hashMs();
     console.log(
-      `server: words_rps=${Math.round(wordsRps)} words_p99_ms=${wordsResult.latency.p99} static_rps=${Math.round(staticResult.requests.average)} words_vs_static=${(staticResult.requests.average / wordsRps).toFixed(2)} token_rps=${Math.round(tokenResult.requests.average)} me_p99_ms=${meAlone.latency.p99} me_p99_during_login_flood_ms=${meDuringFlood.latency.p99} words_bytes=${wordsBytes} words_gzip_bytes=${gzipBytes}`,
+      `server: words_rps=${Math.round(wordsRps)} words_p99_ms=${wordsResult.latency.p99} static_rps=${Math.round(staticResult.requests.average)} words_vs_static=${(staticResult.requests.average / wordsRps).toFixed(2)} token_rps=${Math.round(tokenResult.requests.average)} hash_ms=${oneHashMs.toFixed(1)} me_p99_ms=${meAlone.latency.p99} me_p99_during_login_flood_ms=${meDuringFlood.latency.p99} words_bytes=${wordsBytes} words_gzip_bytes=${gzipBytes}`,
     );
   } finally {
     server?.kill('SIGTERM');

@@ -1,4 +1,4 @@
-import { isValidEmail, isValidUsername, passwordProblem } from './accountRules';
+import { findEmailAddresses, isValidEmail, isValidUsername, passwordProblem } from './accountRules';
 import { loadCommonPasswords } from './commonPasswords';
 
 describe('isValidEmail', () => {
@@ -24,6 +24,19 @@ describe('isValidEmail', () => {
     ['the empty text', '', false],
   ])('%s: %j', (_case, text, expected) => {
     expect(isValidEmail(text)).toBe(expected);
+  });
+});
+
+describe('findEmailAddresses', () => {
+  test.each([
+    ['one address among words', 'mail me at Jane@example.com please.', ['Jane@example.com']],
+    ['two addresses', 'a@b.co; c@d.co', ['a@b.co', 'c@d.co']],
+    ['an address in angle brackets', 'Jane <jane@example.com>', ['jane@example.com']],
+    ['a Cyrillic letter in the local part', 'j\u0430ne@example.com', []],
+    ['an accented letter in the domain', 'jane@ex\u00e4mple.com', []],
+    ['an accented letter in the last label', 'jane@example.c\u00f6m', []],
+  ])('%s', (_case, text, addresses) => {
+    expect(findEmailAddresses(text)).toEqual(addresses);
   });
 });
 

@@ -13,6 +13,14 @@ const EMAIL_PATTERN = new RegExp(
   `${LOCAL_CHARACTERS}(?:\\.${LOCAL_CHARACTERS})*@(?:${DOMAIN_LABEL}\\.)+${DOMAIN_LABEL}`,
 );
 
+// An address found in a field is one the player wrote whole: no letter, digit or address sign of
+// any script touches either end of it. Without this, "jаne@example.com" with a Cyrillic "а"
+// would give "ne@example.com", another mailbox.
+const WHOLE_ADDRESS = new RegExp(
+  `(?<![\\p{L}\\p{N}\\p{M}.@!#$%&'*+/=?^_\`{|}~-])${EMAIL_PATTERN.source}(?![\\p{L}\\p{N}\\p{M}@_-]|\\.[\\p{L}\\p{N}])`,
+  'giu',
+);
+
 const USERNAME_PATTERN = /^[A-Za-z0-9_](?:[A-Za-z0-9_]|\.(?!\.))*$/;
 const USERNAME_MAX_LENGTH = 30;
 
@@ -31,7 +39,7 @@ export function isValidEmail(text: string): boolean {
  * of a field, not the words around it, and refuses a field that holds several.
  */
 export function findEmailAddresses(text: string): string[] {
-  return text.match(new RegExp(EMAIL_PATTERN.source, 'gi')) ?? [];
+  return text.match(WHOLE_ADDRESS) ?? [];
 }
 
 /**

@@ -39,6 +39,8 @@ describe('POST /users/signup', () => {
     ['an empty last name', { last_name: '' }, 400, 'Please enter your last name.'],
     ['an e-mail address with a capital domain', { email: 'amara@Example.com' }, 400, 'Please enter a valid e-mail address.'],
     ['no e-mail address at all', { email: 'amara' }, 400, 'Please enter a valid e-mail address.'],
+    ['an address with a Cyrillic letter in it', { email: 'j\u0430ne@example.com' }, 400, 'Please enter the e-mail address with Latin letters only.'],
+    ['an address with an accented last label', { email: 'jane@example.c\u00f6m' }, 400, 'Please enter the e-mail address with Latin letters only.'],
     ['two e-mail addresses', { email: 'newcomer@example.com, boss@example.com' }, 400, 'Please enter only one e-mail address.'],
     ['a list of 23 addresses', { email: Array.from({ length: 23 }, (_, i) => `p${i}@x.ug`).join(';') }, 400, 'Please enter only one e-mail address.'],
     ['a taken address among other words', { username: 'fresh3', email: 'mail taken@example.com please' }, 409, 'An account with this e-mail address already exists. Please log in, or reset your password if you forgot it.'],

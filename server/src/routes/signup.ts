@@ -49,9 +49,10 @@ function signupProblem(body: SignupFields, commonPasswords: ReadonlySet<string>)
   if (!isValidName(body.first_name)) return 'Please enter your first name.';
   if (!isValidName(body.last_name)) return 'Please enter your last name.';
   if (!isValidEmail(body.email)) return 'Please enter a valid e-mail address.';
-  if (findEmailAddresses(body.email).length > 1) {
-    return 'Please enter only one e-mail address.';
-  }
+  const addresses = findEmailAddresses(body.email);
+  // The pattern found an address only inside other letters: storing that part would name another mailbox.
+  if (addresses.length === 0) return 'Please enter the e-mail address with Latin letters only.';
+  if (addresses.length > 1) return 'Please enter only one e-mail address.';
   if (!isValidUsername(body.username)) {
     return 'A user name has 1 to 30 letters, digits, underscores and dots. It begins with a letter, a digit or an underscore, and it has no two dots in a row and no dot at the end.';
   }

@@ -32,6 +32,7 @@ describe('sign-up form rules', () => {
     ['names of blanks only', { FirstName: '   ', LastName: '\t ' }, { FirstName: 'Please enter your first name', LastName: 'Please enter your last name' }],
     ['names with blanks around them', { FirstName: ' Aisha ', LastName: ' Namutebi' }, {}],
     ['an address among other words', { Email: 'write to aisha@example.ug please' }, {}],
+    ['an address with a Cyrillic letter in it', { Email: 'aish\u0430@example.ug' }, { Email: 'Please enter a valid email address' }],
     ['a capital just before the at sign', { Email: 'aishA@example.ug' }, { Email: 'Please enter a valid email address' }],
     ['a user name with a hyphen', { Username: 'aisha-n' }, { Username: 'Usernames can only have letters and numbers' }],
     ['a user name of 31 characters', { Username: 'a'.repeat(31) }, { Username: 'Usernames can only have letters and numbers' }],

@@ -33,7 +33,9 @@ export const EMPTY_SIGN_UP: SignUpValues = {
 const RULES: Record<SignUpField, (text: string, values: SignUpValues, common: ReadonlySet<string>) => string | undefined> = {
   FirstName: (text) => (isValidName(text) ? undefined : 'Please enter your first name'),
   LastName: (text) => (isValidName(text) ? undefined : 'Please enter your last name'),
-  Email: (text) => (text !== '' && isValidEmail(text) ? undefined : 'Please enter a valid email address'),
+  // An address found only inside other letters (a Cyrillic "а" in "jаne@…") would not be the player's own.
+  Email: (text) =>
+    isValidEmail(text) && findEmailAddresses(text).length > 0 ? undefined : 'Please enter a valid email address',
   Username: (text) =>
     text !== '' && isValidUsername(text) ? undefined : 'Usernames can only have letters and numbers',
   CreatePassword: (text, values, common) =>
