@@ -1,7 +1,7 @@
 import type { Server } from 'node:http';
 
 import { loggerOptions } from './logging';
-import { startServer } from './server';
+import { DataFolderError, startServer } from './server';
 import { loadSettings, SettingsError } from './settings';
 import { WordPoolError } from './words/wordPool';
 
@@ -64,7 +64,7 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  const expected = error instanceof SettingsError || error instanceof WordPoolError;
+  const expected = error instanceof SettingsError || error instanceof WordPoolError || error instanceof DataFolderError;
   console.error(expected ? (error as Error).message : error);
   process.exit(1);
 });

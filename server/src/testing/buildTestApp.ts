@@ -47,9 +47,9 @@ export const TEST_PASSWORD = 'correct horse battery';
 
 /** The app without a listening socket, over a fresh data folder; requests go through inject. */
 export async function buildTestApp(
-  options: { env?: Record<string, string>; wordsDir?: string; derive?: Derive } = {},
+  options: { env?: Record<string, string>; wordsDir?: string; derive?: Derive; dataDir?: string } = {},
 ): Promise<TestApp> {
-  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'zaku-app-'));
+  const dataDir = mkdtempSync(path.join(options.dataDir ?? os.tmpdir(), 'zaku-app-'));
   const database = await createTestDatabase(dataDir);
   const settings = loadSettings({
     ...database.env,

@@ -1,10 +1,12 @@
 import { AsyncLocalStorage } from 'node:async_hooks';
 import type { DatabaseSync } from 'node:sqlite';
 
+import { statfsSync } from 'node:fs';
+import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 
 import { REQUEST_BUSY_TIMEOUT_MS, setBusyTimeout } from './database';
-import { isDatabaseBusy } from './sqliteErrors';
+import { isDatabaseBusy, isStorageFull } from './sqliteErrors';
 import { ResetTokensRepository } from './resetTokens';
 import { SubmissionsRepository } from './submissions';
 import { ThrottlesRepository } from './throttles';
@@ -23,6 +25,8 @@ import type {
 
 // How often a write that found the lock taken tries again while it waits.
 const LOCK_RETRY_MS = 3;
+// After a write found the disk full, the store counts as ready again once this much is free.
+const FREE_BYTES_TO_RECOVER = 1024 * 1024;
 
 /** Each method of repo as an async function run through `run`, which waits its turn. */
 function asynchronous<T>(repo: Synchronous<T>, run: (statement: () => unknown) => Promise<unknown>): T {
@@ -55,6 +59,8 @@ export class SqliteStore implements Store {
   // While start-up runs, SQLite itself waits for the lock (nobody else is waiting on it); once
   // requests are served, the wait is this store's, asynchronous, so the event loop goes on.
   private lockWaitMs = 0;
+  // Set by a write that found the disk full, until a write succeeds or space is free again.
+  private diskFull = false;
   // Marks the work of the open transaction's callback, which must not wait for itself: its
   // statements, through whichever repositories it reaches, are part of the transaction.
   private readonly insideTransaction = new AsyncLocalStorage<true>();
@@ -87,6 +93,7 @@ export class SqliteStore implements Store {
       try {
         return statement();
       } catch (error) {
+        if (isStorageFull(error)) this.diskFull = true;
         if (!isDatabaseBusy(error) || Date.now() >= deadline) throw error;
       }
       await sleep(LOCK_RETRY_MS);
@@ -106,9 +113,13 @@ export class SqliteStore implements Store {
       try {
         const result = await this.insideTransaction.run(true, () => fn(this));
         this.db.exec('COMMIT');
+        this.diskFull = false;
         return result;
       } catch (error) {
-        this.db.exec('ROLLBACK');
+        if (isStorageFull(error)) this.diskFull = true;
+        // SQLite may have rolled the transaction back itself (a full disk does): a rollback then
+        // would fail and hide the error that matters.
+        if (this.db.isTransaction) this.db.exec('ROLLBACK');
         throw error;
       }
     } finally {
@@ -122,8 +133,14 @@ export class SqliteStore implements Store {
     this.lockWaitMs = REQUEST_BUSY_TIMEOUT_MS;
   }
 
+  /** Fails while the disk is full, as well as when the database does not answer. */
   async ping(): Promise<void> {
     this.db.prepare('SELECT 1').get();
+    if (this.diskFull) {
+      const { bavail, bsize } = statfsSync(path.dirname(this.db.location() ?? '.'));
+      if (bavail * bsize < FREE_BYTES_TO_RECOVER) throw new Error('The disk of the database is full.');
+      this.diskFull = false;
+    }
   }
 
   async close(): Promise<void> {
