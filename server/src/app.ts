@@ -7,6 +7,7 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastif
 
 import { requireAccount } from './auth/authenticate';
 import { createHashingPool } from './auth/hashingPool';
+import { HashingShare } from './auth/hashingShare';
 import { LoginThrottle } from './auth/loginThrottle';
 import { createPasswords, type Derive } from './auth/passwords';
 import type { AppContext } from './context';
@@ -78,6 +79,7 @@ export async function build(options: AppOptions): Promise<FastifyInstance> {
     }),
     mailer,
     passwords: createPasswords(options.derive ?? hashing.derive, hashing.full),
+    hashingShare: new HashingShare(settings.passwordHashing),
     clock: options.clock ?? (() => new Date()),
     publicUrl: () => settings.publicUrl ?? listeningOrigin(app, settings),
     transaction: (fn) => store.transaction(fn),

@@ -119,11 +119,15 @@ describe('failed log-ins', () => {
       },
     });
     t.setNow(FROZEN);
-    for (let i = 0; i < 5; i += 1) expect((await attempt(`name${i}`, 'Password1')).statusCode).toBe(403);
+    // All at once: the ones beyond the limit must not be hashed while the first are.
+    const sprays = await Promise.all(Array.from({ length: 25 }, (_, i) => attempt(`name${i}`, 'Password1')));
+    const statuses = sprays.map((answer) => answer.statusCode).sort();
+    expect(statuses).toEqual([...Array(5).fill(403), ...Array(20).fill(429)]);
     expect(derivations).toBe(5);
-    const sprays = await Promise.all(Array.from({ length: 20 }, (_, i) => attempt(`other${i}`, 'Password1')));
-    expect(sprays.map((answer) => answer.statusCode)).toEqual(Array(20).fill(429));
-    expect(sprays[0]?.headers['retry-after']).toBe('120');
+    const later = await attempt('another', 'Password1');
+    expect(later.statusCode).toBe(429);
+    // Five in ten minutes: one comes back every two minutes.
+    expect(later.headers['retry-after']).toBe('120');
     expect(derivations).toBe(5);
     // Another address is served as before.
     await t.signUp('jane');
@@ -145,7 +149,10 @@ describe('failed log-ins', () => {
   test('simultaneous correct log-ins to one account are none of them refused', async () => {
     t = await buildTestApp({ env: { ZAKU_RATE_LIMIT_TOKEN: '10/1m', ZAKU_PASSWORD_QUEUE: '20' } });
     await t.signUp('jane');
-    const answers = await Promise.all(Array.from({ length: 15 }, () => attempt('jane', TEST_PASSWORD)));
+    // A group sharing the account, on three networks.
+    const answers = await Promise.all(
+      Array.from({ length: 15 }, (_, i) => attempt('jane', TEST_PASSWORD, `198.51.100.${i % 3}`)),
+    );
     expect(answers.map((answer) => answer.statusCode)).toEqual(Array(15).fill(200));
   });
 

@@ -42,9 +42,7 @@ describe('a flood of correct log-ins', () => {
 
   test('gets 503 with Retry-After in seconds beyond what the threads can take, not a queue for everyone', async () => {
     const answers = await Promise.all(
-      Array.from({ length: 6 }, () =>
-        t.post('/token', { username: 'jane', password: TEST_PASSWORD, app_key: t.secrets.appKey }),
-      ),
+      Array.from({ length: 6 }, (_, i) => t.attemptLogIn({ username: 'jane' }, `198.51.100.${i}`)),
     );
     const statuses = answers.map((answer) => answer.statusCode).sort();
     expect(statuses).toEqual([200, 200, 503, 503, 503, 503]);
@@ -55,4 +53,20 @@ describe('a flood of correct log-ins', () => {
     // The refused attempts were not failures: the right password still gets in.
     expect(await t.logIn('jane')).toEqual(expect.any(String));
   });
+});
+
+test("one address's flood of log-ins leaves the password threads room for everyone else", async () => {
+  // Room for four hashes at once, two of them for any one address.
+  const t = await buildTestApp({ env: { ZAKU_PASSWORD_THREADS: '1', ZAKU_PASSWORD_QUEUE: '3' } });
+  try {
+    await t.signUp('jane');
+    const [owner, ...flood] = await Promise.all([
+      t.attemptLogIn({ username: 'jane' }, '192.0.2.1'),
+      ...Array.from({ length: 6 }, (_, i) => t.attemptLogIn({ username: `name${i}`, password: 'guess' }, '203.0.113.9')),
+    ]);
+    expect(owner?.statusCode).toBe(200);
+    expect(flood.map((answer) => answer.statusCode).sort()).toEqual([403, 403, 503, 503, 503, 503]);
+  } finally {
+    await t.close();
+  }
 });

@@ -29,17 +29,21 @@ export type LoginCheck =
       allowed: true;
       /** The password was wrong: the attempt counts in every bucket it was checked against. */
       failed(): Promise<void>;
-      /** The password was right: the address's count for this name starts again. */
+      /** The password was right: no count keeps it, and the address's count for this name starts again. */
       succeeded(): Promise<void>;
+      /** The attempt was never judged (no capacity to check it): it does not count. */
+      abandoned(): Promise<void>;
     };
 
 /**
  * Counts failed log-ins in the store: per client address and user name, so that one guesser on a
  * shared address (a party's Wi-Fi, a carrier's NAT) does not lock the others there out; per
  * address over all names, so that trying one password on many accounts is bounded too; and per
- * account, so that guessing from many addresses is. Only failures count, and an attempt is
- * refused before its password is hashed while any of its buckets is empty; attempts judged at the
- * same moment may take a bucket below empty, which makes the next wait longer by as much.
+ * account, so that guessing from many addresses is. Correct log-ins never count. The address's
+ * count over all names holds a slot for every attempt from before its password is hashed until it
+ * is judged, so that one address cannot have more hashed at once than its limit, however many it
+ * sends; the other counts are checked first and spent only by a failure, so attempts judged at the
+ * same moment may take them below empty, which makes the next wait longer by as much.
  */
 export class LoginThrottle {
   private readonly buckets: { [K in keyof LoginLimits]: Bucket };
@@ -60,23 +64,28 @@ export class LoginThrottle {
     const nowMs = now.getTime();
     await this.prune(nowMs);
     const nameKey = `address:${attempt.address}|${attempt.username.toLowerCase()}`;
-    const counted: [string, Bucket][] = [
-      [`address:${attempt.address}`, this.buckets.perAddress],
-      [nameKey, this.buckets.perAddressAndName],
-    ];
+    const checked: [string, Bucket][] = [[nameKey, this.buckets.perAddressAndName]];
     if (attempt.userId !== undefined && !attempt.knownDevice) {
-      counted.push([`account:${attempt.userId}`, this.buckets.perAccount]);
+      checked.push([`account:${attempt.userId}`, this.buckets.perAccount]);
     }
-    for (const [key, bucket] of counted) {
+    for (const [key, bucket] of checked) {
       const state = await this.throttles.check(key, bucket, nowMs);
       if (!state.allowed) return state;
     }
+    const addressKey = `address:${attempt.address}`;
+    const slot = await this.throttles.take(addressKey, this.buckets.perAddress, nowMs);
+    if (!slot.allowed) return slot;
+    const giveBackSlot = () => this.throttles.giveBack(addressKey, this.buckets.perAddress);
     return {
       allowed: true,
       failed: async () => {
-        for (const [key, bucket] of counted) await this.throttles.spend(key, bucket, nowMs);
+        for (const [key, bucket] of checked) await this.throttles.spend(key, bucket, nowMs);
       },
-      succeeded: () => this.throttles.clear(nameKey),
+      succeeded: async () => {
+        await this.throttles.clear(nameKey);
+        await giveBackSlot();
+      },
+      abandoned: giveBackSlot,
     };
   }
 

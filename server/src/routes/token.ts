@@ -82,16 +82,25 @@ export async function tokenRoutes(app: FastifyInstance, context: AppContext): Pr
         await fail();
         checkAppKey(context.secrets.appKey, request.body.app_key);
       }
-      // Refused before any hashing: the attempt is not a failure.
-      if (context.passwords.busy()) throw new HashingBusyError();
-      const valid = user
-        ? await context.passwords.verify(password, user.password_hash)
-        : await context.passwords.verifyAgainstNothing(password);
+      let valid: boolean;
+      const release = context.hashingShare.enter(request.ip);
+      try {
+        // Refused before any hashing: the attempt is not a failure.
+        if (!release || context.passwords.busy()) throw new HashingBusyError();
+        valid = user
+          ? await context.passwords.verify(password, user.password_hash)
+          : await context.passwords.verifyAgainstNothing(password);
+      } catch (error) {
+        await attempt.abandoned();
+        throw error;
+      } finally {
+        release?.();
+      }
       if (!user || !valid) {
         await fail();
         throw new HttpError(403, 'The user name or the password is not correct.');
       }
-      await attempt.succeeded();
+      await context.transaction(() => attempt.succeeded());
       if (context.passwords.needsRehash(user.password_hash)) await rehash(context, request.log, user, password);
       return {
         token: await issueToken(

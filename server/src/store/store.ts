@@ -151,6 +151,10 @@ export interface Throttles {
   check(key: string, bucket: Bucket, nowMs: number): Promise<Take>;
   /** Takes one token, below empty when there is none. One statement, so no take is lost. */
   spend(key: string, bucket: Bucket, nowMs: number): Promise<void>;
+  /** Takes one token if a whole one is left, in one statement, so two at once cannot both take the last. */
+  take(key: string, bucket: Bucket, nowMs: number): Promise<Take>;
+  /** Puts back a token that `take` took for an attempt that did not count. */
+  giveBack(key: string, bucket: Bucket): Promise<void>;
   clear(key: string): Promise<void>;
   /** Deletes the buckets untouched since the given time. */
   pruneIdleSince(ms: number): Promise<void>;

@@ -24,6 +24,25 @@ export class PostgresThrottles implements Throttles {
     );
   }
 
+  async take(key: string, bucket: Bucket, nowMs: number): Promise<Take> {
+    // One statement, so two requests at once, through any instances, cannot both take the last token.
+    const taken = await this.db.query(
+      `INSERT INTO login_throttles AS t (key, tokens, updated_at_ms) VALUES ($1, $2::float8 - 1, $4::bigint)
+       ON CONFLICT (key) DO UPDATE SET tokens = ${REFILLED} - 1, updated_at_ms = greatest(t.updated_at_ms, $4::bigint)
+       WHERE ${REFILLED} >= 1
+       RETURNING tokens`,
+      [key, bucket.capacity, bucket.perMs, nowMs],
+    );
+    return taken.rows.length > 0 ? { allowed: true } : this.check(key, bucket, nowMs);
+  }
+
+  async giveBack(key: string, bucket: Bucket): Promise<void> {
+    await this.db.query('UPDATE login_throttles SET tokens = least($2::float8, tokens + 1) WHERE key = $1', [
+      key,
+      bucket.capacity,
+    ]);
+  }
+
   async clear(key: string): Promise<void> {
     await this.db.query('DELETE FROM login_throttles WHERE key = $1', [key]);
   }
