@@ -1,10 +1,14 @@
 import { connect, type Socket } from 'node:net';
 
 import { API_BASE_PATH } from '../settings';
+import { buildTestApp } from '../testing/buildTestApp';
 import { startTestServer, type TestServer } from '../testing/startTestServer';
 
-let server: TestServer;
-afterEach(() => server.close());
+let server: TestServer | undefined;
+afterEach(async () => {
+  await server?.close();
+  server = undefined;
+});
 
 function open(origin: string, localAddress?: string): Promise<Socket> {
   const { hostname, port } = new URL(origin);
@@ -70,17 +74,19 @@ async function statusFrom(origin: string, localAddress: string): Promise<string>
 }
 
 test('one address holding its share of connections is refused more, while other addresses are served', async () => {
-  server = await startTestServer({ env: { ZAKU_MAX_CONNECTIONS: '10', ZAKU_MAX_CONNECTIONS_PER_ADDRESS: '3' } });
+  const { origin } = (server = await startTestServer({
+    env: { ZAKU_MAX_CONNECTIONS: '10', ZAKU_MAX_CONNECTIONS_PER_ADDRESS: '3' },
+  }));
   // Linux answers the whole of 127.0.0.0/8 on loopback, so a second client can come from 127.0.0.2.
-  const held = await Promise.all(Array.from({ length: 3 }, () => open(server.origin, '127.0.0.2')));
-  const extra = await open(server.origin, '127.0.0.2');
+  const held = await Promise.all(Array.from({ length: 3 }, () => open(origin, '127.0.0.2')));
+  const extra = await open(origin, '127.0.0.2');
   extra.on('error', () => undefined);
   await closed(extra);
-  expect(await statusFrom(server.origin, '127.0.0.3')).toBe('HTTP/1.1 403 Forbidden');
+  expect(await statusFrom(origin, '127.0.0.3')).toBe('HTTP/1.1 403 Forbidden');
   held[0]?.destroy();
   await closed(held[0] as Socket);
   await new Promise((resolve) => setTimeout(resolve, 50));
-  expect(await statusFrom(server.origin, '127.0.0.2')).toBe('HTTP/1.1 403 Forbidden');
+  expect(await statusFrom(origin, '127.0.0.2')).toBe('HTTP/1.1 403 Forbidden');
   for (const socket of held) socket.destroy();
 });
 
@@ -108,5 +114,18 @@ test('while the event loop lags, requests are turned away at once with 503 and R
   } finally {
     lagging = false;
     await holding;
+  }
+});
+
+test.each([
+  ['3', 3_000],
+  ['10', 10_000],
+  ['60', 10_000],
+])('with a request timeout of %s s the headers must arrive within %i ms', async (timeout, headersMs) => {
+  const t = await buildTestApp({ env: { ZAKU_REQUEST_TIMEOUT: timeout } });
+  try {
+    expect(t.app.server.headersTimeout).toBe(headersMs);
+  } finally {
+    await t.close();
   }
 });

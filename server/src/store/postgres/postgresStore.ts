@@ -15,6 +15,8 @@ export interface PostgresOptions {
   url: string;
   /** Connections this instance keeps at most. */
   maxConnections?: number;
+  /** How long a request waits for a free connection before it fails and is answered busy. */
+  connectionWaitMs?: number;
 }
 
 const PRUNE_INTERVAL_MS = 10 * 60 * 1000;
@@ -88,7 +90,7 @@ export class PostgresStore implements Store {
       connectionString: options.url,
       max: options.maxConnections ?? 10,
       // A request waits this long for a free or a new connection, then fails (answered as busy).
-      connectionTimeoutMillis: CONNECT_TIMEOUT_MS,
+      connectionTimeoutMillis: options.connectionWaitMs ?? CONNECT_TIMEOUT_MS,
       types,
     });
     // An idle connection that the server drops (a restart, a fail-over) must not crash the process;
@@ -97,7 +99,7 @@ export class PostgresStore implements Store {
     this.counterPool = new pg.Pool({
       connectionString: options.url,
       max: COUNTER_CONNECTIONS,
-      connectionTimeoutMillis: CONNECT_TIMEOUT_MS,
+      connectionTimeoutMillis: options.connectionWaitMs ?? CONNECT_TIMEOUT_MS,
       options: '-c synchronous_commit=off',
       types,
     });
