@@ -110,7 +110,7 @@ test('after a password reset through either, both refuse the tokens issued by bo
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
       body: new URLSearchParams({ token, password, password_confirmation: password }).toString(),
     });
-  expect((await form('the new password of okello')).status).toBe(200);
+  expect((await form('the new password of mine')).status).toBe(200);
   // The link is used up on every instance.
   expect((await form('yet another new password')).status).toBe(400);
 
@@ -122,7 +122,7 @@ test('after a password reset through either, both refuse the tokens issued by bo
   for (const server of [a, b]) {
     for (const old of tokens) expect((await call(server, 'GET', '/words', undefined, old)).status).toBe(403);
   }
-  expect((await logIn(b, 'okello', 'the new password of okello')).status).toBe(200);
+  expect((await logIn(b, 'okello', 'the new password of mine')).status).toBe(200);
 });
 
 test('resets asked for at once through both instances mail no more than the hourly limit', async () => {

@@ -1,4 +1,4 @@
-import { jwtVerify, SignJWT } from 'jose';
+import { decodeJwt, jwtVerify, SignJWT } from 'jose';
 
 export const TOKEN_LIFETIME_SECONDS = 7 * 24 * 60 * 60;
 // Leeway for a token issued by a server whose clock runs a little ahead.
@@ -59,6 +59,27 @@ async function verify(key: Uint8Array, token: string, now: Date): Promise<Verifi
   } catch {
     return undefined;
   }
+}
+
+/** How long after its issue an expired token still shows that its device has signed in. */
+const KNOWN_DEVICE_DAYS = 90;
+
+/**
+ * The subject of a token this server signed in the last 90 days, expired or not: the proof that a
+ * log-in comes from a device that has signed in before.
+ */
+export async function readDeviceToken(secret: string, token: string, now: Date): Promise<TokenSubject | undefined> {
+  let issuedAt: number | undefined;
+  try {
+    issuedAt = decodeJwt(token).iat;
+  } catch {
+    return undefined;
+  }
+  if (issuedAt === undefined || !Number.isFinite(issuedAt)) return undefined;
+  const ageSeconds = now.getTime() / 1000 - issuedAt;
+  if (ageSeconds < -CLOCK_TOLERANCE_SECONDS || ageSeconds > KNOWN_DEVICE_DAYS * 24 * 60 * 60) return undefined;
+  // Checked as of its issue, so that its expiry does not count; the signature still has to hold.
+  return (await verify(signingKey(secret), token, new Date(issuedAt * 1000)))?.subject;
 }
 
 /** The time checks of jwtVerify, for a token already verified at another moment. */

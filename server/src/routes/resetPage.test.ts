@@ -121,6 +121,7 @@ test.each([
   ['an empty password', { password: '', password_confirmation: '' }, 'Please enter a new password.'],
   ['a password of 7 characters', { password: 'kawa-35', password_confirmation: 'kawa-35' }, 'Passwords need at least 8 characters.'],
   ['one of the most common passwords', { password: 'password123', password_confirmation: 'password123' }, 'This password is too common. Please choose another.'],
+  ['the user name and two letters', { password: 'my-JANE-pw', password_confirmation: 'my-JANE-pw' }, 'A password may not contain your user name or e-mail address.'],
   ['different passwords', { password: 'new password', password_confirmation: 'New password' }, 'The two passwords are not the same.'],
   ['a password holding a NUL', { password: 'new password\u0000', password_confirmation: 'new password\u0000' }, 'The field &quot;password&quot; cannot hold control characters.'],
   ['an oversized password', { password: 'x'.repeat(1025), password_confirmation: 'x'.repeat(1025) }, 'A password can have at most 1024 characters.'],
