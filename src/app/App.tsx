@@ -36,7 +36,12 @@ const tabLock = createTabLock();
 const appReady: Promise<{ store: AppStore; services: AppServices }> = createPersistedStore(
   keyValueStore,
   captureException,
-).then((store) => ({ store, services: createAppServices(store, database.requireDatabase) }));
+).then(({ store, interruptedCard }) => {
+  const services = createAppServices(store, database.requireDatabase);
+  // The card of a turn cut off before its score was never played.
+  if (interruptedCard) services.cardDeck.returnCards(interruptedCard).catch(captureException);
+  return { store, services };
+});
 
 /** Opens the local database in the background; nobody waits for it. */
 function appInit() {

@@ -8,6 +8,7 @@ import { Help } from '../screens/InAppHelpScreen/InAppHelpScreen';
 import { LoadingScreen } from '../screens/LoadingScreen/LoadingScreen';
 import { LoginScreen } from '../screens/LoginScreen/LoginScreen';
 import { MyAccount } from '../screens/MyAccountScreen/MyAccountScreen';
+import { Results } from '../screens/ResultsScreen/ResultsScreen';
 import { ResetPasswordScreen } from '../screens/ResetPasswordScreen/ResetPasswordScreen';
 import { ScoreCard } from '../screens/ScoreCardScreen/ScoreCardScreen';
 import { ScoreEntry } from '../screens/ScoreEntryScreen/ScoreEntryScreen';
@@ -39,6 +40,7 @@ export const RootNavigator = createRootNavigator({
   SubmitNewWordScreen: SubmitNewWord,
   ThreeSecondCountdownTimerScreen: ThreeSecondCountdownTimer,
   ViewScoreScreen: ViewScore,
+  ResultsScreen: Results,
   GameModeScreen: SelectGameMode,
   MyAccountScreen: MyAccount,
   SelectWordCategoryScreen: SelectWordCategory,
