@@ -191,3 +191,28 @@ test('as many cards as time allows: the score card lists every word dealt in the
     ['Total', '7', '0'],
   ]);
 });
+
+test('five tribes of twenty-character names wrap on the scoreboard, never clipped, without scrolling sideways', async () => {
+  const names = ['🦁 Lionesses Kampala!', '🦅 Eagles of Entebbe!', '🐘 Elephant Stompers!', '🦒 Giraffe Necks FC!!', '🐊 Crocodile Smiles!!'];
+  for (const name of names) expect([...name]).toHaveLength(20);
+  const user = await createUser(journey.server);
+  const { page } = await journey.openApp();
+  await signInFirstTime(page, user);
+  await reachTribeSetup(page, 'Timer Only', SHORT);
+  await addTribes(page, names);
+  await openScoreboard(page);
+  await screenshot(page, 'night-long-names');
+  // Given as text: the test runner's transpiler would add helpers the page does not have.
+  const layout = (await page.evaluate(`(() => {
+    const table = [...document.querySelectorAll('[role="table"]')].find((node) => node.checkVisibility());
+    const cells = [...table.querySelectorAll('[role="columnheader"], [role="rowheader"], [role="cell"]')];
+    const clipped = cells.filter((cell) => {
+      const box = cell.getBoundingClientRect();
+      const text = cell.firstElementChild.getBoundingClientRect();
+      return text.left < box.left - 0.5 || text.right > box.right + 0.5 || text.bottom > box.bottom + 0.5;
+    }).map((cell) => cell.innerText);
+    const scroller = table.parentElement.parentElement;
+    return { clipped, scrolls: scroller.scrollWidth > scroller.clientWidth };
+  })()`)) as { clipped: string[]; scrolls: boolean };
+  expect(layout).toEqual({ clipped: [], scrolls: false });
+});

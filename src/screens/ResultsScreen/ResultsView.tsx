@@ -75,8 +75,11 @@ const styles = StyleSheet.create({
     paddingVertical: widthPercent(2.5),
     paddingHorizontal: widthPercent(4),
     marginVertical: widthPercent(1.2),
+    // Every row has the border the winner's shows, so that the columns line up.
+    borderWidth: 2,
+    borderColor: 'transparent',
   },
-  topRow: { borderWidth: 2, borderColor: colors.yellow },
+  topRow: { borderColor: colors.yellow },
   rank: {
     width: widthPercent(8),
     color: colors.yellow,
