@@ -2,6 +2,7 @@ import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Tribe } from '../../state/types';
+import { PanelRow } from '../../ui/PanelRow';
 import { colors, fonts, textSize, widthPercent } from '../../ui/theme';
 
 interface Props {
@@ -32,7 +33,7 @@ export function TribeList({ tribes, showTotals, onDelete }: Props) {
   return (
     <View style={styles.list} accessibilityRole="list" accessibilityLabel="Tribes">
       {tribes.map((tribe, position) => (
-        <View key={position} style={styles.row} role="listitem">
+        <PanelRow key={position}>
           <Text style={styles.order}>{position + 1}</Text>
           <Text style={styles.name}>{tribe.name}</Text>
           {showTotals ? (
@@ -41,7 +42,7 @@ export function TribeList({ tribes, showTotals, onDelete }: Props) {
             </Text>
           ) : null}
           {onDelete ? <DeleteButton name={tribe.name} onPress={() => onDelete(position)} /> : null}
-        </View>
+        </PanelRow>
       ))}
     </View>
   );
@@ -49,15 +50,6 @@ export function TribeList({ tribes, showTotals, onDelete }: Props) {
 
 const styles = StyleSheet.create({
   list: { alignSelf: 'stretch', marginHorizontal: widthPercent(8), marginTop: widthPercent(4) },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.whiteTint10,
-    borderRadius: widthPercent(3),
-    paddingVertical: widthPercent(2.5),
-    paddingHorizontal: widthPercent(4),
-    marginVertical: widthPercent(1.2),
-  },
   order: {
     width: widthPercent(7),
     color: colors.yellow,

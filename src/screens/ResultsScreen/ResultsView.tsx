@@ -1,6 +1,7 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { GameResult } from '../../state/types';
+import { PanelRow } from '../../ui/PanelRow';
 import { PurpleButton } from '../../ui/PurpleButton';
 import { ScreenBackground } from '../../ui/ScreenBackground';
 import { colors, fonts, textSize, widthPercent } from '../../ui/theme';
@@ -28,7 +29,7 @@ export function ResultsView({ result, onPlayAgain, onHome }: Props) {
             {lines.tied ? <Text style={styles.tied}>{lines.tied}</Text> : null}
             <View style={styles.list} accessibilityRole="list" accessibilityLabel="Final scores">
               {result.standings.map((standing, index) => (
-                <View key={standing.name} role="listitem" style={[styles.row, index === 0 && styles.topRow]}>
+                <PanelRow key={standing.name} style={[styles.row, index === 0 && styles.topRow]}>
                   <Text style={styles.rank}>{index + 1}</Text>
                   <View style={styles.tribe}>
                     <Text style={styles.name}>{standing.name}</Text>
@@ -37,7 +38,7 @@ export function ResultsView({ result, onPlayAgain, onHome }: Props) {
                   <Text style={styles.total} accessibilityLabel={`Total ${standing.total}`}>
                     {standing.total}
                   </Text>
-                </View>
+                </PanelRow>
               ))}
             </View>
             <PurpleButton title="Play Again" onPress={onPlayAgain} style={styles.button} />
@@ -68,13 +69,6 @@ const styles = StyleSheet.create({
   },
   list: { alignSelf: 'stretch', marginHorizontal: widthPercent(6), marginVertical: widthPercent(5) },
   row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.whiteTint10,
-    borderRadius: widthPercent(3),
-    paddingVertical: widthPercent(2.5),
-    paddingHorizontal: widthPercent(4),
-    marginVertical: widthPercent(1.2),
     // Every row has the border the winner's shows, so that the columns line up.
     borderWidth: 2,
     borderColor: 'transparent',
