@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
@@ -33,15 +33,16 @@ getAudioOutput().configureSession().catch(captureException);
 void SplashScreen.preventAutoHideAsync().catch(() => undefined);
 const tabLock = createTabLock();
 
-const appReady: Promise<{ store: AppStore; services: AppServices }> = createPersistedStore(
-  keyValueStore,
-  captureException,
-).then(({ store, interruptedCard }) => {
-  const services = createAppServices(store, database.requireDatabase);
-  // The card of a turn cut off before its score was never played.
-  if (interruptedCard) services.cardDeck.returnCards(interruptedCard).catch(captureException);
-  return { store, services };
-});
+interface ReadyApp {
+  store: AppStore;
+  services: AppServices;
+  /** The card of a turn cut off before its score: it was never played. */
+  interruptedCard?: string[];
+}
+
+const appReady: Promise<ReadyApp> = createPersistedStore(keyValueStore, captureException).then(
+  ({ store, interruptedCard }) => ({ store, services: createAppServices(store, database.requireDatabase), interruptedCard }),
+);
 
 /** Opens the local database in the background; nobody waits for it. */
 function appInit() {
@@ -49,7 +50,8 @@ function appInit() {
 }
 
 export function App() {
-  const [app, setApp] = useState<{ store: AppStore; services: AppServices }>();
+  const [app, setApp] = useState<ReadyApp>();
+  const cardReturned = useRef(false);
   const [fontLoaded] = useFonts(fontFiles);
   const databaseTab = useDatabaseTab(tabLock, database);
   const running = fontLoaded && databaseTab.state === 'held';
@@ -62,6 +64,13 @@ export function App() {
   useEffect(() => {
     if (running) appInit();
   }, [running]);
+
+  useEffect(() => {
+    // Once this tab holds the database, and once per start.
+    if (!running || !app?.interruptedCard || cardReturned.current) return;
+    cardReturned.current = true;
+    app.services.cardDeck.returnCards(app.interruptedCard).catch(captureException);
+  }, [running, app]);
 
   if (!app) return null;
   return (
