@@ -1,4 +1,4 @@
-import { cardWords, finishTour, press, reachLevelChoice, signInFirstTime, visibleLabelled, waitForDeck } from './appSteps';
+import { finishTour, press, reachLevelChoice, shownCardWords, signInFirstTime, visibleLabelled, waitForDeck } from './appSteps';
 import { createUser, passTime, screenshot, setUpJourney, visibleText, waitForText, type Page } from './support';
 
 const journey = setUpJourney();
@@ -75,7 +75,7 @@ test('house words: three added, one on the card dealt, the list shared, imported
   }
   await press(page, 'Start Game');
   await passTime(page, 3000);
-  const words = await cardWords(page);
+  const words = await shownCardWords(page);
   expect(words).toHaveLength(5);
   expect(words.filter((word) => HOUSE.includes(word))).toHaveLength(1);
   await screenshot(page, 'house-word-card');

@@ -7,6 +7,7 @@ import { HouseWordsImport } from '../screens/HouseWordsImportScreen/HouseWordsIm
 import { HouseWords } from '../screens/HouseWordsScreen/HouseWordsScreen';
 import { Help } from '../screens/InAppHelpScreen/InAppHelpScreen';
 import { MyAccount } from '../screens/MyAccountScreen/MyAccountScreen';
+import { Results } from '../screens/ResultsScreen/ResultsScreen';
 import { ScoreCard } from '../screens/ScoreCardScreen/ScoreCardScreen';
 import { ScoreEntry } from '../screens/ScoreEntryScreen/ScoreEntryScreen';
 import { SelectGameLevel } from '../screens/SelectGameLevelScreen/SelectGameLevelScreen';
@@ -34,6 +35,7 @@ export const gameScreens = {
   SubmitNewWordScreen: SubmitNewWord,
   ThreeSecondCountdownTimerScreen: ThreeSecondCountdownTimer,
   ViewScoreScreen: ViewScore,
+  ResultsScreen: Results,
   GameModeScreen: SelectGameMode,
   MyAccountScreen: MyAccount,
   SelectWordCategoryScreen: SelectWordCategory,

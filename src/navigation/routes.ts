@@ -80,6 +80,7 @@ export const mainRouteTable = {
   WordPacksScreen: route({ title: 'Word Packs', path: 'word-packs' }),
   HouseWordsScreen: route({ title: 'House Words', path: 'house-words' }),
   HouseWordsImportScreen: route<{ code?: string } | undefined>({ title: 'Import House Words', path: 'import-house-words' }),
+  ResultsScreen: route({ title: 'Results', path: 'results' }),
 };
 
 /** The names of a table's routes, in its order. */
