@@ -1,5 +1,14 @@
 import { auditScreen } from './accessibility';
-import { clickButton, finishTour, passTime, screenshot, waitForText, type Locator, type Page } from './support';
+import {
+  clickButton,
+  finishTour,
+  passTime,
+  screenshot,
+  waitForPageValue,
+  waitForText,
+  type Locator,
+  type Page,
+} from './support';
 
 /**
  * The one of the matching elements that lies inside the window: screens the drawer keeps alive
@@ -64,6 +73,33 @@ export async function reachTribeSetup(page: Page, mode: 'Play with Cards' | 'Tim
 
   await waitForText(page, 'Add tribes');
   await finishTour(page, 'End Tour');
+}
+
+const DECK_POLL_MS = 5000;
+
+/**
+ * The tribe setup's name field, once the deck holds enough cards: while it fills, the screen polls
+ * every five seconds. `onFirstWait` runs if the deck is still filling when the screen shows.
+ */
+export async function waitForTribeField(page: Page, onFirstWait?: () => Promise<unknown>): Promise<Locator> {
+  const field = page.getByRole('textbox', { name: 'Tribe name' }).filter({ visible: true });
+  for (let polls = 0; (await field.count()) === 0; polls++) {
+    expect(polls).toBeLessThan(60);
+    if (polls === 0) await onFirstWait?.();
+    await passTime(page, DECK_POLL_MS);
+    await page.waitForTimeout(500);
+  }
+  return field;
+}
+
+/** The words of the card on show, once dealt. */
+export async function cardWords(page: Page): Promise<string[]> {
+  // Given as text: the test runner's transpiler would add helpers the page does not have.
+  return waitForPageValue<string[]>(page, `(() => {
+    const card = [...document.querySelectorAll('[aria-label="Card"]')].find((node) => node.checkVisibility());
+    const words = card ? card.innerText.split('\\n').map((word) => word.trim()).filter(Boolean) : [];
+    return words.length > 0 && !words.includes('Loading...') && words;
+  })()`);
 }
 
 export async function addTribes(page: Page, names: string[]): Promise<void> {

@@ -1,4 +1,4 @@
-import { waitForLoginScreen } from './appSteps';
+import { addTribes, cardWords, press, reachTribeSetup, waitForLoginScreen, waitForTribeField } from './appSteps';
 import {
   clickButton,
   createUser,
@@ -8,6 +8,8 @@ import {
   visibleButton,
   waitForText,
   type Page,
+  passTime,
+  visibleText,
   waitForPageValue,
 } from './support';
 
@@ -18,9 +20,13 @@ async function waitForOfflineStart(page: Page): Promise<void> {
   await waitForPageValue(page, 'navigator.serviceWorker.controller !== null');
 }
 
-async function openMyAccount(page: Page): Promise<void> {
+async function openFromMenu(page: Page, entry: 'My Account' | 'Home'): Promise<void> {
   await visibleButton(page, 'Open menu').click();
-  await visibleButton(page, 'My Account').last().click();
+  await visibleButton(page, entry).last().click();
+}
+
+async function openMyAccount(page: Page): Promise<void> {
+  await openFromMenu(page, 'My Account');
 }
 
 const ELSEWHERE = 'Zaku is open in another tab';
@@ -58,9 +64,18 @@ test('a second tab says the game is open in another one, and takes it over on re
   await clickButton(visibleButton(second, 'Use Zaku here'));
   await visibleButton(second, 'Play').first().waitFor();
   await waitForText(first, ELSEWHERE);
-  // The database opened here: My Account reads the player from it.
+  // The database opened here: My Account reads the player from it, and the deck deals from it.
   await openMyAccount(second);
   await waitForText(second, user.username);
+  await visibleText(second, 'Loading...').first().waitFor({ state: 'hidden' });
+  await openFromMenu(second, 'Home');
+  await reachTribeSetup(second, 'Play with Cards', 'Ayayayaaaa! (25 Seconds)');
+  await waitForTribeField(second);
+  await addTribes(second, ['Lions', 'Cranes']);
+  await press(second, 'Start Game');
+  await waitForText(second, 'Team Lions playing. Get ready...');
+  await passTime(second, 3000);
+  expect(await cardWords(second)).toHaveLength(5);
 
   await clickButton(visibleButton(first, 'Use Zaku here'));
   await visibleButton(first, 'Play').first().waitFor();
