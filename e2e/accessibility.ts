@@ -107,6 +107,44 @@ async function pauseClock(page: Page, readAt: number): Promise<void> {
   }
 }
 
+/**
+ * The contrast ratio of each text within the elements `selector` finds (the rows of a table),
+ * between its colour and the nearest background painted under it, as WCAG computes it. Given as
+ * text: the test runner's transpiler would add helpers the page does not have.
+ */
+function textContrasts(selector: string): string {
+  return `(() => {
+    const channels = (colour) => colour.match(/[\\d.]+/g).map(Number);
+    const luminance = (colour) => {
+      const [r, g, b] = channels(colour).slice(0, 3).map((value) => {
+        const c = value / 255;
+        return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+    };
+    const background = (node) => {
+      for (let at = node; at; at = at.parentElement) {
+        const colour = getComputedStyle(at).backgroundColor;
+        const alpha = channels(colour)[3];
+        if (alpha === undefined || alpha > 0) return colour;
+      }
+      return 'rgb(255, 255, 255)';
+    };
+    const ratio = (a, b) => (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
+    return [...document.querySelectorAll(${JSON.stringify(selector)})]
+      .filter((node) => node.checkVisibility())
+      .map((container) => [...container.querySelectorAll('*')]
+        .filter((node) => [...node.childNodes].some((child) => child.nodeType === 3 && child.textContent.trim()))
+        .map((node) => ratio(luminance(getComputedStyle(node).color), luminance(background(node)))));
+  })()`;
+}
+
+/** The lowest text contrast within each element `selector` finds on the page. */
+export async function lowestContrasts(page: Page, selector: string): Promise<number[]> {
+  const ratios = (await page.evaluate(textContrasts(selector))) as number[][];
+  return ratios.map((row) => Math.min(...row));
+}
+
 /** Runs axe on the screen on show, unless this screen state has been audited already. */
 export async function auditScreen(page: Page): Promise<void> {
   const { screen, now } = (await page.evaluate(SCREEN_STATE)) as { screen: string; now: number };

@@ -1,4 +1,14 @@
-import { addTribes, buttonOnScreen, press, reachTribeSetup, scoreboard, visibleLabelled } from './appSteps';
+import {
+  addTribes,
+  buttonOnScreen,
+  cardWords,
+  press,
+  reachTribeSetup,
+  scoreboard,
+  visibleLabelled,
+  waitForTribeField,
+} from './appSteps';
+import { lowestContrasts } from './accessibility';
 import {
   createUser,
   LOOK_MS,
@@ -10,22 +20,9 @@ import {
   waitForText,
   type Locator,
   type Page,
-  waitForPageValue,
 } from './support';
 
 const journey = setUpJourney();
-
-const DECK_POLL_MS = 5000;
-
-/** The words of the card on show, once dealt. */
-async function cardWords(page: Page): Promise<string[]> {
-  // Given as text: the test runner's transpiler would add helpers the page does not have.
-  return waitForPageValue<string[]>(page, `(() => {
-    const card = [...document.querySelectorAll('[aria-label="Card"]')].find((node) => node.checkVisibility());
-    const words = card ? card.innerText.split('\\n').map((word) => word.trim()).filter(Boolean) : [];
-    return words.length > 0 && !words.includes('Loading...') && words;
-  })()`);
-}
 
 test('a game with cards: three tribes over two rounds, words ticked, the scoreboard, the end', async () => {
   const user = await createUser(journey.server);
@@ -34,13 +31,7 @@ test('a game with cards: three tribes over two rounds, words ticked, the scorebo
   await reachTribeSetup(page, 'Play with Cards', 'Ayayayaaaa! (25 Seconds)');
 
   // The deck may still be filling: the tribes show once a poll counts ten cards.
-  const field = page.getByRole('textbox', { name: 'Tribe name' }).filter({ visible: true });
-  for (let polls = 0; (await field.count()) === 0; polls++) {
-    expect(polls).toBeLessThan(60);
-    if (polls === 0) await screenshot(page, 'game-deck-wait');
-    await passTime(page, DECK_POLL_MS);
-    await page.waitForTimeout(500);
-  }
+  await waitForTribeField(page, () => screenshot(page, 'game-deck-wait'));
   const tribes = ['Lions', 'Cranes', 'Kobs'];
   await addTribes(page, tribes);
   await screenshot(page, 'game-tribes');
@@ -97,6 +88,10 @@ test('a game with cards: three tribes over two rounds, words ticked, the scorebo
     ['2', '2', '0', '4'],
     ['Total', '5', '1', '9'],
   ]);
+  // The whole party reads this screen from a distance: every row's text must stand out.
+  const contrasts = await lowestContrasts(page, '[aria-label="Scores table"] [role="row"]');
+  expect(contrasts).toHaveLength(4);
+  for (const contrast of contrasts) expect(contrast).toBeGreaterThanOrEqual(4.5);
   await screenshot(page, 'game-scoreboard');
 
   await press(page, 'End Game');

@@ -59,8 +59,13 @@ export const ROWS_HEIGHT = 28;
 export function setStyle(position: number): ViewStyle {
   return {
     backgroundColor: position % 2 === 0 ? colors.scoreRowEven : colors.scoreRowOdd,
-    height: ROWS_HEIGHT,
+    minHeight: ROWS_HEIGHT,
   };
+}
+
+/** The text colour that reads on a body row's background (white is too faint on the light one). */
+export function rowTextColor(position: number): TextStyle {
+  return { color: position % 2 === 0 ? colors.scoreRowEvenText : colors.scoreRowOddText };
 }
 
 interface RowsProps extends Omit<RowProps, 'data' | 'height' | 'isHeader' | 'title'> {
@@ -83,7 +88,7 @@ export function Rows({ data, widthArr, flexArr, textStyle, titles }: RowsProps) 
           data={data[position] ?? []}
           widthArr={widthArr}
           flexArr={flexArr}
-          textStyle={textStyle}
+          textStyle={[textStyle, rowTextColor(position)]}
           style={setStyle(position)}
           title={titles ? { ...titles, text: titles.texts[position]! } : undefined}
         />

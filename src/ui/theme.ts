@@ -16,6 +16,9 @@ export const colors = {
   whatsappGreen: '#25D366',
   scoreRowEven: '#8e3480',
   scoreRowOdd: '#c28243',
+  // Text on the score rows: white on the dark one (7.1:1), dark purple on the light one (5.2:1).
+  scoreRowEvenText: '#ffffff',
+  scoreRowOddText: '#2d0a4e',
   translucentWhite: 'rgba(255,255,255,0.85)',
 } as const;
 
