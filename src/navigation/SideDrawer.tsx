@@ -17,6 +17,7 @@ import {
 import { useCallback, useEffect, useRef, useState, type ComponentRef, type ReactNode } from 'react';
 import { Animated, BackHandler, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
 
+import { useReducedMotion } from '../platform/reducedMotion';
 import { colors } from '../ui/theme';
 
 /** How a route appears in the drawer's content. */
@@ -86,10 +87,16 @@ function SideDrawerNavigator({ drawerContent, ...options }: Props) {
 
   // The drawer is drawn while open and while it slides out; otherwise it is out of the layout, so
   // that neither screen readers nor the keyboard's tab order find it.
+  // Without motion it comes and goes at once.
+  const still = useReducedMotion();
   const [drawn, setDrawn] = useState(open);
-  if (open && !drawn) setDrawn(true);
+  if (open !== drawn && (open || still)) setDrawn(open);
   const [progress] = useState(() => new Animated.Value(0));
   useEffect(() => {
+    if (still) {
+      progress.setValue(open ? 1 : 0);
+      return undefined;
+    }
     const slide = Animated.timing(progress, {
       toValue: open ? 1 : 0,
       duration: SLIDE_MS,
@@ -100,7 +107,7 @@ function SideDrawerNavigator({ drawerContent, ...options }: Props) {
       if (finished && !open) setDrawn(false);
     });
     return () => slide.stop();
-  }, [open, progress]);
+  }, [open, progress, still]);
 
   const close = useCallback(
     () => navigation.dispatch({ ...DrawerActions.closeDrawer(), target: state.key }),
