@@ -19,14 +19,14 @@ module.exports = {
       transformIgnorePatterns: ['/node_modules/(?!(jose|cookie|content-disposition)/)'],
     },
     {
-      // The route, repository and admin tests once more, on a PostgreSQL server that the global
-      // setup starts in a temporary folder.
+      // The route, store and admin tests once more, on a PostgreSQL server that the global setup
+      // starts in a temporary folder; the tests of SQLite itself (store/sqlite/) stay out.
       displayName: 'server-pg',
       testEnvironment: 'node',
       testMatch: [
         '<rootDir>/server/src/routes/**/*.test.ts',
         '<rootDir>/server/src/admin/**/*.test.ts',
-        '<rootDir>/server/src/store/**/*.test.ts',
+        '<rootDir>/server/src/store/*.test.ts',
         '<rootDir>/server/src/words/**/*.test.ts',
         '<rootDir>/server/src/{badInput,rateLimits,journeys}.test.ts',
         '<rootDir>/server/src/http/listAnswers.test.ts',

@@ -19,7 +19,7 @@ import path from 'node:path';
 import { chromium } from 'playwright-core';
 
 import { ensureBrowser } from '../scripts/ensureBrowser';
-import { combinationsOf } from '../server/src/repositories/words';
+import { combinationsOf } from '../server/src/store/combinations';
 import { startTestServer } from '../server/src/testing/startTestServer';
 import { readWordPool } from '../server/src/words/wordPool';
 import type { BenchWords, TurnRecord } from './countdownPage/CountdownBenchPage';

@@ -11,7 +11,7 @@ import { DatabaseSync } from 'node:sqlite';
 
 import { startTestServer } from '../server/src/testing/startTestServer';
 import { AccountService } from '../src/api/AccountService';
-import { API_PATHS } from '../src/api/ApiEndpoints';
+import { API_PATHS, REGIONAL_CATEGORY } from '../src/api/ApiEndpoints';
 import { ApiService } from '../src/api/ApiService';
 import { createHttpClient } from '../src/api/httpClient';
 import { createMemoryTokenStore, writeWordPoolSource } from '../src/api/testSupport';
@@ -19,7 +19,6 @@ import { DatabaseConnection } from '../src/db/DatabaseConnection';
 import { createNodeSqliteDriver } from '../src/db/nodeSqliteDriver';
 import { synchronizeSchema } from '../src/db/synchronizeSchema';
 import { wordPoolFromServer } from '../src/test/wordPoolFromServer';
-import { REGIONAL_CATEGORY } from '../src/words/WordPoolService';
 
 // 20 general categories give C(20, 3) = 1,140 combinations.
 const GENERAL_CATEGORIES = 20;

@@ -11,13 +11,17 @@ import { LoginThrottle } from './auth/loginThrottle';
 import { createPasswords } from './auth/passwords';
 import type { AppContext } from './context';
 import { connectionOptions, limitLoad } from './http/connectionLimits';
-import { errorBody, HttpError, registerErrorHandler } from './http/errors';
+import { errorBody, HttpError, registerErrorHandler, retryAfterHeader } from './http/errors';
+import { listeningOrigin } from './http/listeningOrigin';
 import { addSecurityHeaders } from './http/securityHeaders';
 import { hasWebBuild, isAppPage, sendAppPage, serveWebApp } from './http/webApp';
 import { createMailer, type Mailer } from './mail/mailer';
-import { accountRoutes, profileRoutes } from './routes/accounts';
 import { healthRoutes } from './routes/health';
+import { profileRoutes } from './routes/profile';
 import { resetPageRoutes } from './routes/resetPage';
+import { resetPasswordRoutes } from './routes/resetPassword';
+import { signupRoutes } from './routes/signup';
+import { tokenRoutes } from './routes/token';
 import { wordRoutes } from './routes/words';
 import type { Secrets } from './secrets';
 import { API_BASE_PATH, type Settings } from './settings';
@@ -34,14 +38,6 @@ export interface AppOptions {
   logger?: FastifyServerOptions['logger'];
   clock?: () => Date;
   mailer?: Mailer;
-}
-
-function listeningAddress(app: FastifyInstance, settings: Settings): string {
-  const address = app.server.address();
-  const host = typeof address === 'object' && address ? address.address : settings.host;
-  const port = typeof address === 'object' && address ? address.port : settings.port;
-  const name = host === '0.0.0.0' || host === '::' ? 'localhost' : host;
-  return `http://${name.includes(':') ? `[${name}]` : name}:${port}`;
 }
 
 /** Builds the whole server: the API under its base path, the reset page and the web build. */
@@ -77,7 +73,7 @@ export async function build(options: AppOptions): Promise<FastifyInstance> {
     mailer,
     passwords: createPasswords(hashing.derive, hashing.full),
     clock: options.clock ?? (() => new Date()),
-    publicUrl: () => settings.publicUrl ?? listeningAddress(app, settings),
+    publicUrl: () => settings.publicUrl ?? listeningOrigin(app, settings),
     transaction: (fn) => store.transaction(fn),
   };
   app.addHook('onClose', async () => {
@@ -109,14 +105,14 @@ export async function build(options: AppOptions): Promise<FastifyInstance> {
     ...(store.rateLimitCounters ? { store: store.rateLimitCounters } : {}),
     global: false,
     errorResponseBuilder: (_request, limit) =>
-      new HttpError(429, 'Too many requests. Please wait a few minutes and try again.', {
-        'retry-after': String(Math.max(1, Math.ceil(limit.ttl / 1000))),
-      }),
+      new HttpError(429, 'Too many requests. Please wait a few minutes and try again.', retryAfterHeader(limit.ttl)),
   });
 
   await app.register(
     async (api) => {
-      await accountRoutes(api, context);
+      await tokenRoutes(api, context);
+      await signupRoutes(api, context);
+      await resetPasswordRoutes(api, context);
       await api.register(async (authorised) => {
         requireAccount(authorised, context);
         await profileRoutes(authorised);

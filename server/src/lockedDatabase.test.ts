@@ -1,7 +1,7 @@
 import path from 'node:path';
 import type { DatabaseSync } from 'node:sqlite';
 
-import { DATABASE_FILE, openDatabase } from './db/database';
+import { DATABASE_FILE, openDatabase } from './store/sqlite/database';
 import { buildTestApp, type TestApp } from './testing/buildTestApp';
 
 let t: TestApp;

@@ -4,8 +4,8 @@ import path from 'node:path';
 import { Writable } from 'node:stream';
 
 import { build } from './app';
-import { migrate, openDatabase } from './db/database';
-import { SqliteStore } from './store/sqliteStore';
+import { migrate, openDatabase } from './store/sqlite/database';
+import { SqliteStore } from './store/sqlite/sqliteStore';
 import { loggerOptions, redactUrl } from './logging';
 import { ensureSecrets } from './secrets';
 import { loadSettings } from './settings';

@@ -8,6 +8,9 @@ export const API_PATHS = {
   categoryCombinations: '/categories/combinations',
 } as const;
 
+/** The one value of the words list's `category` that selects the regional lists, "AFRICAN" and "UGANDAN" together. */
+export const REGIONAL_CATEGORY = 'AFRICAN';
+
 export interface ApiEndpoints {
   users: {
     login: string;

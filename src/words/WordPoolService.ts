@@ -1,4 +1,4 @@
-import { API_PATHS } from '../api/ApiEndpoints';
+import { API_PATHS, REGIONAL_CATEGORY } from '../api/ApiEndpoints';
 import type { AuthorizedHeaders } from '../api/ApiService';
 import { requestFailure, type HttpClient } from '../api/httpClient';
 import type { WordPool } from '../app/services';
@@ -23,7 +23,6 @@ export const WORD_STAGES = {
 export type WordStage = (typeof WORD_STAGES)[keyof typeof WORD_STAGES];
 
 export const CHUNK_SIZE = 200;
-export const REGIONAL_CATEGORY = 'AFRICAN';
 
 const ISO_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;
 

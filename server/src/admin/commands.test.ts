@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { DATABASE_FILE } from '../db/database';
+import { DATABASE_FILE } from '../store/sqlite/database';
 import { REPO_ROOT } from '../settings';
 import { buildTestApp, type TestApp } from '../testing/buildTestApp';
 import { createTestDatabase, testPostgresUrl } from '../testing/testDatabase';

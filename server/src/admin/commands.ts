@@ -1,6 +1,6 @@
 import { isValidEmail, isValidUsername, passwordProblem } from '../../../src/api/accountRules';
 import { hashPassword } from '../auth/passwords';
-import { MAX_PASSWORD_LENGTH } from '../routes/accounts';
+import { MAX_PASSWORD_LENGTH } from '../routes/accountFields';
 import type { Repositories, Store } from '../store/store';
 
 export const USAGE = `Usage: npm run admin -- <command>

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { AppContext } from '../context';
 import { HttpError } from '../http/errors';
-import type { User } from '../repositories/users';
+import type { User } from '../store/store';
 import { readToken } from './tokens';
 
 declare module 'fastify' {

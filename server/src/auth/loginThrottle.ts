@@ -1,6 +1,5 @@
-import type { Bucket } from '../repositories/throttles';
 import type { RateLimit } from '../settings';
-import type { Throttles } from '../store/store';
+import type { Bucket, Throttles } from '../store/store';
 
 const HOUR_MS = 60 * 60 * 1000;
 

@@ -1,7 +1,7 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { HashingBusyError } from '../auth/hashingPool';
-import { isDatabaseBusy } from '../repositories/sqliteErrors';
+import { isDatabaseBusy } from '../store/sqlite/sqliteErrors';
 import { isPostgresBusy } from '../store/postgres/queryable';
 
 /**
@@ -87,8 +87,13 @@ export const BUSY_MESSAGE = 'The server is busy. Please try again in a moment.';
 /** Seconds, as Retry-After counts them. */
 export const BUSY_RETRY_AFTER_SECONDS = 1;
 
+/** The Retry-After header for a wait of waitMs: whole seconds, rounded up, at least one. */
+export function retryAfterHeader(waitMs: number): Record<string, string> {
+  return { 'retry-after': String(Math.max(1, Math.ceil(waitMs / 1000))) };
+}
+
 export function busyHeaders(seconds: number = BUSY_RETRY_AFTER_SECONDS): Record<string, string> {
-  return { 'retry-after': String(Math.max(1, Math.ceil(seconds))) };
+  return retryAfterHeader(seconds * 1000);
 }
 
 /** A refusal for want of capacity (a locked database, full password threads): worth a retry soon. */

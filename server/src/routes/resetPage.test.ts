@@ -1,6 +1,6 @@
 import path from 'node:path';
 
-import { DATABASE_FILE, openDatabase } from '../db/database';
+import { DATABASE_FILE, openDatabase } from '../store/sqlite/database';
 import { resetLinkIn } from '../testing/outbox';
 import { buildTestApp, TEST_PASSWORD, type TestApp } from '../testing/buildTestApp';
 import { testPostgresUrl } from '../testing/testDatabase';

@@ -1,12 +1,13 @@
 import { createHash } from 'node:crypto';
 
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FromSchema } from 'json-schema-to-ts';
 
 import { MIN_PASSWORD_LENGTH, passwordProblem } from '../../../src/api/accountRules';
 import type { AppContext } from '../context';
 import { textProblem } from '../http/acceptedText';
 import { BUSY_MESSAGE, busyHeaders, isBusy } from '../http/errors';
-import { MAX_PASSWORD_LENGTH } from './accounts';
+import { MAX_PASSWORD_LENGTH } from './accountFields';
 
 export const RESET_PAGE_PATH = '/reset-password';
 
@@ -79,13 +80,22 @@ const DONE =
 
 const tokenField = { type: 'string', minLength: 1, maxLength: 128 } as const;
 
-interface ResetForm {
-  token: string;
-  password: string;
-  password_confirmation: string;
-}
+const linkQuery = { type: 'object', properties: { token: tokenField } } as const;
 
-function formProblem(body: Partial<ResetForm>): string | undefined {
+const resetForm = {
+  type: 'object',
+  required: ['token'],
+  properties: {
+    token: tokenField,
+    password: { type: 'string' },
+    password_confirmation: { type: 'string' },
+  },
+} as const;
+
+// Partial: with attachValidation the handler also sees the forms that failed the schema.
+type ResetForm = Partial<FromSchema<typeof resetForm>>;
+
+function formProblem(body: ResetForm): string | undefined {
   if (!body.password) return 'Please enter a new password.';
   if (body.password.length > MAX_PASSWORD_LENGTH) {
     return `A password can have at most ${MAX_PASSWORD_LENGTH} characters.`;
@@ -106,12 +116,9 @@ export async function resetPageRoutes(app: FastifyInstance, context: AppContext)
     },
   );
 
-  app.get<{ Querystring: { token?: string } }>(
+  app.get<{ Querystring: FromSchema<typeof linkQuery> }>(
     RESET_PAGE_PATH,
-    {
-      attachValidation: true,
-      schema: { querystring: { type: 'object', properties: { token: tokenField } } },
-    },
+    { attachValidation: true, schema: { querystring: linkQuery } },
     async (request, reply) => {
       const token = request.validationError ? undefined : request.query.token;
       if (!token || (await context.resetTokens.userOf(token, context.clock())) === undefined) {
@@ -121,22 +128,9 @@ export async function resetPageRoutes(app: FastifyInstance, context: AppContext)
     },
   );
 
-  app.post<{ Body: Partial<ResetForm> }>(
+  app.post<{ Body: ResetForm }>(
     RESET_PAGE_PATH,
-    {
-      attachValidation: true,
-      schema: {
-        body: {
-          type: 'object',
-          required: ['token'],
-          properties: {
-            token: tokenField,
-            password: { type: 'string' },
-            password_confirmation: { type: 'string' },
-          },
-        },
-      },
-    },
+    { attachValidation: true, schema: { body: resetForm } },
     async (request, reply) => {
       const token = request.validationError ? undefined : request.body.token;
       if (!token || (await context.resetTokens.userOf(token, context.clock())) === undefined) {

@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify';
+import type { FromSchema } from 'json-schema-to-ts';
 
+import { REGIONAL_CATEGORY } from '../../../src/api/ApiEndpoints';
 import { isEditionKey } from '../../../src/words/editions';
 import { checkAppKey } from '../auth/appKey';
 import type { AppContext } from '../context';
@@ -7,11 +9,8 @@ import { acceptedText, hasDirectionControl, hasVisibleCharacter } from '../http/
 import { HttpError } from '../http/errors';
 import { ListAnswerCache, sendListAnswer } from '../http/listAnswers';
 import { parseIsoTime } from '../http/time';
-import type { User } from '../repositories/users';
+import type { User } from '../store/store';
 import { MAX_WORD_LENGTH, wordProblem } from '../words/wordPool';
-
-/** The one value of `category` that selects the regional lists, "AFRICAN" and "UGANDAN" together. */
-export const REGIONAL_CATEGORY = 'AFRICAN';
 
 const lastUpdated = { type: 'string', maxLength: 64 } as const;
 
@@ -66,10 +65,10 @@ function submissionProblem(word: string, category: string): string | undefined {
 
 export async function wordRoutes(app: FastifyInstance, context: AppContext): Promise<void> {
   const lists = new ListAnswerCache(() => context.words.version());
-  // The answers are compressed once when built, not by the compression plugin for each request.
 
-  app.get<{ Querystring: { last_updated?: string; category?: string } }>(
+  app.get<{ Querystring: FromSchema<typeof wordsQuery> }>(
     '/words',
+    // The answers are compressed once when built, not by the compression plugin for each request.
     { schema: { querystring: wordsQuery }, compress: false },
     async (request, reply) => {
       const from = since(request.query.last_updated);
@@ -84,7 +83,7 @@ export async function wordRoutes(app: FastifyInstance, context: AppContext): Pro
     },
   );
 
-  app.get<{ Querystring: { last_updated?: string } }>(
+  app.get<{ Querystring: FromSchema<typeof combinationsQuery> }>(
     '/categories/combinations',
     { schema: { querystring: combinationsQuery }, compress: false },
     async (request, reply) => {
@@ -97,7 +96,7 @@ export async function wordRoutes(app: FastifyInstance, context: AppContext): Pro
     },
   );
 
-  app.post<{ Body: { category: string; word: string; app_key?: string } }>(
+  app.post<{ Body: FromSchema<typeof submissionBody> }>(
     '/words',
     { schema: { body: submissionBody } },
     async (request, reply) => {

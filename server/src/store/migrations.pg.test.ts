@@ -4,7 +4,8 @@ import path from 'node:path';
 
 import pg from 'pg';
 
-import { migrate, MIGRATIONS_DIR, openDatabase } from '../db/database';
+import { MIGRATIONS_DIR } from './migrations';
+import { migrate, openDatabase } from './sqlite/database';
 import { createTestDatabase, type TestDatabase } from '../testing/testDatabase';
 import { migratePostgres, POSTGRES_MIGRATIONS_DIR } from './postgres/migrate';
 

@@ -1,10 +1,10 @@
 import path from 'node:path';
 
-import { DATABASE_FILE, migrate, openDatabase } from '../db/database';
+import { DATABASE_FILE, migrate, openDatabase } from './sqlite/database';
 import type { Settings } from '../settings';
 import { migratePostgres } from './postgres/migrate';
 import { PostgresStore } from './postgres/postgresStore';
-import { SqliteStore } from './sqliteStore';
+import { SqliteStore } from './sqlite/sqliteStore';
 import type { Store } from './store';
 
 /**

@@ -1,18 +1,74 @@
 import type { FastifyRateLimitStoreCtor } from '@fastify/rate-limit';
 
-import type { Bucket, Take } from '../repositories/throttles';
-import type { CreateResult, NewUser, User } from '../repositories/users';
-import type { GeneralWord, RegionalWord } from '../repositories/words';
-import type { Submission, SubmissionStatus } from '../repositories/submissions';
-
 /*
- * The repositories as the routes, the word pool loader and the admin commands see them. Both the
- * embedded SQLite store and the PostgreSQL store implement them; every operation is asynchronous
- * because PostgreSQL answers over a connection.
+ * The repositories as the routes, the word pool loader and the admin commands see them, with the
+ * records they read and write. Both the embedded SQLite store (sqlite/) and the PostgreSQL store
+ * (postgres/) implement them; every operation is asynchronous because PostgreSQL answers over a
+ * connection.
  */
 
+export interface User {
+  id: number;
+  username: string;
+  email: string;
+  first_name: string;
+  last_name: string;
+  password_hash: string;
+  token_version: number;
+  registered_at: string;
+}
+
+export interface NewUser {
+  username: string;
+  email: string;
+  first_name: string;
+  last_name: string;
+  password_hash: string;
+  registered_at: string;
+}
+
+export type CreateResult = { id: number } | { taken: 'username' | 'email' };
+
+export interface GeneralWord {
+  word: string;
+  category: string;
+  edition: string | null;
+}
+
+export type Subcategory = 'AFRICAN' | 'UGANDAN';
+
+export interface RegionalWord extends GeneralWord {
+  subcategory: Subcategory;
+}
+
+export type SubmissionStatus = 'pending' | 'approved' | 'rejected';
+
+export interface Submission {
+  id: number;
+  user_id: number;
+  username: string;
+  word: string;
+  edition: string;
+  status: SubmissionStatus;
+  created_at: string;
+  reviewed_at: string | null;
+  approved_category: string | null;
+}
+
+/** A token bucket: up to `capacity` at once, refilled at `perMs` tokens a millisecond. */
+export interface Bucket {
+  capacity: number;
+  perMs: number;
+}
+
+export type Take = { allowed: true } | { allowed: false; retryAfterMs: number };
+
+/** Reset mails per account in any hour, from whatever address they are asked for. */
+export const MAX_RESET_MAILS = 3;
+export const RESET_MAIL_WINDOW_MS = 60 * 60 * 1000;
+
 export interface Users {
-  /** Relies on unique constraints, so two sign-ups of one name at once cannot both succeed. */
+  /** Relies on the unique constraints, so two sign-ups of one name at once cannot both succeed. */
   create(user: NewUser): Promise<CreateResult>;
   findById(id: number): Promise<User | undefined>;
   /** Matches regardless of letter case. */
@@ -24,7 +80,10 @@ export interface Users {
 }
 
 export interface Words {
-  /** The general words as the JSON text of an array of {word, category, edition}, oldest first. */
+  /**
+   * The general words as the JSON text of an array of {word, category, edition}, in the order they
+   * were added. since: an ISO 8601 UTC time with milliseconds; only rows changed after it.
+   */
   generalWordsJson(since?: string): Promise<string>;
   /** The regional words as a JSON array of {word, category, edition, subcategory}. */
   regionalWordsJson(since?: string): Promise<string>;
@@ -38,8 +97,9 @@ export interface Words {
   addMissingCombinations(updatedAt: string): Promise<number>;
   count(): Promise<{ general: number; regional: number; combinations: number }>;
   /**
-   * A number that changes whenever any word list changes. It lives in the database, so a change
-   * made through any instance or by the admin command line reaches every instance's cached lists.
+   * A number that changes whenever any word list changes; answers built from the lists carry it.
+   * It lives in the database, so a change made through any instance or by the admin command line
+   * reaches every instance's cached lists.
    */
   version(): Promise<number>;
   /** To be called in the transaction of every write that changes a list. */
@@ -62,7 +122,7 @@ export interface Submissions {
 
 export interface ResetTokens {
   /**
-   * Stores the token unless the user has had the most reset mails allowed in the last hour; true
+   * Stores the token unless the user has had MAX_RESET_MAILS links in the last hour; true
    * when stored. Run inside a transaction, so two requests at once cannot both pass the count.
    */
   addWithinLimit(token: string, userId: number, now: Date, expiresAt: Date): Promise<boolean>;

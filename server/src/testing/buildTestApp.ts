@@ -4,13 +4,11 @@ import path from 'node:path';
 
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 
-import { build } from '../app';
 import { createMailer } from '../mail/mailer';
-import { ensureSecrets, type Secrets } from '../secrets';
+import type { Secrets } from '../secrets';
+import { prepareServer } from '../server';
 import { API_BASE_PATH, loadSettings, type Settings } from '../settings';
-import { openStore } from '../store/openStore';
 import type { Store } from '../store/store';
-import { loadWordPool } from '../words/wordPool';
 import { readOutbox } from './outbox';
 import { FIXTURE_WORDS_DIR } from './startTestServer';
 import { createTestDatabase, type Row } from './testDatabase';
@@ -63,10 +61,6 @@ export async function buildTestApp(
     ZAKU_MAX_EVENT_LOOP_DELAY: '0',
     ...options.env,
   });
-  const secrets = ensureSecrets(settings);
-  const store = await openStore(settings);
-  await loadWordPool(store, settings.wordsDir, () => POOL_LOADED_AT);
-  store.serveRequests();
   let now: Date | undefined;
   const mailer = createMailer({
     from: settings.mailFrom,
@@ -75,7 +69,11 @@ export async function buildTestApp(
       throw error;
     },
   });
-  const app = await build({ settings, secrets, store, clock: () => now ?? new Date(), mailer });
+  const { app, secrets, store } = await prepareServer(settings, {
+    clock: () => now ?? new Date(),
+    mailer,
+    wordPoolClock: () => POOL_LOADED_AT,
+  });
 
   const inject = (method: 'GET' | 'POST', url: string, body?: unknown, token?: string) =>
     app.inject({

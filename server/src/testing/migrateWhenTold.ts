@@ -1,6 +1,6 @@
 import { createInterface } from 'node:readline';
 
-import { migrate, openDatabase } from '../db/database';
+import { migrate, openDatabase } from '../store/sqlite/database';
 
 /**
  * A second server's start-up, for tests of concurrent migrations: opens the database named on the

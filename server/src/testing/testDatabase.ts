@@ -6,7 +6,7 @@ import type { DatabaseSync } from 'node:sqlite';
 
 import pg from 'pg';
 
-import { DATABASE_FILE, openDatabase } from '../db/database';
+import { DATABASE_FILE, openDatabase } from '../store/sqlite/database';
 import { openStore } from '../store/openStore';
 import { types } from '../store/postgres/postgresStore';
 import type { Store } from '../store/store';

@@ -1,6 +1,6 @@
 import { DatabaseSync } from 'node:sqlite';
 
-import { isDatabaseBusy } from '../repositories/sqliteErrors';
+import { isDatabaseBusy } from '../store/sqlite/sqliteErrors';
 
 /** True when some connection holds the write lock of the database file at this moment. */
 export function writeLockHeld(file: string): boolean {

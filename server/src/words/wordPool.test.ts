@@ -1,7 +1,7 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { combinationsOf } from '../repositories/words';
+import { combinationsOf } from '../store/combinations';
 import { openTestStore, type TestStore } from '../testing/testDatabase';
 import { loadWordPool, readWordPool, WordPoolError } from './wordPool';
 

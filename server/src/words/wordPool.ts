@@ -1,13 +1,8 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { isEditionKey } from '../../../src/words/editions';
-import {
-  COMBINATION_SEPARATOR,
-  type GeneralWord,
-  type RegionalWord,
-  type Subcategory,
-} from '../repositories/words';
-import type { Store } from '../store/store';
+import { COMBINATION_SEPARATOR } from '../store/combinations';
+import type { GeneralWord, RegionalWord, Store, Subcategory } from '../store/store';
 
 /**
  * The word pool's source folder:

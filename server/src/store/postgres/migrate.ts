@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import type { Pool } from 'pg';
 
-import { listMigrations, MIGRATIONS_DIR } from '../../db/database';
+import { listMigrations, MIGRATIONS_DIR } from '../migrations';
 
 /** The same numbered migrations as SQLite's, in PostgreSQL's dialect. */
 export const POSTGRES_MIGRATIONS_DIR = path.join(MIGRATIONS_DIR, 'postgres');

@@ -1,5 +1,5 @@
-import { hashToken, MAX_RESET_MAILS, RESET_MAIL_WINDOW_MS } from '../../repositories/resetTokens';
-import type { ResetTokens } from '../store';
+import { MAX_RESET_MAILS, RESET_MAIL_WINDOW_MS, type ResetTokens } from '../store';
+import { hashToken } from '../tokenHash';
 import type { Queryable } from './queryable';
 
 export class PostgresResetTokens implements ResetTokens {

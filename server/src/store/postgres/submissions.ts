@@ -1,5 +1,4 @@
-import type { Submission, SubmissionStatus } from '../../repositories/submissions';
-import type { Submissions } from '../store';
+import type { Submission, Submissions, SubmissionStatus } from '../store';
 import type { Queryable } from './queryable';
 
 const SELECT = `SELECT s.id, s.user_id, u.username, s.word, s.edition, s.status, s.created_at,

@@ -1,5 +1,4 @@
-import type { Bucket, Take } from '../../repositories/throttles';
-import type { Throttles } from '../store';
+import type { Bucket, Take, Throttles } from '../store';
 import type { Queryable } from './queryable';
 
 // $1 key, $2 capacity, $3 tokens a millisecond, $4 now in milliseconds.

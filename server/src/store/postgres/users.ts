@@ -1,5 +1,4 @@
-import type { CreateResult, NewUser, User } from '../../repositories/users';
-import type { Users } from '../store';
+import type { CreateResult, NewUser, User, Users } from '../store';
 import { uniqueViolation, type Queryable } from './queryable';
 
 const COLUMNS =

@@ -1,5 +1,5 @@
-import { combinationsOf, type GeneralWord, type RegionalWord } from '../../repositories/words';
-import type { Words } from '../store';
+import { combinationsOf } from '../combinations';
+import type { GeneralWord, RegionalWord, Words } from '../store';
 import type { Queryable } from './queryable';
 
 // row_to_json writes compact JSON, as SQLite's json_object does; the list is joined in id order.

@@ -1,17 +1,10 @@
 import type { DatabaseSync, StatementSync } from 'node:sqlite';
 
-/** A token bucket: up to `capacity` at once, refilled at `perMs` tokens a millisecond. */
-export interface Bucket {
-  capacity: number;
-  perMs: number;
-}
-
-export type Take = { allowed: true } | { allowed: false; retryAfterMs: number };
+import type { Bucket, Take, Throttles, Synchronous } from '../store';
 
 const REFILLED = 'min(:capacity, tokens + max(0, :now - updated_at_ms) * :perMs)';
 
-/** Token buckets kept in the store, so that every instance counts the same attempts. */
-export class ThrottlesRepository {
+export class ThrottlesRepository implements Synchronous<Throttles> {
   private readonly takeOne: StatementSync;
   private readonly current: StatementSync;
   private readonly returnOne: StatementSync;
@@ -48,7 +41,6 @@ export class ThrottlesRepository {
     this.remove.run(key);
   }
 
-  /** Deletes the buckets untouched since the given time. */
   pruneIdleSince(ms: number): void {
     this.removeIdle.run(ms);
   }

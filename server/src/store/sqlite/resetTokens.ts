@@ -1,15 +1,9 @@
-import { createHash } from 'node:crypto';
 import type { DatabaseSync, StatementSync } from 'node:sqlite';
 
-/** Reset mails per account in any hour, from whatever address they are asked for. */
-export const MAX_RESET_MAILS = 3;
-export const RESET_MAIL_WINDOW_MS = 60 * 60 * 1000;
+import { MAX_RESET_MAILS, RESET_MAIL_WINDOW_MS, type ResetTokens, type Synchronous } from '../store';
+import { hashToken } from '../tokenHash';
 
-export function hashToken(token: string): string {
-  return createHash('sha256').update(token).digest('hex');
-}
-
-export class ResetTokensRepository {
+export class ResetTokensRepository implements Synchronous<ResetTokens> {
   private readonly insert: StatementSync;
   private readonly pruneExpired: StatementSync;
   private readonly findValid: StatementSync;
@@ -37,10 +31,6 @@ export class ResetTokensRepository {
     );
   }
 
-  /**
-   * Stores the token unless the user has had MAX_RESET_MAILS links in the last hour; true when
-   * stored. Run inside a transaction, so two requests at once cannot both pass the count.
-   */
   addWithinLimit(token: string, userId: number, now: Date, expiresAt: Date): boolean {
     const windowStart = new Date(now.getTime() - RESET_MAIL_WINDOW_MS).toISOString();
     this.pruneExpired.run(now.toISOString(), windowStart);
@@ -49,16 +39,11 @@ export class ResetTokensRepository {
     return true;
   }
 
-  /** The user of an unused, unexpired token. */
   userOf(token: string, now: Date): number | undefined {
     const row = this.findValid.get(hashToken(token), now.toISOString());
     return row ? Number(row.user_id) : undefined;
   }
 
-  /**
-   * Uses the token up, together with every other open link of its user; returns the user, or
-   * undefined when the token was not (or no longer) valid.
-   */
   consume(token: string, now: Date): number | undefined {
     const userId = this.userOf(token, now);
     if (userId === undefined) return undefined;

@@ -4,10 +4,11 @@ import os from 'node:os';
 import path from 'node:path';
 import { once } from 'node:events';
 
-import { hashPassword } from '../auth/passwords';
-import { UsersRepository } from '../repositories/users';
-import { REPO_ROOT } from '../settings';
-import { DATABASE_FILE, migrate, MIGRATIONS_DIR, openDatabase } from './database';
+import { hashPassword } from '../../auth/passwords';
+import { UsersRepository } from './users';
+import { REPO_ROOT } from '../../settings';
+import { MIGRATIONS_DIR } from '../migrations';
+import { DATABASE_FILE, migrate, openDatabase } from './database';
 
 let dir: string;
 beforeEach(() => {

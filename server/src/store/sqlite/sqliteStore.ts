@@ -1,12 +1,12 @@
 import { AsyncLocalStorage } from 'node:async_hooks';
 import type { DatabaseSync } from 'node:sqlite';
 
-import { REQUEST_BUSY_TIMEOUT_MS, setBusyTimeout } from '../db/database';
-import { ResetTokensRepository } from '../repositories/resetTokens';
-import { SubmissionsRepository } from '../repositories/submissions';
-import { ThrottlesRepository } from '../repositories/throttles';
-import { UsersRepository } from '../repositories/users';
-import { WordsRepository } from '../repositories/words';
+import { REQUEST_BUSY_TIMEOUT_MS, setBusyTimeout } from './database';
+import { ResetTokensRepository } from './resetTokens';
+import { SubmissionsRepository } from './submissions';
+import { ThrottlesRepository } from './throttles';
+import { UsersRepository } from './users';
+import { WordsRepository } from './words';
 import type {
   Repositories,
   ResetTokens,
@@ -16,7 +16,7 @@ import type {
   Throttles,
   Users,
   Words,
-} from './store';
+} from '../store';
 
 /** Each method of repo as an async function that first waits for gate. */
 function asynchronous<T>(repo: Synchronous<T>, gate: () => Promise<void>): T {

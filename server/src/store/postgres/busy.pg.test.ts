@@ -1,7 +1,7 @@
 import pg from 'pg';
 
-import { buildTestApp } from '../testing/buildTestApp';
-import { REQUEST_LOCK_TIMEOUT_MS } from './postgres/postgresStore';
+import { buildTestApp } from '../../testing/buildTestApp';
+import { REQUEST_LOCK_TIMEOUT_MS } from './postgresStore';
 
 test('a write that PostgreSQL refuses for the moment (a lock it could not get) is answered busy', async () => {
   const t = await buildTestApp();

@@ -1,33 +1,12 @@
 import type { DatabaseSync, StatementSync } from 'node:sqlite';
 
+import type { CreateResult, NewUser, Synchronous, User, Users } from '../store';
 import { uniqueViolation } from './sqliteErrors';
-
-export interface User {
-  id: number;
-  username: string;
-  email: string;
-  first_name: string;
-  last_name: string;
-  password_hash: string;
-  token_version: number;
-  registered_at: string;
-}
-
-export interface NewUser {
-  username: string;
-  email: string;
-  first_name: string;
-  last_name: string;
-  password_hash: string;
-  registered_at: string;
-}
-
-export type CreateResult = { id: number } | { taken: 'username' | 'email' };
 
 const COLUMNS =
   'id, username, email, first_name, last_name, password_hash, token_version, registered_at';
 
-export class UsersRepository {
+export class UsersRepository implements Synchronous<Users> {
   private readonly insert: StatementSync;
   private readonly byId: StatementSync;
   private readonly byUsername: StatementSync;
@@ -48,7 +27,6 @@ export class UsersRepository {
     );
   }
 
-  /** Relies on the UNIQUE constraints, so two sign-ups of one name at once cannot both succeed. */
   create(user: NewUser): CreateResult {
     try {
       const { lastInsertRowid } = this.insert.run({ ...user });
@@ -65,17 +43,14 @@ export class UsersRepository {
     return this.byId.get(id) as User | undefined;
   }
 
-  /** Matches regardless of letter case. */
   findByUsername(username: string): User | undefined {
     return this.byUsername.get(username) as User | undefined;
   }
 
-  /** The account whose user name or e-mail address is the given text, regardless of letter case. */
   findByLogin(login: string): User | undefined {
     return this.byLogin.get(login) as User | undefined;
   }
 
-  /** Also raises the token version, which voids every token issued before the change. */
   changePassword(id: number, passwordHash: string, changedAt: string): void {
     this.setPassword.run(passwordHash, changedAt, id);
   }

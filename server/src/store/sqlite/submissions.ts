@@ -1,25 +1,12 @@
 import type { DatabaseSync, StatementSync } from 'node:sqlite';
 
+import type { Submission, Submissions, SubmissionStatus, Synchronous } from '../store';
 import { uniqueViolation } from './sqliteErrors';
-
-export type SubmissionStatus = 'pending' | 'approved' | 'rejected';
-
-export interface Submission {
-  id: number;
-  user_id: number;
-  username: string;
-  word: string;
-  edition: string;
-  status: SubmissionStatus;
-  created_at: string;
-  reviewed_at: string | null;
-  approved_category: string | null;
-}
 
 const SELECT = `SELECT s.id, s.user_id, u.username, s.word, s.edition, s.status, s.created_at,
   s.reviewed_at, s.approved_category FROM submissions s JOIN users u ON u.id = s.user_id`;
 
-export class SubmissionsRepository {
+export class SubmissionsRepository implements Synchronous<Submissions> {
   private readonly insert: StatementSync;
   private readonly pendingList: StatementSync;
   private readonly byId: StatementSync;
@@ -37,7 +24,6 @@ export class SubmissionsRepository {
     );
   }
 
-  /** Undefined when the user already has the same word pending (letter case aside). */
   add(userId: number, word: string, edition: string, createdAt: string): number | undefined {
     try {
       return Number(this.insert.run(userId, word, edition, createdAt).lastInsertRowid);
@@ -55,7 +41,6 @@ export class SubmissionsRepository {
     return this.byId.get(id) as Submission | undefined;
   }
 
-  /** True when the submission was pending and is now reviewed. */
   markReviewed(
     id: number,
     status: Exclude<SubmissionStatus, 'pending'>,

@@ -1,20 +1,7 @@
 import type { DatabaseSync, StatementSync } from 'node:sqlite';
 
-export interface GeneralWord {
-  word: string;
-  category: string;
-  edition: string | null;
-}
-
-export interface RegionalWord extends GeneralWord {
-  subcategory: Subcategory;
-}
-
-export type Subcategory = 'AFRICAN' | 'UGANDAN';
-
-/** A combination is three general categories, sorted, joined by "#". */
-export const COMBINATION_SIZE = 3;
-export const COMBINATION_SEPARATOR = '#';
+import { combinationsOf } from '../combinations';
+import type { GeneralWord, RegionalWord, Synchronous, Words } from '../store';
 
 // An edition that is already stored keeps its update time; only new or changed rows move forward,
 // so that an incremental download brings exactly those.
@@ -28,20 +15,6 @@ const UPSERT_REGIONAL = `
     updated_at = excluded.updated_at
   WHERE regional_words.edition IS NOT excluded.edition`;
 
-export function combinationsOf(categories: readonly string[]): string[] {
-  const sorted = [...new Set(categories)].sort();
-  const result: string[] = [];
-  const pick = (start: number, chosen: string[]): void => {
-    if (chosen.length === COMBINATION_SIZE) {
-      result.push(chosen.join(COMBINATION_SEPARATOR));
-      return;
-    }
-    for (let i = start; i < sorted.length; i += 1) pick(i + 1, [...chosen, sorted[i] as string]);
-  };
-  pick(0, []);
-  return result;
-}
-
 // The database writes the JSON of a whole list itself: for the full pool that is several times
 // faster than building row objects and serialising them in JavaScript. The ordered subquery costs
 // no sort (it is the table's own order) and keeps the answer stable.
@@ -54,7 +27,7 @@ const GENERAL_FIELDS = ['word', 'category', 'edition'];
 const REGIONAL_FIELDS = ['word', 'category', 'edition', 'subcategory'];
 const SINCE = 'WHERE updated_at > ?';
 
-export class WordsRepository {
+export class WordsRepository implements Synchronous<Words> {
   private readonly allGeneral: StatementSync;
   private readonly generalSince: StatementSync;
   private readonly allRegional: StatementSync;
@@ -90,12 +63,10 @@ export class WordsRepository {
     this.raiseVersion = db.prepare('UPDATE word_pool_version SET version = version + 1 WHERE id = 1');
   }
 
-  /** A number that changes whenever any word list changes; answers built from the lists carry it. */
   version(): number {
     return Number(this.readVersion.get()?.version);
   }
 
-  /** To be called in the transaction of every write that changes a list. */
   markChanged(): void {
     this.raiseVersion.run();
   }
@@ -105,20 +76,14 @@ export class WordsRepository {
     return String(row?.list);
   }
 
-  /**
-   * The general words as the JSON text of an array of {word, category, edition}, in the order they
-   * were added. since: an ISO 8601 UTC time with milliseconds; only rows changed after it.
-   */
   generalWordsJson(since?: string): string {
     return WordsRepository.list(this.allGeneral, this.generalSince, since);
   }
 
-  /** The regional words as a JSON array of {word, category, edition, subcategory}. */
   regionalWordsJson(since?: string): string {
     return WordsRepository.list(this.allRegional, this.regionalSince, since);
   }
 
-  /** The combinations as a JSON array of {combination}. */
   combinationsJson(since?: string): string {
     return WordsRepository.list(this.allCombinations, this.combinationsSince, since);
   }
@@ -127,7 +92,6 @@ export class WordsRepository {
     return this.generalCategories.all().map((row) => String(row.category));
   }
 
-  /** How many of the words were new or had their edition changed. */
   upsertGeneral(words: readonly GeneralWord[], updatedAt: string): number {
     let changed = 0;
     for (const word of words) {
@@ -151,7 +115,6 @@ export class WordsRepository {
     return changed;
   }
 
-  /** Adds every combination of the general categories that is not stored yet; returns how many. */
   addMissingCombinations(updatedAt: string): number {
     let added = 0;
     for (const combination of combinationsOf(this.categories())) {

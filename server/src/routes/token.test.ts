@@ -1,0 +1,58 @@
+import { buildTestApp, TEST_PASSWORD, type TestApp } from '../testing/buildTestApp';
+
+describe('POST /token', () => {
+  let t: TestApp;
+  beforeAll(async () => {
+    t = await buildTestApp();
+    expect((await t.signUp('jane')).statusCode).toBe(201);
+  });
+  afterAll(() => t.close());
+
+  test('answers 200 with the token, the e-mail address and the display name', async () => {
+    const response = await t.post('/token', {
+      username: 'jane',
+      password: TEST_PASSWORD,
+      app_key: t.secrets.appKey,
+    });
+    expect(response.statusCode).toBe(200);
+    expect(response.json()).toEqual({
+      token: expect.stringMatching(/^[\w-]+\.[\w-]+\.[\w-]+$/),
+      user_email: 'jane@example.com',
+      user_nicename: 'jane',
+      user_display_name: 'Jane Doe',
+    });
+  });
+
+  const WRONG = 'The user name or the password is not correct.';
+  test.each([
+    ['a wrong password', { username: 'jane', password: 'wrong' }, 403, WRONG],
+    ['an unknown user name', { username: 'nobody', password: TEST_PASSWORD }, 403, WRONG],
+    ['a password differing in case', { username: 'jane', password: TEST_PASSWORD.toUpperCase() }, 403, WRONG],
+    ['a wrong app key', { username: 'jane', password: TEST_PASSWORD, app_key: 'nope' }, 401, undefined],
+    ['no app key', { username: 'jane', password: TEST_PASSWORD, app_key: undefined }, 401, undefined],
+    ['no user name', { password: TEST_PASSWORD }, 400, 'The field "username" is missing.'],
+  ])('%s', async (_case, fields, status, message) => {
+    const response = await t.post('/token', { app_key: t.secrets.appKey, ...fields });
+    expect(response.statusCode).toBe(status);
+    expect(response.json().message).toEqual(message ?? expect.any(String));
+  });
+
+  test('takes a password set in NFC when it is typed in NFD, and the other way round', async () => {
+    const nfc = 'caf\u00e9 ol\u00e9'; // "café olé" with precomposed letters
+    const nfd = nfc.normalize('NFD');
+    expect(nfd).not.toBe(nfc);
+    expect((await t.signUp('composed', nfc)).statusCode).toBe(201);
+    expect((await t.signUp('decomposed', nfd)).statusCode).toBe(201);
+    expect(await t.logIn('composed', nfd)).toEqual(expect.any(String));
+    expect(await t.logIn('decomposed', nfc)).toEqual(expect.any(String));
+  });
+
+  test('takes the user name in any letter case', async () => {
+    const response = await t.post('/token', {
+      username: 'JANE',
+      password: TEST_PASSWORD,
+      app_key: t.secrets.appKey,
+    });
+    expect(response.statusCode).toBe(200);
+  });
+});
