@@ -83,3 +83,23 @@ test('a second tab says the game is open in another one, and takes it over on re
   await openMyAccount(first);
   await waitForText(first, user.username);
 });
+
+test('the page describes itself, gives iOS its home-screen icon, and draws its text while a font loads', async () => {
+  const { page } = await journey.openApp();
+  await waitForLoginScreen(page);
+  expect(await page.locator('meta[name="description"]').getAttribute('content')).toBe(
+    'The word-guessing party game for two to five tribes.',
+  );
+  const icon = await page.locator('link[rel="apple-touch-icon"]').getAttribute('href');
+  expect((await page.request.get(new URL(icon!, journey.server.origin).href)).headers()['content-type']).toBe('image/png');
+  // The login form's icons are drawn: their fonts are among the faces.
+  const faces = await page.evaluate(() =>
+    Array.from(document.styleSheets).flatMap((sheet) =>
+      Array.from(sheet.cssRules)
+        .filter((rule): rule is CSSFontFaceRule => rule instanceof CSSFontFaceRule)
+        .map((rule) => `${rule.style.fontFamily} ${rule.style.getPropertyValue('font-display')}`),
+    ),
+  );
+  expect(faces).toContainEqual(expect.stringMatching(/FontAwesome5Free-Solid/));
+  for (const face of faces) expect(face).toMatch(/ swap$/);
+});

@@ -1,4 +1,3 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { DrawerActions, useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
@@ -7,6 +6,7 @@ import { captureException } from '../app/errorReporting';
 import { useServices } from '../app/services';
 import { showAlert } from '../platform/alert';
 import { getNetworkState } from '../platform/network';
+import { FontAwesome5Solid } from '../ui/iconSubsets';
 import { colors } from '../ui/theme';
 
 interface Props {
@@ -56,7 +56,7 @@ export function HeaderBar({ navigation, showSyncButton = false }: Props) {
         onPress={openDrawer}
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       >
-        <FontAwesome5 name="bars" size={ICON_SIZE} color={colors.white} />
+        <FontAwesome5Solid name="bars" size={ICON_SIZE} color={colors.white} />
       </Pressable>
       {showSyncButton && !updatingWordPool ? (
         <Pressable
@@ -66,7 +66,7 @@ export function HeaderBar({ navigation, showSyncButton = false }: Props) {
           onPress={() => void syncWordPool()}
           style={({ pressed }) => [styles.button, styles.second, pressed && styles.pressed]}
         >
-          <FontAwesome5 name="sync-alt" size={ICON_SIZE} color={colors.white} />
+          <FontAwesome5Solid name="sync-alt" size={ICON_SIZE} color={colors.white} />
         </Pressable>
       ) : null}
       {updatingWordPool ? (

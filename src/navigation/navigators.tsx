@@ -22,6 +22,7 @@ import { gameScreenTitles } from './screenTitles';
 import { SideBar } from './SideBar';
 import { createSideDrawerNavigator } from './SideDrawer';
 import { CLAIMED_TURN_ROUTES } from './turnRoutes';
+import { UpdateNotice } from './UpdateNotice';
 import type {
   AuthStackParamList,
   DrawerParamList,
@@ -169,6 +170,7 @@ export function createRootNavigator(screens: ScreenComponents): ComponentType {
     return (
       <ThemeProvider value={navigationTheme}>
         <View style={styles.page}>
+          <UpdateNotice />
           <View style={styles.column} role="main">
             <Root.Navigator
               screenOptions={{ ...stackOptions, animation: 'none', gestureEnabled: false }}

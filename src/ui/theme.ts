@@ -1,3 +1,4 @@
+import { FontDisplay, type FontResource } from 'expo-font';
 import { Dimensions, Platform } from 'react-native';
 
 export const colors = {
@@ -29,10 +30,15 @@ export const fonts = {
   bodytext: 'bodytext',
 } as const;
 
+/** A font file to load, which a browser swaps in once it comes rather than hide the text meanwhile. */
+export function swappedFont(asset: number): FontResource {
+  return { uri: asset, display: FontDisplay.SWAP };
+}
+
 export const fontFiles = {
-  [fonts.heading]: require('../../assets/fonts/edo.ttf'),
-  [fonts.subheading]: require('../../assets/fonts/ralewaymedium.ttf'),
-  [fonts.bodytext]: require('../../assets/fonts/ralewayregular.ttf'),
+  [fonts.heading]: swappedFont(require('../../assets/fonts/edo.ttf')),
+  [fonts.subheading]: swappedFont(require('../../assets/fonts/ralewaymedium.ttf')),
+  [fonts.bodytext]: swappedFont(require('../../assets/fonts/ralewayregular.ttf')),
 };
 
 /** Sizes are proportions of the screen; a desktop browser uses a phone-wide column. */

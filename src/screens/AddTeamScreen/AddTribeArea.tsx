@@ -1,6 +1,6 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { FontAwesome5Solid } from '../../ui/iconSubsets';
 import { colors, fonts, textSize, widthPercent } from '../../ui/theme';
 
 interface Props {
@@ -21,7 +21,7 @@ export function AddButton({ onPress, disabled }: { onPress: () => void; disabled
       onPress={onPress}
       style={({ pressed }) => [styles.add, pressed && styles.pressed, disabled && styles.disabled]}
     >
-      <FontAwesome5 name="plus" size={widthPercent(5)} color={colors.darkPurple} />
+      <FontAwesome5Solid name="plus" size={widthPercent(5)} color={colors.darkPurple} />
     </Pressable>
   );
 }

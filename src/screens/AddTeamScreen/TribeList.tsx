@@ -1,7 +1,7 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Tribe } from '../../state/types';
+import { FontAwesome5Regular } from '../../ui/iconSubsets';
 import { colors, fonts, textSize, widthPercent } from '../../ui/theme';
 
 interface Props {
@@ -19,7 +19,7 @@ export function DeleteButton({ name, onPress }: { name: string; onPress: () => v
       onPress={onPress}
       style={({ pressed }) => [styles.delete, pressed && styles.pressed]}
     >
-      <FontAwesome5 name="trash-alt" size={widthPercent(4.5)} color={colors.white} />
+      <FontAwesome5Regular name="trash-alt" size={widthPercent(4.5)} color={colors.white} />
     </Pressable>
   );
 }

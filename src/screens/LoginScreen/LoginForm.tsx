@@ -1,10 +1,10 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { BusySlot } from '../../ui/BusySlot';
 import { ErrorLine } from '../../ui/ErrorLine';
 import { FadeIn } from '../../ui/FadeIn';
+import { FontAwesome5Solid } from '../../ui/iconSubsets';
 import { FormScreen } from '../../ui/FormScreen';
 import { PurpleButton } from '../../ui/PurpleButton';
 import { TextField } from '../../ui/TextField';
@@ -62,7 +62,7 @@ export function LoginForm(props: Props) {
 }
 
 interface FieldProps {
-  icon: ComponentProps<typeof FontAwesome5>['name'];
+  icon: ComponentProps<typeof FontAwesome5Solid>['name'];
   placeholder: string;
   value: string;
   onChangeText: (text: string) => void;
@@ -76,7 +76,7 @@ function Field({ icon, placeholder, value, onChangeText, error, secure = false, 
   return (
     <View style={styles.field}>
       <View style={styles.inputRow}>
-        <FontAwesome5 name={icon} size={widthPercent(5)} color={colors.purple} style={styles.icon} solid />
+        <FontAwesome5Solid name={icon} size={widthPercent(5)} color={colors.purple} style={styles.icon} />
         <TextField
           style={styles.input}
           label={placeholder}
