@@ -8,7 +8,7 @@ import {
   checkApiUrl,
   releaseSettingsProblems,
   type DeploymentSettings,
-} from './src/app/settings.ts';
+} from './src/config/settings.ts';
 
 /** The game's background: the splash screen, the adaptive icon and the window behind the app. */
 const PURPLE = '#2d0a4e';

@@ -20,6 +20,21 @@ module.exports = defineConfig([
           ],
         },
       ],
+      // src/app puts the pieces together; no layer below it reaches back up into it.
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: ['db', 'api', 'words', 'platform', 'navigation', 'ui', 'state', 'sound', 'services', 'config', 'screens', 'game', 'test'].map(
+                (layer) => `./src/${layer}`,
+              ),
+              from: './src/app',
+              message: 'src/app only puts the pieces together: take this from the layer that holds it.',
+            },
+          ],
+        },
+      ],
     },
   },
   {

@@ -1,18 +1,8 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { press, waitForLoginScreen } from './appSteps';
-import {
-  accessibleDescription,
-  clickButton,
-  createUser,
-  dismissAlert,
-  screenshot,
-  setUpJourney,
-  signInFirstTime,
-  waitForText,
-  type Page,
-} from './support';
+import { clickButton, dismissAlert, press, signInFirstTime, waitForLoginScreen } from './appSteps';
+import { accessibleDescription, createUser, screenshot, setUpJourney, waitForText, type Page } from './support';
 
 const journey = setUpJourney();
 

@@ -1,14 +1,6 @@
 import { auditScreen } from './accessibility';
-import {
-  clickButton,
-  finishTour,
-  passTime,
-  screenshot,
-  waitForPageValue,
-  waitForText,
-  type Locator,
-  type Page,
-} from './support';
+import type { TestUser } from '../server/src/testing/startTestServer';
+import { passTime, screenshot, visibleButton, waitForPageValue, waitForText, type Locator, type Page } from './support';
 
 /**
  * The one of the matching elements that lies inside the window: screens the drawer keeps alive
@@ -122,4 +114,87 @@ export async function scoreboard(page: Page): Promise<string[][]> {
     rows.map((row) => row.locator('[role="columnheader"], [role="rowheader"], [role="cell"]').allInnerTexts()),
   );
   return cells.map((row) => row.map((text) => text.trim()));
+}
+
+/**
+ * How long a player looks at a screen before pressing one of its buttons. The app's buttons
+ * ignore a press that begins just after their screen is shown (the second tap of a double tap),
+ * and a journey moves faster than any hand.
+ */
+export const LOOK_MS = 400;
+
+/** Clicks the button as a player would: once the screen has been on show for a moment. */
+export async function clickButton(button: Locator): Promise<void> {
+  await button.waitFor();
+  await button.page().waitForTimeout(LOOK_MS);
+  await button.click();
+}
+
+/** Types the name and password into the login screen and presses "Log In". */
+export async function logIn(page: Page, user: Pick<TestUser, 'username' | 'password'>): Promise<void> {
+  const username = page.getByRole('textbox', { name: 'Username' });
+  await username.waitFor();
+  await auditScreen(page);
+  await username.fill(user.username);
+  await page.getByRole('textbox', { name: 'Password' }).fill(user.password);
+  await clickButton(page.getByRole('button', { name: 'Log In' }));
+}
+
+export const LOADING_POLL_MS = 5000;
+
+/** The login, then the loading screen's polls until its completion alert, which it dismisses. */
+export async function logInThroughLoading(page: Page, user: Pick<TestUser, 'username' | 'password'>): Promise<void> {
+  await logIn(page, user);
+  await waitForText(page, 'Retrieving deck of cards...');
+  while ((await alertDialog(page).count()) === 0) {
+    await passTime(page, LOADING_POLL_MS);
+    await page.waitForTimeout(100);
+  }
+  await dismissAlert(page);
+}
+
+/**
+ * The whole road of a first sign-in, from the login screen to the home screen's buttons: the
+ * login, the loading screen's polls until the completion alert, and the home screen's tour.
+ */
+export async function signInFirstTime(page: Page, user: Pick<TestUser, 'username' | 'password'>): Promise<void> {
+  await logInThroughLoading(page, user);
+  await finishTour(page);
+  await visibleButton(page, 'Play').first().waitFor();
+}
+
+/** Pages through the tour on show with "Next" and ends it with its done button. */
+export async function finishTour(page: Page, doneLabel = 'Done'): Promise<void> {
+  const done = visibleButton(page, doneLabel);
+  await visibleButton(page, /^(Next|Done|End Tour)$/).first().waitFor();
+  await auditScreen(page);
+  while ((await done.count()) === 0) {
+    await visibleButton(page, 'Next').click();
+  }
+  await done.click();
+}
+
+/** The alert dialog on show. */
+export function alertDialog(page: Page): Locator {
+  return page.getByRole('alertdialog');
+}
+
+/** Waits for the alert dialog and reads its title and text. */
+export async function readAlert(page: Page): Promise<{ title: string; message: string }> {
+  const dialog = alertDialog(page);
+  await dialog.waitFor();
+  await auditScreen(page);
+  const [title, message] = await Promise.all([
+    dialog.locator('[id^="zaku-alert-title-"]').innerText(),
+    dialog.locator('[id^="zaku-alert-message-"]').innerText(),
+  ]);
+  return { title, message };
+}
+
+/** Reads the alert on show, dismisses it with its OK button and gives what it said. */
+export async function dismissAlert(page: Page): Promise<{ title: string; message: string }> {
+  const shown = await readAlert(page);
+  await alertDialog(page).getByRole('button', { name: 'OK' }).click();
+  await alertDialog(page).waitFor({ state: 'detached' });
+  return shown;
 }

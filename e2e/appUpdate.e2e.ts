@@ -2,8 +2,8 @@ import { cpSync, mkdtempSync, readdirSync, readFileSync, renameSync, rmSync, wri
 import os from 'node:os';
 import path from 'node:path';
 
-import { waitForLoginScreen } from './appSteps';
-import { clickButton, screenshot, setUpJourney, visibleButton, waitForPageValue, waitForText, webDir, type Page } from './support';
+import { clickButton, waitForLoginScreen } from './appSteps';
+import { screenshot, setUpJourney, visibleButton, waitForPageValue, waitForText, webDir, type Page } from './support';
 
 // This file's server deploys a new build over its own copy of the web build.
 const siteDir = mkdtempSync(path.join(os.tmpdir(), 'zaku-e2e-update-'));

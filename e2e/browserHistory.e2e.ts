@@ -1,5 +1,5 @@
-import { addTribes, press, reachTribeSetup, visibleLabelled, waitForLoginScreen } from './appSteps';
-import { createUser, passTime, screenshot, setUpJourney, signInFirstTime, visibleText, waitForText, type Page } from './support';
+import { addTribes, press, reachTribeSetup, signInFirstTime, visibleLabelled, waitForLoginScreen } from './appSteps';
+import { createUser, passTime, screenshot, setUpJourney, visibleText, waitForText, type Page } from './support';
 
 const journey = setUpJourney();
 

@@ -1,13 +1,5 @@
-import {
-  createUser,
-  finishTour,
-  screenshot,
-  setUpJourney,
-  signInFirstTime,
-  visibleButton,
-  waitForText,
-  type Page,
-} from './support';
+import { finishTour, signInFirstTime } from './appSteps';
+import { createUser, screenshot, setUpJourney, visibleButton, waitForText, type Page } from './support';
 
 const ENTRIES = ['Home', 'Play', 'My Account', 'Add Word', 'About', 'Help'];
 const ACTIVE_TINT = 'rgb(54, 211, 0)';

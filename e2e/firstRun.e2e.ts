@@ -1,24 +1,5 @@
-import {
-  alertDialog,
-  contentPolicyViolations,
-  createUser,
-  dismissAlert,
-  finishTour,
-  LOADING_POLL_MS,
-  logIn,
-  passTime,
-  readStorage,
-  removeStorage,
-  screenshot,
-  setUpJourney,
-  signInFirstTime,
-  storageGate,
-  visibleButton,
-  visibleText,
-  waitForStorage,
-  waitForText,
-  type Page,
-} from './support';
+import { alertDialog, dismissAlert, finishTour, LOADING_POLL_MS, logIn, signInFirstTime } from './appSteps';
+import { contentPolicyViolations, createUser, passTime, readStorage, removeStorage, screenshot, setUpJourney, storageGate, visibleButton, visibleText, waitForStorage, waitForText, type Page } from './support';
 
 const STAGE = 'firstRunStatus';
 

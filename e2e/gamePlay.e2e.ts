@@ -2,25 +2,16 @@ import {
   addTribes,
   buttonOnScreen,
   cardWords,
+  LOOK_MS,
   press,
   reachTribeSetup,
   scoreboard,
+  signInFirstTime,
   visibleLabelled,
   waitForTribeField,
 } from './appSteps';
 import { lowestContrasts } from './accessibility';
-import {
-  createUser,
-  LOOK_MS,
-  passTime,
-  screenshot,
-  setUpJourney,
-  signInFirstTime,
-  visibleText,
-  waitForText,
-  type Locator,
-  type Page,
-} from './support';
+import { createUser, passTime, screenshot, setUpJourney, visibleText, waitForText, type Locator, type Page } from './support';
 
 const journey = setUpJourney();
 

@@ -1,12 +1,5 @@
-import {
-  createUser,
-  logInThroughLoading,
-  passTime,
-  screenshot,
-  setUpJourney,
-  waitForText,
-  type Page,
-} from './support';
+import { logInThroughLoading } from './appSteps';
+import { createUser, passTime, screenshot, setUpJourney, waitForText, type Page } from './support';
 
 const SLIDE_TITLES = ['So, what is Zaku!?', 'Add a word', 'My Account'];
 

@@ -1,16 +1,5 @@
-import { scoreboard, waitForTribeField } from './appSteps';
-import {
-  alertDialog,
-  createUser,
-  LOADING_POLL_MS,
-  LOOK_MS,
-  passTime,
-  screenshot,
-  setUpJourney,
-  waitForPageValue,
-  waitForText,
-  type Page,
-} from './support';
+import { alertDialog, LOADING_POLL_MS, LOOK_MS, scoreboard, waitForTribeField } from './appSteps';
+import { createUser, passTime, screenshot, setUpJourney, waitForPageValue, waitForText, type Page } from './support';
 
 const journey = setUpJourney();
 

@@ -1,4 +1,5 @@
-import { createUser, screenshot, setUpJourney, signInFirstTime, visibleButton } from './support';
+import { signInFirstTime } from './appSteps';
+import { createUser, screenshot, setUpJourney, visibleButton } from './support';
 
 const journey = setUpJourney();
 

@@ -1,18 +1,5 @@
-import {
-  accessibleDescription,
-  alertDialog,
-  clickButton,
-  createUser,
-  dismissAlert,
-  logIn,
-  readAlert,
-  readStorage,
-  setUpJourney,
-  waitForStorage,
-  waitForText,
-  type Page,
-  waitForPageValue,
-} from './support';
+import { alertDialog, clickButton, dismissAlert, logIn, readAlert } from './appSteps';
+import { accessibleDescription, createUser, readStorage, setUpJourney, waitForStorage, waitForText, type Page, waitForPageValue } from './support';
 
 const journey = setUpJourney();
 

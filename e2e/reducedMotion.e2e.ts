@@ -1,5 +1,5 @@
-import { addTribes, press, reachTribeSetup } from './appSteps';
-import { createUser, setUpJourney, signInFirstTime, visibleButton, waitForPageValue, waitForText, type Page } from './support';
+import { addTribes, press, reachTribeSetup, signInFirstTime } from './appSteps';
+import { createUser, setUpJourney, visibleButton, waitForPageValue, waitForText, type Page } from './support';
 
 const journey = setUpJourney();
 

@@ -1,4 +1,5 @@
-import { createUser, dismissAlert, setUpJourney, signInFirstTime, visibleButton } from './support';
+import { dismissAlert, signInFirstTime } from './appSteps';
+import { createUser, setUpJourney, visibleButton } from './support';
 
 const OFFLINE_MESSAGE =
   "You need to be connected to the internet to update your game's words. Please check your internet connection";

@@ -1,16 +1,23 @@
-import { addTribes, cardWords, press, reachTribeSetup, waitForLoginScreen, waitForTribeField } from './appSteps';
 import {
+  addTribes,
+  cardWords,
   clickButton,
+  press,
+  reachTribeSetup,
+  signInFirstTime,
+  waitForLoginScreen,
+  waitForTribeField,
+} from './appSteps';
+import {
   createUser,
+  passTime,
   screenshot,
   setUpJourney,
-  signInFirstTime,
   visibleButton,
-  waitForText,
-  type Page,
-  passTime,
   visibleText,
   waitForPageValue,
+  waitForText,
+  type Page,
 } from './support';
 
 const journey = setUpJourney();

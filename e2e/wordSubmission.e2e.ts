@@ -1,16 +1,8 @@
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
-import { buttonOnScreen, press, waitForLoginScreen } from './appSteps';
-import {
-  createUser,
-  dismissAlert,
-  screenshot,
-  setUpJourney,
-  signInFirstTime,
-  waitForText,
-  type Page,
-} from './support';
+import { buttonOnScreen, dismissAlert, press, signInFirstTime, waitForLoginScreen } from './appSteps';
+import { createUser, screenshot, setUpJourney, waitForText, type Page } from './support';
 
 const REPO_ROOT = path.resolve(__dirname, '..');
 const SAVED = { title: 'ZAKU!', message: 'Thank you for your submission! Your word has been saved.' };

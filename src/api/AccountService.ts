@@ -1,4 +1,4 @@
-import type { Accounts, ApiResponse, LoginBody, SignUpFields } from '../app/services';
+import type { AccountRequests, ApiResponse, LoginBody, SignUpFields } from './contracts';
 import { API_PATHS } from './ApiEndpoints';
 import { ApiService, type ApiServiceDependencies } from './ApiService';
 
@@ -11,9 +11,9 @@ export interface AccountServiceDependencies extends ApiServiceDependencies {
 
 /**
  * The account and word submission calls. Each resolves with the status and body of a success
- * status and rejects otherwise; the screens read the failure with `failureResponse`.
+ * status and rejects otherwise; `accountsOf` turns each answer into an outcome for the screens.
  */
-export class AccountService extends ApiService implements Accounts {
+export class AccountService extends ApiService implements AccountRequests {
   private readonly appKey: string;
 
   constructor(dependencies: AccountServiceDependencies) {

@@ -1,4 +1,4 @@
-import type { TokenStore } from '../app/services';
+import type { TokenStore } from './contracts';
 import type { HttpClient } from './httpClient';
 
 export interface AuthorizedHeaders {

@@ -1,4 +1,4 @@
-import type { LocalUsers, UserRow } from '../app/services';
+import type { LocalUsers, UserRow } from './contracts';
 import type { DatabaseConnection } from '../db/DatabaseConnection';
 import { tableDefinition } from '../db/schema';
 

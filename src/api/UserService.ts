@@ -1,4 +1,4 @@
-import type { Profiles } from '../app/services';
+import type { Profiles } from './contracts';
 import { createApiEndpoints, type ApiEndpoints } from './ApiEndpoints';
 import { ApiService, type ApiServiceDependencies } from './ApiService';
 import { failureResponse } from './httpClient';

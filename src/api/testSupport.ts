@@ -6,7 +6,7 @@ import path from 'node:path';
 import { isAxiosError } from 'axios';
 import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
 
-import type { SignUpFields, TokenStore } from '../app/services';
+import type { SignUpFields, TokenStore } from './contracts';
 import { AccountService } from './AccountService';
 import type { HttpClient } from './httpClient';
 

@@ -5,10 +5,11 @@ import { useEffect, useState } from 'react';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import { getDatabaseConnection, registerSqlDriver } from '../db/database';
+import { getAppConfig } from '../config/appConfig';
+import { createLocalDatabase } from '../db/database';
 import { openExpoSqliteDriver } from '../db/expoSqliteDriver';
 import { documentTitle } from '../navigation/screenTitles';
-import { linking } from '../navigation/linking';
+import { linking } from '../navigation/back/linking';
 import { RootNavigator } from '../navigation/RootNavigator';
 import { getAudioOutput } from '../platform/audio';
 import { keyValueStore } from '../platform/keyValueStore';
@@ -18,15 +19,16 @@ import { createPersistedStore, type AppStore } from '../state/store';
 import { AlertHost } from '../ui/AlertHost';
 import { fontFiles } from '../ui/theme';
 import { createAppServices } from './createAppServices';
-import { captureException, initErrorReporting } from './errorReporting';
+import { captureException, initErrorReporting } from '../platform/errorReporting';
 import { OpenInAnotherTab } from './OpenInAnotherTab';
-import { ServicesProvider, type AppServices } from './services';
+import { ServicesProvider, type AppServices } from '../services/AppServices';
 import { useDatabaseTab } from './useDatabaseTab';
 
-registerSqlDriver(openExpoSqliteDriver);
 enableOfflineStart();
 // Loaded only when it will be used: the client is larger than the rest of the app together.
 initErrorReporting(() => import('@sentry/react-native'), __DEV__);
+const { appIdentifier, db } = getAppConfig();
+const database = createLocalDatabase({ openDriver: openExpoSqliteDriver, appIdentifier, db, report: captureException });
 getAudioOutput().configureSession().catch(captureException);
 void SplashScreen.preventAutoHideAsync().catch(() => undefined);
 const tabLock = createTabLock();
@@ -34,17 +36,17 @@ const tabLock = createTabLock();
 const appReady: Promise<{ store: AppStore; services: AppServices }> = createPersistedStore(
   keyValueStore,
   captureException,
-).then((store) => ({ store, services: createAppServices(store) }));
+).then((store) => ({ store, services: createAppServices(store, database.requireDatabase) }));
 
 /** Opens the local database in the background; nobody waits for it. */
 function appInit() {
-  getDatabaseConnection().catch(captureException);
+  database.getDatabaseConnection().catch(captureException);
 }
 
 export function App() {
   const [app, setApp] = useState<{ store: AppStore; services: AppServices }>();
   const [fontLoaded] = useFonts(fontFiles);
-  const databaseTab = useDatabaseTab(tabLock);
+  const databaseTab = useDatabaseTab(tabLock, database);
   const running = fontLoaded && databaseTab.state === 'held';
 
   useEffect(() => {

@@ -1,20 +1,21 @@
+import { accountsOf } from '../api/accountOutcomes';
 import { AccountService } from '../api/AccountService';
 import { ApiService } from '../api/ApiService';
 import { httpClient } from '../api/httpClient';
 import { LocalUserService } from '../api/LocalUserService';
 import { tokenStore } from '../api/tokenStore';
 import { UserService } from '../api/UserService';
-import { requireDatabase } from '../db/database';
+import type { LocalDatabase } from '../db/database';
 import { keyValueStore } from '../platform/keyValueStore';
 import type { AppStore } from '../state/store';
 import { CardDeckService } from '../words/CardDeckService';
 import { WordPoolService } from '../words/WordPoolService';
-import { getAppConfig } from './appConfig';
-import { captureException } from './errorReporting';
-import type { AppServices } from './services';
+import { getAppConfig } from '../config/appConfig';
+import { captureException } from '../platform/errorReporting';
+import type { AppServices } from '../services/AppServices';
 
 /** The app's services over the device's database, stores and the configured server. */
-export function createAppServices(store: AppStore): AppServices {
+export function createAppServices(store: AppStore, requireDatabase: LocalDatabase['requireDatabase']): AppServices {
   const { apiUrl, zakuApiKey } = getAppConfig();
   const api = { apiUrl, http: httpClient, tokenStore };
   const headers = new ApiService(api);
@@ -28,7 +29,7 @@ export function createAppServices(store: AppStore): AppServices {
       getHeaders: () => headers.getHeaders(),
       report: captureException,
     }),
-    accounts: new AccountService({ ...api, appKey: zakuApiKey }),
+    accounts: accountsOf(new AccountService({ ...api, appKey: zakuApiKey })),
     profiles: new UserService(api),
     localUsers: new LocalUserService(requireDatabase),
     tokenStore,

@@ -1,7 +1,7 @@
 import { loadAsync } from 'expo-font';
 
 import { fontFiles } from '../ui/theme';
-import { captureException } from './errorReporting';
+import { captureException } from '../platform/errorReporting';
 
 /**
  * Starts loading the theme's fonts as soon as the code runs, while the rest of it still runs,

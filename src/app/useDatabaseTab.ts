@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 
-import { handOverDatabase, takeBackDatabase } from '../db/database';
+import type { LocalDatabase } from '../db/database';
 import type { TabLock } from '../platform/tabLock';
 
 /** Whether this page may run the app: it holds the local database, or another page does. */
@@ -11,11 +11,14 @@ export type DatabaseTabState = 'checking' | 'held' | 'elsewhere';
  * other page waits on the "open in another tab" screen until the player takes the game over,
  * and the page that had it then closes its database and shows that screen itself.
  */
-export function useDatabaseTab(lock: TabLock): { state: DatabaseTabState; takeOver: () => void } {
+export function useDatabaseTab(
+  lock: TabLock,
+  database: Pick<LocalDatabase, 'handOverDatabase' | 'takeBackDatabase'>,
+): { state: DatabaseTabState; takeOver: () => void } {
   const [state, setState] = useState<DatabaseTabState>('checking');
 
   useEffect(() => {
-    lock.whenAsked(handOverDatabase, () => setState('elsewhere'));
+    lock.whenAsked(database.handOverDatabase, () => setState('elsewhere'));
     let shown = true;
     void lock.hold().then((held) => {
       if (shown) setState(held ? 'held' : 'elsewhere');
@@ -23,15 +26,15 @@ export function useDatabaseTab(lock: TabLock): { state: DatabaseTabState; takeOv
     return () => {
       shown = false;
     };
-  }, [lock]);
+  }, [lock, database]);
 
   const takeOver = useCallback(() => {
     setState('checking');
     void lock.takeOver().then(() => {
-      takeBackDatabase();
+      database.takeBackDatabase();
       setState('held');
     });
-  }, [lock]);
+  }, [lock, database]);
 
   return { state, takeOver };
 }

@@ -4,17 +4,12 @@ import path from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
 
 import { createTestDatabase } from '../test/testDatabase';
-import { setErrorReporterForTests } from '../app/errorReporting';
+import { getAppConfig } from '../config/appConfig';
+import { captureException, setErrorReporterForTests } from '../platform/errorReporting';
 import { DatabaseConnection } from './DatabaseConnection';
-import {
-  getDatabaseConnection,
-  handOverDatabase,
-  takeBackDatabase,
-  registerSqlDriver,
-  resetDatabaseConnectionForTests,
-} from './database';
+import { createLocalDatabase, type LocalDatabase } from './database';
 import { createNodeSqliteDriver } from './nodeSqliteDriver';
-import type { SqlDriver } from './SqlDriver';
+import type { SqlDriver, SqlDriverOpener } from './SqlDriver';
 import { synchronizeSchema } from './synchronizeSchema';
 
 const insertWord = (db: DatabaseConnection, word: string, category: string) =>
@@ -182,13 +177,22 @@ describe('statement queue', () => {
 });
 
 describe('getDatabaseConnection', () => {
+  let database: LocalDatabase;
+  /** The app's database over this SQLite engine, configured and reporting as at start-up. */
+  const openWith = (openDriver: SqlDriverOpener) => {
+    const { appIdentifier, db } = getAppConfig();
+    database = createLocalDatabase({ openDriver, appIdentifier, db, report: captureException });
+  };
+  const getDatabaseConnection = () => database.getDatabaseConnection();
+  const handOverDatabase = () => database.handOverDatabase();
+  const takeBackDatabase = () => database.takeBackDatabase();
+
   afterEach(() => {
-    resetDatabaseConnectionForTests();
     setErrorReporterForTests(() => undefined);
   });
 
   test('returns the connection already open on a second call', async () => {
-    registerSqlDriver(async () => createNodeSqliteDriver(new DatabaseSync(':memory:')));
+    openWith(async () => createNodeSqliteDriver(new DatabaseSync(':memory:')));
     const first = await getDatabaseConnection();
     expect(first).toBeInstanceOf(DatabaseConnection);
     expect(await getDatabaseConnection()).toBe(first);
@@ -200,7 +204,7 @@ describe('getDatabaseConnection', () => {
     const opener = jest.fn(async () => {
       throw new Error('disk full');
     });
-    registerSqlDriver(opener);
+    openWith(opener);
     expect(await getDatabaseConnection()).toBeUndefined();
     expect(opener).toHaveBeenCalledTimes(10);
     expect(reports).toHaveLength(10);
@@ -211,7 +215,7 @@ describe('getDatabaseConnection', () => {
       .fn()
       .mockRejectedValueOnce(new Error('busy'))
       .mockImplementation(async () => createNodeSqliteDriver(new DatabaseSync(':memory:')));
-    registerSqlDriver(opener);
+    openWith(opener);
     expect(await getDatabaseConnection()).toBeInstanceOf(DatabaseConnection);
     expect(opener).toHaveBeenCalledTimes(2);
     expect(opener).toHaveBeenCalledWith('com.vellamund.zaku.test.db');
@@ -225,7 +229,7 @@ describe('getDatabaseConnection', () => {
       drivers.push(driver);
       return driver;
     });
-    registerSqlDriver(opener);
+    openWith(opener);
     const connection = (await getDatabaseConnection())!;
     void connection.exec('CREATE TABLE Played (word TEXT)');
     void connection.run('INSERT INTO Played VALUES (?)', ['Lion']);
@@ -245,7 +249,7 @@ describe('getDatabaseConnection', () => {
 
   test('handing over while the first opening is under way closes what it opens', async () => {
     const drivers: SqlDriver[] = [];
-    registerSqlDriver(async () => {
+    openWith(async () => {
       const driver = createNodeSqliteDriver(new DatabaseSync(':memory:'));
       drivers.push(driver);
       return driver;

@@ -1,6 +1,6 @@
 import { DatabaseSync } from 'node:sqlite';
 
-import type { RunResult, SqlDriver, SqlDriverOpener, SqlValue } from './SqlDriver';
+import type { RunResult, SqlDriver, SqlValue } from './SqlDriver';
 
 /** A driver over Node's built-in SQLite, for tests and benchmarks. */
 export function createNodeSqliteDriver(database: DatabaseSync): SqlDriver {
@@ -20,6 +20,3 @@ export function createNodeSqliteDriver(database: DatabaseSync): SqlDriver {
     },
   };
 }
-
-export const openNodeSqliteDriver: SqlDriverOpener = async (fileName) =>
-  createNodeSqliteDriver(new DatabaseSync(fileName));

@@ -9,7 +9,7 @@ import {
   startRealServer,
   type RealServer,
 } from '../api/testSupport';
-import type { WordPool } from '../app/services';
+import type { WordPool } from '../words/contracts';
 import { createTestDatabase } from '../test/testDatabase';
 import { renderWithProviders } from '../test/renderWithProviders';
 import { wordPoolFromServer } from '../test/wordPoolFromServer';

@@ -2,8 +2,8 @@ import { DrawerActions, useNavigation, type NavigationProp, type ParamListBase }
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { captureException } from '../app/errorReporting';
-import { useServices } from '../app/services';
+import { captureException } from '../platform/errorReporting';
+import { useServices } from '../services/AppServices';
 import { showAlert } from '../platform/alert';
 import { getNetworkState } from '../platform/network';
 import { FontAwesome5Solid } from '../ui/iconSubsets';

@@ -1,4 +1,4 @@
-import { AuthLoading } from '../app/AuthLoading';
+import { AuthLoading } from '../screens/AuthLoading/AuthLoading';
 import { AboutUs } from '../screens/AboutUs/AboutUs';
 import { AddTeam } from '../screens/AddTeamScreen/AddTeamScreen';
 import { CountdownTimerScreen } from '../screens/CountdownTimerScreen/CountdownTimerScreen';

@@ -15,10 +15,11 @@ import {
   type TypedNavigator,
 } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState, type ComponentRef, type ReactNode } from 'react';
-import { Animated, BackHandler, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { useReducedMotion } from '../platform/reducedMotion';
 import { colors } from '../ui/theme';
+import { useBackClosesDrawer } from './back/useBackClosesDrawer';
 
 /** How a route appears in the drawer's content. */
 export interface SideDrawerOptions {
@@ -113,24 +114,7 @@ function SideDrawerNavigator({ drawerContent, ...options }: Props) {
     () => navigation.dispatch({ ...DrawerActions.closeDrawer(), target: state.key }),
     [navigation, state.key],
   );
-  useEffect(() => {
-    if (!open) return undefined;
-    // Added on opening, after the screens' own handlers, so that it is asked first.
-    const onBack = () => {
-      if (!navigation.isFocused()) return false;
-      close();
-      return true;
-    };
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') onBack();
-    };
-    const subscription = BackHandler.addEventListener('hardwareBackPress', onBack);
-    if (Platform.OS === 'web') document.addEventListener('keyup', onKey);
-    return () => {
-      subscription.remove();
-      if (Platform.OS === 'web') document.removeEventListener('keyup', onKey);
-    };
-  }, [open, navigation, close]);
+  useBackClosesDrawer(open, navigation, close);
 
   // A browser would still let Tab into the covered screen: take it out of the keyboard's reach too.
   const scenes = useRef<ComponentRef<typeof View>>(null);
@@ -186,7 +170,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   scene: { ...StyleSheet.absoluteFill, backgroundColor: colors.darkPurple },
   gone: { display: 'none' },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(10, 0, 20, 0.6)' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.drawerBackdrop },
   drawer: {
     position: 'absolute',
     top: 0,

@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { applyAppUpdate, useAppUpdateWaiting } from '../platform/appUpdate';
 import { PurpleButton } from '../ui/PurpleButton';
 import { colors, fixedTextSize, fonts } from '../ui/theme';
-import { TURN_ROUTES } from './turnRoutes';
+import { TURN_ROUTES } from './back/turnRoutes';
 
 /** The name of the screen on show, followed as the navigation moves. */
 function useCurrentRouteName(): string | undefined {

@@ -1,4 +1,4 @@
-import { ThemeProvider, type EventArg, type NavigationAction } from '@react-navigation/native';
+import { ThemeProvider } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
@@ -6,22 +6,14 @@ import {
 import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '../ui/theme';
-import {
-  AboutUsDrawerIcon,
-  GameModeDrawerIcon,
-  HelpDrawerIcon,
-  HomeDrawerIcon,
-  MyAccountDrawerIcon,
-  SelectWordDrawerIcon,
-} from './DrawerIcons';
-import { useFinishedTurnGuard } from './finishedTurnGuard';
+import { COLUMN_WIDTH, colors } from '../ui/theme';
+import { useFinishedTurnGuard } from './back/finishedTurnGuard';
 import { navigationTheme } from './navigationTheme';
 import { authRoutes, drawerRoutes, mainRoutes } from './routeTree';
-import { gameScreenTitles } from './screenTitles';
+import { authRouteTable, drawerRouteTable, mainRouteTable } from './routes';
 import { SideBar } from './SideBar';
 import { createSideDrawerNavigator } from './SideDrawer';
-import { CLAIMED_TURN_ROUTES } from './turnRoutes';
+import { claimedTurnListeners, isClaimedTurnRoute } from './back/claimedTurnGuard';
 import { UpdateNotice } from './UpdateNotice';
 import type {
   AuthStackParamList,
@@ -55,51 +47,20 @@ const handedOn: Partial<Record<ScreenRoute, (params: object | undefined) => obje
 /** The gate and the about screen record no screen view. */
 const unwrapped = new Set<ScreenRoute>(['AuthLoading', 'AboutUs']);
 
-const authTitles: Record<keyof AuthStackParamList, string> = {
-  LoginScreen: 'Sign In',
-  SignUpScreen: 'Sign Up',
-  ResetPasswordScreen: 'Reset Password',
-};
-
-const drawerEntries: Record<
-  Exclude<keyof DrawerParamList, 'Main'>,
-  { title: string; icon: ComponentType<{ color: string }> }
-> = {
-  ZakuHomeScreen: { title: 'Home', icon: HomeDrawerIcon },
-  GameModeScreen: { title: 'Play', icon: GameModeDrawerIcon },
-  MyAccountScreen: { title: 'My Account', icon: MyAccountDrawerIcon },
-  SelectWordCategoryScreen: { title: 'Add Word', icon: SelectWordDrawerIcon },
-  AboutUs: { title: 'About', icon: AboutUsDrawerIcon },
-  InAppHelpScreen: { title: 'Help', icon: HelpDrawerIcon },
-};
-
 const stackOptions: NativeStackNavigationOptions = {
   headerShown: false,
   contentStyle: { backgroundColor: colors.darkPurple },
 };
 
-/**
- * The claimed routes of a turn refuse a back action that no screen asked for (the browser's
- * Back, which the history hands to the navigation), and iOS's swipe is off there. The screens'
- * own moves (on to the score, back to the tribes) carry their source and pass.
- */
-const claimedTurnRoutes = new Set(CLAIMED_TURN_ROUTES);
-
-const turnScreenListeners = {
-  beforeRemove: (event: EventArg<'beforeRemove', true, { action: NavigationAction }>) => {
-    if (event.data.action.source === undefined) event.preventDefault();
-  },
-};
-
 /** The home screen, the stack's first route, has no swipe back either. */
 function mainScreenOptions(name: keyof MainStackParamList): NativeStackNavigationOptions {
-  const title = gameScreenTitles[name];
-  return name === 'ZakuHomeScreen' || claimedTurnRoutes.has(name) ? { title, gestureEnabled: false } : { title };
+  const { title } = mainRouteTable[name];
+  return name === 'ZakuHomeScreen' || isClaimedTurnRoute(name) ? { title, gestureEnabled: false } : { title };
 }
 
 /**
  * Builds the app's route tree over the given screens: the root switch, the sign-in stack, the
- * drawer and the game stack, in the order of routeTree.ts.
+ * drawer and the game stack, in the order of the route tables (routes.ts).
  */
 export function createRootNavigator(screens: ScreenComponents): ComponentType {
   const Root = createNativeStackNavigator<RootParamList>();
@@ -120,7 +81,7 @@ export function createRootNavigator(screens: ScreenComponents): ComponentType {
     return (
       <AuthStack.Navigator screenOptions={stackOptions}>
         {authRoutes.map((name) => (
-          <AuthStack.Screen key={name} name={name} component={shown[name]} options={{ title: authTitles[name] }} />
+          <AuthStack.Screen key={name} name={name} component={shown[name]} options={{ title: authRouteTable[name].title }} />
         ))}
       </AuthStack.Navigator>
     );
@@ -135,7 +96,7 @@ export function createRootNavigator(screens: ScreenComponents): ComponentType {
             name={name}
             component={shown[name]}
             options={mainScreenOptions(name)}
-            listeners={claimedTurnRoutes.has(name) ? turnScreenListeners : undefined}
+            listeners={isClaimedTurnRoute(name) ? claimedTurnListeners : undefined}
           />
         ))}
       </MainStack.Navigator>
@@ -151,13 +112,13 @@ export function createRootNavigator(screens: ScreenComponents): ComponentType {
       >
         {drawerRoutes.map((name) => {
           if (name === 'Main') return <Drawer.Screen key={name} name={name} component={MainNavigator} />;
-          const { title, icon: Icon } = drawerEntries[name];
+          const { title, drawerIcon: Icon } = drawerRouteTable[name];
           return (
             <Drawer.Screen
               key={name}
               name={name}
               component={shown[name]}
-              options={{ title, drawerIcon: ({ color }) => <Icon color={color} /> }}
+              options={{ title, drawerIcon: Icon && (({ color }) => <Icon color={color} />) }}
             />
           );
         })}
@@ -187,20 +148,17 @@ export function createRootNavigator(screens: ScreenComponents): ComponentType {
   return RootNavigator;
 }
 
-/** The widest the app gets; theme.ts's screenWidth() sizes everything by the same column. */
-const COLUMN_WIDTH = 480;
-const PAGE_BACKGROUND = '#13031f';
 
 const styles = StyleSheet.create({
   // A desktop browser shows the phone-wide column centred on a darker page.
-  page: { flex: 1, alignItems: 'center', backgroundColor: PAGE_BACKGROUND },
+  page: { flex: 1, alignItems: 'center', backgroundColor: colors.pageBackground },
   column: {
     flex: 1,
     width: '100%',
     maxWidth: COLUMN_WIDTH,
     overflow: 'hidden',
     backgroundColor: colors.darkPurple,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.7,
     shadowRadius: 36,
     shadowOffset: { width: 0, height: 0 },

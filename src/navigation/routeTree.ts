@@ -1,54 +1,35 @@
-import type { AuthStackParamList, DrawerParamList, MainStackParamList, RootParamList } from './types';
+import {
+  authRouteTable,
+  drawerRouteTable,
+  mainRouteTable,
+  rootRouteTable,
+  routeNamesOf,
+  type RouteEntry,
+} from './routes';
 
 /**
- * How the navigators nest, in the order their routes are declared. The navigators themselves
- * (navigators.tsx) are built from these lists, so route resolution and the screens on show
- * cannot drift apart.
+ * How the navigators nest, each over its table of routes (routes.ts) in the table's order. The
+ * navigators themselves (navigators.tsx) are built from the same tables, so route resolution
+ * and the screens on show cannot drift apart.
  */
 export interface NavigatorNode {
   /** A switch keeps no history: showing one of its routes discards the one left. */
   kind: 'switch' | 'stack' | 'drawer';
   routes: readonly string[];
+  table: Readonly<Record<string, RouteEntry<unknown>>>;
   initialRoute: string;
   children: Readonly<Record<string, NavigatorNode>>;
 }
 
-export const authRoutes = [
-  'LoginScreen',
-  'SignUpScreen',
-  'ResetPasswordScreen',
-] as const satisfies readonly (keyof AuthStackParamList)[];
-
-export const mainRoutes = [
-  'ZakuHomeScreen',
-  'AddTeamScreen',
-  'CountdownTimerScreen',
-  'DisplayCardScreen',
-  'LoadingScreen',
-  'ScoreCardScreen',
-  'ScoreEntryScreen',
-  'SelectGameLevelScreen',
-  'SelectLanguageScreen',
-  'SubmitNewWordScreen',
-  'ThreeSecondCountdownTimerScreen',
-  'ViewScoreScreen',
-] as const satisfies readonly (keyof MainStackParamList)[];
-
-export const drawerRoutes = [
-  'Main',
-  'ZakuHomeScreen',
-  'GameModeScreen',
-  'MyAccountScreen',
-  'SelectWordCategoryScreen',
-  'AboutUs',
-  'InAppHelpScreen',
-] as const satisfies readonly (keyof DrawerParamList)[];
-
-export const rootRoutes = ['AuthLoading', 'Auth', 'App'] as const satisfies readonly (keyof RootParamList)[];
+export const rootRoutes = routeNamesOf(rootRouteTable);
+export const authRoutes = routeNamesOf(authRouteTable);
+export const drawerRoutes = routeNamesOf(drawerRouteTable);
+export const mainRoutes = routeNamesOf(mainRouteTable);
 
 const mainNode: NavigatorNode = {
   kind: 'stack',
   routes: mainRoutes,
+  table: mainRouteTable,
   initialRoute: 'ZakuHomeScreen',
   children: {},
 };
@@ -56,6 +37,7 @@ const mainNode: NavigatorNode = {
 const drawerNode: NavigatorNode = {
   kind: 'drawer',
   routes: drawerRoutes,
+  table: drawerRouteTable,
   initialRoute: 'ZakuHomeScreen',
   children: { Main: mainNode },
 };
@@ -63,6 +45,7 @@ const drawerNode: NavigatorNode = {
 const authNode: NavigatorNode = {
   kind: 'stack',
   routes: authRoutes,
+  table: authRouteTable,
   initialRoute: 'LoginScreen',
   children: {},
 };
@@ -70,6 +53,7 @@ const authNode: NavigatorNode = {
 export const routeTree: NavigatorNode = {
   kind: 'switch',
   routes: rootRoutes,
+  table: rootRouteTable,
   initialRoute: 'AuthLoading',
   children: { Auth: authNode, App: drawerNode },
 };

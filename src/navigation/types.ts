@@ -1,50 +1,18 @@
-import type {
-  CompositeScreenProps,
-  NavigatorScreenParams,
-} from '@react-navigation/native';
+import type { CompositeScreenProps } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { EditionKey } from '../words/editions';
+import type { authRouteTable, drawerRouteTable, mainRouteTable, rootRouteTable, RouteEntry } from './routes';
 import type { SideDrawerScreenProps } from './SideDrawer';
 
 export type GameLevelSeconds = 60 | 35 | 25;
 
-export type AuthStackParamList = {
-  LoginScreen: undefined;
-  SignUpScreen: undefined;
-  ResetPasswordScreen: undefined;
-};
+/** The parameters of each route of a table (routes.ts). */
+type ParamsOf<Table> = { [Name in keyof Table]: Table[Name] extends RouteEntry<infer Params> ? Params : never };
 
-export type MainStackParamList = {
-  ZakuHomeScreen: undefined;
-  AddTeamScreen: { SelectedLevel: GameLevelSeconds };
-  CountdownTimerScreen: undefined;
-  DisplayCardScreen: undefined;
-  LoadingScreen: undefined;
-  ScoreCardScreen: undefined;
-  ScoreEntryScreen: undefined;
-  SelectGameLevelScreen: undefined;
-  SelectLanguageScreen: undefined;
-  SubmitNewWordScreen: { selectedCategory: EditionKey };
-  ThreeSecondCountdownTimerScreen: undefined;
-  ViewScoreScreen: undefined;
-};
-
-export type DrawerParamList = {
-  Main: NavigatorScreenParams<MainStackParamList> | undefined;
-  ZakuHomeScreen: undefined;
-  GameModeScreen: undefined;
-  MyAccountScreen: undefined;
-  SelectWordCategoryScreen: undefined;
-  AboutUs: undefined;
-  InAppHelpScreen: undefined;
-};
-
-export type RootParamList = {
-  AuthLoading: undefined;
-  Auth: NavigatorScreenParams<AuthStackParamList> | undefined;
-  App: NavigatorScreenParams<DrawerParamList> | undefined;
-};
+export type RootParamList = ParamsOf<typeof rootRouteTable>;
+export type AuthStackParamList = ParamsOf<typeof authRouteTable>;
+export type DrawerParamList = ParamsOf<typeof drawerRouteTable>;
+export type MainStackParamList = ParamsOf<typeof mainRouteTable>;
 
 /** Every route name a screen can open, with its parameters. */
 export type RouteParams = AuthStackParamList &
@@ -56,11 +24,6 @@ export type RouteName = keyof RouteParams;
 export type RootScreenProps<Name extends keyof RootParamList> = NativeStackScreenProps<
   RootParamList,
   Name
->;
-
-export type AuthScreenProps<Name extends keyof AuthStackParamList> = CompositeScreenProps<
-  NativeStackScreenProps<AuthStackParamList, Name>,
-  RootScreenProps<'Auth'>
 >;
 
 export type DrawerEntryProps<Name extends keyof DrawerParamList> = CompositeScreenProps<

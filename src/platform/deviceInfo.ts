@@ -2,7 +2,7 @@ import * as Application from 'expo-application';
 import * as Device from 'expo-device';
 import { Platform } from 'react-native';
 
-import { getAppConfig } from '../app/appConfig';
+import { getAppConfig } from '../config/appConfig';
 
 export interface DeviceInfo {
   /** "android" or "ios" ("web" in a browser). */

@@ -7,7 +7,8 @@ import {
 } from '@react-navigation/native';
 import { Alert, Text } from 'react-native';
 
-import type { AppServices, WordPool } from '../app/services';
+import type { AppServices } from '../services/AppServices';
+import type { WordPool } from '../words/contracts';
 import { createRootNavigator, type ScreenComponents } from '../navigation/navigators';
 import { authRoutes, drawerRoutes, mainRoutes } from '../navigation/routeTree';
 import type { RootParamList } from '../navigation/types';

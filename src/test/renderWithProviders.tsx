@@ -3,7 +3,7 @@ import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
 
-import { ServicesProvider, type AppServices } from '../app/services';
+import { ServicesProvider, type AppServices } from '../services/AppServices';
 import { makeStore, type AppStore } from '../state/store';
 import type { GameState } from '../state/types';
 

@@ -2,7 +2,7 @@
  * Device services that cannot run on this machine get small in-memory stand-ins; everything
  * else (SQLite, the HTTP server, the store) is real in the tests.
  */
-import type { DeploymentSettings } from '../app/settings';
+import type { DeploymentSettings } from '../config/settings';
 
 // Animated moves a fade or a pulse frame by frame from its own timers, outside act(), and React
 // warns about every such frame. Those warnings say nothing about the app and would bury the

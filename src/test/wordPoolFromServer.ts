@@ -1,6 +1,6 @@
 import { ApiService } from '../api/ApiService';
 import type { HttpClient } from '../api/httpClient';
-import type { TokenStore } from '../app/services';
+import type { TokenStore } from '../api/contracts';
 import type { DatabaseConnection } from '../db/DatabaseConnection';
 import { createMemoryKeyValueStore } from '../platform/keyValueStore';
 import { WordPoolService } from '../words/WordPoolService';

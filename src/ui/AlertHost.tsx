@@ -55,7 +55,7 @@ export function AlertHost() {
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(10, 0, 20, 0.65)',
+    backgroundColor: colors.alertBackdrop,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
@@ -70,7 +70,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 22,
     paddingTop: 18,
     paddingBottom: 12,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.35,
     shadowRadius: 18,
     shadowOffset: { width: 0, height: 8 },
@@ -82,7 +82,7 @@ const styles = StyleSheet.create({
     marginBottom: 8,
     color: colors.purple,
   },
-  message: { fontFamily: fonts.bodytext, fontSize: fixedTextSize(16), lineHeight: fixedTextSize(23), color: '#2b2233', marginBottom: 14 },
+  message: { fontFamily: fonts.bodytext, fontSize: fixedTextSize(16), lineHeight: fixedTextSize(23), color: colors.alertText, marginBottom: 14 },
   button: {
     alignSelf: 'flex-end',
     minWidth: 88,

@@ -3,21 +3,18 @@ import Svg, { Circle } from 'react-native-svg';
 
 import { colors, screenWidth } from './theme';
 
-const PINK = '#ff5e9c';
-const BLUE = '#29b6f6';
-
 /**
  * Where the circles sit in the band, as fractions of its width (x, r) and height (y); a few
  * are rings, the rest filled, and they overlap a little like scattered game counters.
  */
 const CIRCLES = [
   { x: 0.07, y: 0.42, r: 0.075, color: colors.yellow, ring: false },
-  { x: 0.17, y: 0.78, r: 0.03, color: PINK, ring: false },
+  { x: 0.17, y: 0.78, r: 0.03, color: colors.pink, ring: false },
   { x: 0.3, y: 0.28, r: 0.045, color: colors.green, ring: true },
   { x: 0.47, y: 0.16, r: 0.022, color: colors.white, ring: false },
-  { x: 0.64, y: 0.7, r: 0.04, color: BLUE, ring: false },
+  { x: 0.64, y: 0.7, r: 0.04, color: colors.blue, ring: false },
   { x: 0.8, y: 0.32, r: 0.065, color: colors.orange, ring: false },
-  { x: 0.87, y: 0.42, r: 0.04, color: PINK, ring: true },
+  { x: 0.87, y: 0.42, r: 0.04, color: colors.pink, ring: true },
   { x: 0.95, y: 0.82, r: 0.025, color: colors.green, ring: false },
 ];
 

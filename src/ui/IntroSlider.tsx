@@ -170,7 +170,7 @@ const styles = StyleSheet.create({
     height: 8,
     borderRadius: 4,
     marginHorizontal: 4,
-    backgroundColor: 'rgba(255,255,255,0.35)',
+    backgroundColor: colors.whiteTint35,
   },
   activeDot: { backgroundColor: colors.yellow, width: 18 },
   button: { paddingVertical: 10, paddingHorizontal: 14, borderRadius: 22 },

@@ -78,9 +78,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: widthPercent(5),
     paddingVertical: widthPercent(6),
     borderRadius: widthPercent(5),
-    backgroundColor: 'rgba(255,255,255,0.08)',
+    backgroundColor: colors.whiteTint08,
     borderWidth: 1,
-    borderColor: 'rgba(255,255,255,0.14)',
+    borderColor: colors.whiteTint14,
   },
   slideTitle: {
     marginBottom: 14,

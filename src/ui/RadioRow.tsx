@@ -45,15 +45,6 @@ function RadioMark({ variant, filled, size }: MarkProps & { variant: RadioVarian
   );
 }
 
-export const YellowRadioButton = (props: MarkProps) => <RadioMark variant="yellow" filled {...props} />;
-export const YellowRadioButtonRing = (props: MarkProps) => (
-  <RadioMark variant="yellow" filled={false} {...props} />
-);
-export const PurpleRadioButton = (props: MarkProps) => <RadioMark variant="purple" filled {...props} />;
-export const PurpleRadioButtonRing = (props: MarkProps) => (
-  <RadioMark variant="purple" filled={false} {...props} />
-);
-
 interface RadioRowProps {
   label: string;
   selected: boolean;

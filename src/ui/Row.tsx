@@ -102,7 +102,7 @@ const styles = StyleSheet.create({
   titleCell: { flex: 1 },
   cell: {
     justifyContent: 'center',
-    borderColor: 'rgba(255, 255, 255, 0.35)',
+    borderColor: colors.whiteTint35,
     borderWidth: StyleSheet.hairlineWidth,
   },
 });

@@ -19,11 +19,11 @@ interface Props {
 const CONFETTI = [
   { x: 62, y: 27, r: 1.2, color: colors.yellow },
   { x: 90, y: 6, r: 2.4, color: colors.green },
-  { x: 96, y: 24, r: 1.1, color: '#ff5e9c' },
-  { x: 4, y: 46, r: 1.0, color: '#29b6f6' },
+  { x: 96, y: 24, r: 1.1, color: colors.pink },
+  { x: 4, y: 46, r: 1.0, color: colors.blue },
   { x: 95, y: 92, r: 1.3, color: colors.yellow },
-  { x: 6, y: 150, r: 2.0, color: '#ff5e9c' },
-  { x: 92, y: 168, r: 1.5, color: '#29b6f6' },
+  { x: 6, y: 150, r: 2.0, color: colors.pink },
+  { x: 92, y: 168, r: 1.5, color: colors.blue },
   { x: 14, y: 188, r: 1.2, color: colors.green },
   { x: 70, y: 194, r: 1.0, color: colors.yellow },
 ];

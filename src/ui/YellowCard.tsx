@@ -13,7 +13,7 @@ const styles = StyleSheet.create({
     marginVertical: widthPercent(5),
     backgroundColor: colors.yellow,
     borderRadius: widthPercent(5),
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOffset: { width: 0, height: 6 },
     shadowOpacity: 0.35,
     shadowRadius: 10,

@@ -21,7 +21,29 @@ export const colors = {
   scoreRowEvenText: '#ffffff',
   scoreRowOddText: '#2d0a4e',
   translucentWhite: 'rgba(255,255,255,0.85)',
+  // The page around the app's column in a wide browser window.
+  pageBackground: '#13031f',
+  shadow: '#000',
+  pink: '#ff5e9c',
+  blue: '#29b6f6',
+  alertText: '#2b2233',
+  tickedWord: '#1f6b00',
+  helpRule: '#dddddd',
+  // What dims the screen behind the drawer, an alert and a notice.
+  drawerBackdrop: 'rgba(10, 0, 20, 0.6)',
+  alertBackdrop: 'rgba(10, 0, 20, 0.65)',
+  noticeBackdrop: 'rgba(10, 0, 20, 0.55)',
+  // White over the purple background, from a faint panel to a hint.
+  whiteTint08: 'rgba(255,255,255,0.08)',
+  whiteTint10: 'rgba(255,255,255,0.1)',
+  whiteTint14: 'rgba(255,255,255,0.14)',
+  whiteTint35: 'rgba(255,255,255,0.35)',
+  whiteTint50: 'rgba(255, 255, 255, 0.5)',
+  whiteTint55: 'rgba(255, 255, 255, 0.55)',
 } as const;
+
+/** The widest the app gets: a desktop browser shows a phone-wide column of it. */
+export const COLUMN_WIDTH = 480;
 
 /** The three font roles, loaded under these names before any screen shows. */
 export const fonts = {
@@ -43,7 +65,7 @@ export const fontFiles = {
 
 /** Sizes are proportions of the screen; a desktop browser uses a phone-wide column. */
 export function screenWidth(): number {
-  return Math.min(Dimensions.get('window').width, 480);
+  return Math.min(Dimensions.get('window').width, COLUMN_WIDTH);
 }
 
 export const widthPercent = (percent: number) => (screenWidth() * percent) / 100;

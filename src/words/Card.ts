@@ -137,6 +137,8 @@ export class Card {
   async getOtherWords(): Promise<WordRow[]> {
     const base = this.getOtherWordsQueryBuilder();
     const cardCategories = inList(this.otherWordsCategories);
+    // The open query twice, for the reason given in getAfricanWord: words stored between the two
+    // runs can fill a card the first run could not.
     const attempts = [
       base.andWhere(`category IN ${cardCategories.sql}`, cardCategories.params),
       base,
@@ -190,6 +192,9 @@ export class Card {
     const offset = this.getRandomIntFromInterval(0, count - 1);
     const drawn = await this.selectRows<AfricanWordRow>(outsideCombination.selectOne(offset));
     if (drawn[0]) return drawn[0];
+    // The same fixed query twice: the connection runs other callers' statements between the two
+    // (a word pool sync may store new words meanwhile), so the second look can find a word the
+    // first did not. With nothing in between it costs one more indexed lookup.
     for (let attempt = 2; attempt <= 3; attempt += 1) {
       const [first] = await this.selectRows<AfricanWordRow>(base.selectOne());
       if (first) return first;

@@ -1,4 +1,4 @@
-import type { CardDeck } from '../app/services';
+import type { CardDeck } from './contracts';
 import type { DatabaseConnection } from '../db/DatabaseConnection';
 import { actions, type GameAction } from '../state/actions';
 import { CARD_WORD_SEPARATOR, Card } from './Card';

@@ -13,7 +13,7 @@ import {
   type RealServer,
   type StubServer,
 } from '../api/testSupport';
-import type { TokenStore } from '../app/services';
+import type { TokenStore } from '../api/contracts';
 import { DatabaseConnection } from '../db/DatabaseConnection';
 import { createNodeSqliteDriver } from '../db/nodeSqliteDriver';
 import type { SqlDriver, SqlValue } from '../db/SqlDriver';

@@ -1,7 +1,7 @@
 import { API_PATHS, REGIONAL_CATEGORY } from '../api/ApiEndpoints';
 import type { AuthorizedHeaders } from '../api/ApiService';
 import { requestFailure, type HttpClient } from '../api/httpClient';
-import type { WordPool } from '../app/services';
+import type { WordPool } from './contracts';
 import type { DatabaseConnection } from '../db/DatabaseConnection';
 import type { SqlValue } from '../db/SqlDriver';
 import type { TableName } from '../db/schema';

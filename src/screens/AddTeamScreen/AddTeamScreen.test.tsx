@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { PLAY_MODE, TIMER_MODE, type Tribe } from '../../state/types';
-import { advance, doublePress, pressHardwareBack, renderGame, settle } from './gameTestHarness';
+import { advance, doublePress, pressHardwareBack, renderGame, settle } from '../../test/gameTestHarness';
 
 jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
   jest.requireActual('react-native/Libraries/Utilities/BackHandler.android'),

@@ -2,8 +2,8 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { captureException } from '../../app/errorReporting';
-import { useServices } from '../../app/services';
+import { captureException } from '../../platform/errorReporting';
+import { useServices } from '../../services/AppServices';
 import { TrackAnalyticsEvent } from '../../navigation/analytics';
 import { useOpenRoute } from '../../navigation/openRoute';
 import type { GameLevelSeconds, MainScreenProps } from '../../navigation/types';

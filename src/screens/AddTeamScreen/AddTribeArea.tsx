@@ -40,7 +40,7 @@ export function AddTribeArea({ teamName, onChangeText, onAdd, addDisabled }: Pro
         <TextInput
           accessibilityLabel="Tribe name"
           placeholder="Tribe"
-          placeholderTextColor="rgba(255, 255, 255, 0.55)"
+          placeholderTextColor={colors.whiteTint55}
           value={teamName}
           onChangeText={onChangeText}
           onSubmitEditing={onAdd}

@@ -47,7 +47,7 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: 'rgba(255, 255, 255, 0.1)',
+    backgroundColor: colors.whiteTint10,
     borderRadius: widthPercent(3),
     paddingVertical: widthPercent(2.5),
     paddingHorizontal: widthPercent(4),

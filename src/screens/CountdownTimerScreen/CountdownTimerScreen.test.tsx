@@ -2,8 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { TIMER_MODE } from '../../state/types';
-import { advance, pressHardwareBack, renderGame, settle } from '../AddTeamScreen/gameTestHarness';
-import { KEEP_CALM, RUNNING_OUT, YOU_CAN_DO_THIS } from './countdownTimeline';
+import { advance, pressHardwareBack, renderGame, settle } from '../../test/gameTestHarness';
+import { KEEP_CALM, RUNNING_OUT, YOU_CAN_DO_THIS } from '../../game/countdownTimeline';
 
 jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
   jest.requireActual('react-native/Libraries/Utilities/BackHandler.android'),

@@ -4,8 +4,8 @@ import { useAppSelector } from '../../state/hooks';
 import { Circles } from '../../ui/Circles';
 import { ScreenBackground } from '../../ui/ScreenBackground';
 import { widthPercent } from '../../ui/theme';
-import { TeamPlayingLine } from '../ThreeSecondCountdownTimerScreen/TeamPlayingLine';
-import { CountdownTimer } from './CountdownTimer';
+import { TeamPlayingLine } from '../../game/TeamPlayingLine';
+import { CountdownTimer } from '../../game/CountdownTimer';
 
 /** A timer game's turn: the playing tribe and the countdown. */
 export function CountdownTimerScreen() {

@@ -1,16 +1,16 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { captureException } from '../../app/errorReporting';
-import { useServices } from '../../app/services';
+import { captureException } from '../../platform/errorReporting';
+import { useServices } from '../../services/AppServices';
 import { actions } from '../../state/actions';
 import { useAppDispatch, useAppStore } from '../../state/hooks';
 import { ScreenBackground } from '../../ui/ScreenBackground';
 import { widthPercent } from '../../ui/theme';
 import { TitleOverCircles } from '../../ui/TitleOverCircles';
-import { CountdownTimer } from '../CountdownTimerScreen/CountdownTimer';
-import { useBackButtonClaim } from '../CountdownTimerScreen/useBackButtonClaim';
-import { LOADING_CARD } from '../ThreeSecondCountdownTimerScreen/ThreeSecondCountdownTimerScreen';
+import { CountdownTimer } from '../../game/CountdownTimer';
+import { useBackButtonClaim } from '../../navigation/back/useBackButtonClaim';
+import { LOADING_CARD } from '../../game/loadingCard';
 import { CardBox } from './CardBox';
 
 /** A card game's turn: the card's words above the running countdown. */

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { PLAY_MODE, TIMER_MODE } from '../../state/types';
-import { navigationRef, renderGame, settle } from '../AddTeamScreen/gameTestHarness';
+import { navigationRef, renderGame, settle } from '../../test/gameTestHarness';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

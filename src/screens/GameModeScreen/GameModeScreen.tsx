@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { captureException } from '../../app/errorReporting';
-import { useServices } from '../../app/services';
+import { captureException } from '../../platform/errorReporting';
+import { useServices } from '../../services/AppServices';
 import { TrackAnalyticsEvent } from '../../navigation/analytics';
 import { HeaderBar } from '../../navigation/HeaderBar';
 import { useOpenRoute } from '../../navigation/openRoute';

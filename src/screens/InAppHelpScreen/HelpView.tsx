@@ -84,7 +84,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: widthPercent(4),
   },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: widthPercent(5) },
-  rule: { borderTopWidth: 1, borderTopColor: '#dddddd' },
+  rule: { borderTopWidth: 1, borderTopColor: colors.helpRule },
   pressed: { opacity: 0.6 },
   icon: { width: widthPercent(11), alignItems: 'center' },
   rowText: {

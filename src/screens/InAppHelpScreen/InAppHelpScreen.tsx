@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { getAppConfig } from '../../app/appConfig';
+import { getAppConfig } from '../../config/appConfig';
 import { HeaderBar } from '../../navigation/HeaderBar';
 import type { DrawerEntryProps } from '../../navigation/types';
 import { showAlert } from '../../platform/alert';

@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { setErrorReporterForTests } from '../../app/errorReporting';
+import { setErrorReporterForTests } from '../../platform/errorReporting';
 import { createMemoryKeyValueStore } from '../../platform/keyValueStore';
 import { makeStore } from '../../state/store';
 import { focusedPath, renderRouteTree, startOn, watchAlerts } from '../../test/renderRouteTree';

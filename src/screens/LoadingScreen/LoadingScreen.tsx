@@ -1,8 +1,8 @@
 import { useEffect, useEffectEvent, useState } from 'react';
 
-import { getAppConfig } from '../../app/appConfig';
-import { captureException } from '../../app/errorReporting';
-import { useServices } from '../../app/services';
+import { getAppConfig } from '../../config/appConfig';
+import { captureException } from '../../platform/errorReporting';
+import { useServices } from '../../services/AppServices';
 import { useOpenRoute } from '../../navigation/openRoute';
 import { showAlert } from '../../platform/alert';
 import { FIRST_RUN_STATUS_KEY, WORD_STAGES } from '../../words/WordPoolService';

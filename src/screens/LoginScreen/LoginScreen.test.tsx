@@ -1,6 +1,7 @@
 import NetInfo from '@react-native-community/netinfo';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { accountsOf } from '../../api/accountOutcomes';
 import { ApiService } from '../../api/ApiService';
 import { LocalUserService } from '../../api/LocalUserService';
 import {
@@ -12,8 +13,8 @@ import {
   startStubServer,
   type RealServer,
 } from '../../api/testSupport';
-import { setErrorReporterForTests } from '../../app/errorReporting';
-import type { TokenStore, UserRow } from '../../app/services';
+import { setErrorReporterForTests } from '../../platform/errorReporting';
+import type { TokenStore, UserRow } from '../../api/contracts';
 import type { DatabaseConnection } from '../../db/DatabaseConnection';
 import { createMemoryKeyValueStore } from '../../platform/keyValueStore';
 import { focusedPath, renderRouteTree, startOn, watchAlerts } from '../../test/renderRouteTree';
@@ -71,7 +72,7 @@ async function showLogin({ apiUrl = server.apiUrl, tokenStore = createMemoryToke
   const utils = await renderRouteTree({
     screens: { LoginScreen },
     initialState: startOn('LoginScreen'),
-    services: { accounts, localUsers: new LocalUserService(getDb), tokenStore, keyValueStore, wordPool },
+    services: { accounts: accountsOf(accounts), localUsers: new LocalUserService(getDb), tokenStore, keyValueStore, wordPool },
   });
   return { ...utils, keyValueStore, tokenStore, login, syncWordPool, wordPool };
 }

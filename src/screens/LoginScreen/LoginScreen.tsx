@@ -1,15 +1,14 @@
 import { useEffect, useState } from 'react';
 
-import { captureException } from '../../app/errorReporting';
-import { useServices, type LoginBody, type UserRow } from '../../app/services';
-import { failureResponse } from '../../api/httpClient';
+import { captureException } from '../../platform/errorReporting';
+import { useServices } from '../../services/AppServices';
+import { signIn } from '../../api/signIn';
 import { useOpenRoute } from '../../navigation/openRoute';
 import { showAlert } from '../../platform/alert';
 import { getNetworkState } from '../../platform/network';
 import { actions } from '../../state/actions';
 import { useAppDispatch } from '../../state/hooks';
 import { FIRST_RUN_STATUS_KEY, WORD_STAGES } from '../../words/WordPoolService';
-import { columnsToFill } from './localProfile';
 import { LoginForm } from './LoginForm';
 
 export const LOGIN_TEXTS = {
@@ -22,12 +21,6 @@ export const LOGIN_TEXTS = {
   offlineFirstRun:
     'You need to be online for the initial setup. Please check your internet connection',
 } as const;
-
-/** The token, when the answer carries one that can be stored. */
-function tokenOf(body: unknown): string | undefined {
-  const token = (body as Partial<LoginBody> | null | undefined)?.token;
-  return typeof token === 'string' && token !== '' ? token : undefined;
-}
 
 export function LoginScreen() {
   const { accounts, localUsers, tokenStore, keyValueStore, wordPool } = useServices();
@@ -56,23 +49,6 @@ export function LoginScreen() {
     void checkFirstRun();
   }, [keyValueStore]);
 
-  const saveAPIKey = async (token: string) => {
-    try {
-      await tokenStore.setToken(token);
-    } catch (error) {
-      captureException(error);
-    }
-  };
-
-  /** The device's row, the player's own; the rows of every other player go. */
-  const getCurrentUser = (): Promise<UserRow & { id: number }> => localUsers.switchToUser(username);
-
-  const updateLocalUserProfile = (row: UserRow & { id: number }, body: Partial<LoginBody>) => {
-    const fill = columnsToFill(row, body);
-    if (Object.keys(fill).length === 0) return;
-    localUsers.saveUser({ ...row, ...fill }).catch(captureException);
-  };
-
   const handleLogin = async () => {
     if (username === '') {
       setUsernameError(LOGIN_TEXTS.noUsername);
@@ -83,39 +59,38 @@ export function LoginScreen() {
       return;
     }
     setLoading(true);
-    let response: Awaited<ReturnType<typeof accounts.login>>;
-    try {
-      response = await accounts.login(username, password);
-    } catch (error) {
-      setLoading(false);
-      const failure = failureResponse(error);
-      if (failure) {
-        if (failure.status === 403) setUsernameError(LOGIN_TEXTS.wrongCredentials);
-        showAlert('ZAKU!', LOGIN_TEXTS.failed);
-      } else {
-        showAlert('ZAKU!', LOGIN_TEXTS.noConnection);
-      }
-      return;
-    }
+    const result = await signIn(
+      {
+        accounts,
+        tokenStore,
+        localUsers,
+        wordPool,
+        report: captureException,
+        playerSignedIn: (name) => dispatch(actions.setActivePlayer(name)),
+        playerStored: (name, rowId) => dispatch(actions.setPlayer(name, true, rowId)),
+      },
+      username,
+      password,
+    );
     setLoading(false);
-    const token = tokenOf(response.data);
-    if (response.status !== 200 || token === undefined) {
-      setUsernameError(LOGIN_TEXTS.unexpectedSuccess);
-      return;
+    switch (result.kind) {
+      case 'signedIn':
+        dispatch(actions.setIntroTourVisibility(true));
+        openRoute('LoadingScreen');
+        return;
+      case 'wrongCredentials':
+        setUsernameError(LOGIN_TEXTS.wrongCredentials);
+        showAlert('ZAKU!', LOGIN_TEXTS.failed);
+        return;
+      case 'refused':
+        showAlert('ZAKU!', LOGIN_TEXTS.failed);
+        return;
+      case 'unreachable':
+        showAlert('ZAKU!', LOGIN_TEXTS.noConnection);
+        return;
+      case 'unexpectedAnswer':
+        setUsernameError(LOGIN_TEXTS.unexpectedSuccess);
     }
-    try {
-      // The sync's first request reads the token, so it must be stored before the sync starts.
-      await saveAPIKey(token);
-      dispatch(actions.setActivePlayer(username));
-      const row = await getCurrentUser();
-      dispatch(actions.setPlayer(username, true, row.id));
-      updateLocalUserProfile(row, response.data);
-    } catch (error) {
-      captureException(error);
-    }
-    wordPool.syncWordPool().catch(captureException);
-    dispatch(actions.setIntroTourVisibility(true));
-    openRoute('LoadingScreen');
   };
 
   return (

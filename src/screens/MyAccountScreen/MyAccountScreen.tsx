@@ -2,8 +2,8 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 
 import { ValidationError } from '../../api/ValidationError';
-import { captureException } from '../../app/errorReporting';
-import { useServices } from '../../app/services';
+import { captureException } from '../../platform/errorReporting';
+import { useServices } from '../../services/AppServices';
 import { HeaderBar } from '../../navigation/HeaderBar';
 import { useOpenRoute } from '../../navigation/openRoute';
 import type { DrawerEntryProps } from '../../navigation/types';

@@ -51,7 +51,7 @@ const styles = StyleSheet.create({
     marginTop: widthPercent(5),
     paddingHorizontal: widthPercent(4),
     borderRadius: widthPercent(4),
-    backgroundColor: 'rgba(255,255,255,0.1)',
+    backgroundColor: colors.whiteTint10,
   },
   row: { paddingVertical: widthPercent(3.2) },
   rule: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.translucentWhite },

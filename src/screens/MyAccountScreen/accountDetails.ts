@@ -1,4 +1,4 @@
-import type { UserRow } from '../../app/services';
+import type { UserRow } from '../../api/contracts';
 
 export interface ShownProfile {
   first_name: string;

@@ -8,6 +8,7 @@ import {
   startStubServer,
   type RealServer,
 } from '../../api/testSupport';
+import { accountsOf } from '../../api/accountOutcomes';
 import { renderRouteTree, startOn, watchAlerts } from '../../test/renderRouteTree';
 import { ResetPasswordScreen } from './ResetPasswordScreen';
 
@@ -39,7 +40,7 @@ async function showReset(apiUrl: string) {
   await renderRouteTree({
     screens: { ResetPasswordScreen },
     initialState: startOn('ResetPasswordScreen'),
-    services: { accounts },
+    services: { accounts: accountsOf(accounts) },
   });
 }
 

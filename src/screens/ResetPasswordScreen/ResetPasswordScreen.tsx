@@ -1,7 +1,6 @@
 import { useState } from 'react';
 
-import { failureResponse } from '../../api/httpClient';
-import { useServices } from '../../app/services';
+import { useServices } from '../../services/AppServices';
 import { useOpenRoute } from '../../navigation/openRoute';
 import { showAlert } from '../../platform/alert';
 import { getNetworkState } from '../../platform/network';
@@ -32,13 +31,9 @@ export function ResetPasswordScreen() {
       return;
     }
     setLoading(true);
-    let outcome: ResetOutcome;
-    try {
-      const response = await accounts.requestPasswordReset(email);
-      outcome = acceptedResetOutcome(response.status);
-    } catch (error) {
-      outcome = failedResetOutcome(failureResponse(error) !== undefined);
-    }
+    const answer = await accounts.requestPasswordReset(email);
+    const outcome: ResetOutcome =
+      answer.kind === 'ok' ? acceptedResetOutcome(answer.status) : failedResetOutcome(answer.kind === 'rejected');
     setLoading(false);
     if (outcome.kind === 'errorLine') {
       setErrorLine(outcome.line);

@@ -49,7 +49,7 @@ const styles = StyleSheet.create({
     fontWeight: 'bold',
     fontSize: textSize(5.4),
   },
-  tickedWord: { color: '#1f6b00' },
+  tickedWord: { color: colors.tickedWord },
   totalRow: { borderBottomWidth: 0, borderTopWidth: 2, borderTopColor: colors.grey, marginTop: widthPercent(1) },
   total: {
     color: colors.purple,

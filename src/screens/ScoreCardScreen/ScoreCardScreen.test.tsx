@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import type { DatabaseConnection } from '../../db/DatabaseConnection';
 import { PLAY_MODE, TIMER_MODE, type Tribe } from '../../state/types';
-import { doublePress, renderGame, settle } from '../AddTeamScreen/gameTestHarness';
+import { doublePress, renderGame, settle } from '../../test/gameTestHarness';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

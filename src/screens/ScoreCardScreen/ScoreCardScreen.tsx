@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { captureException } from '../../app/errorReporting';
-import { useServices } from '../../app/services';
+import { captureException } from '../../platform/errorReporting';
+import { useServices } from '../../services/AppServices';
 import { useOpenRoute } from '../../navigation/openRoute';
 import { actions } from '../../state/actions';
 import { useAppDispatch, useAppStore } from '../../state/hooks';
@@ -10,8 +10,8 @@ import { PurpleButton } from '../../ui/PurpleButton';
 import { ScreenBackground } from '../../ui/ScreenBackground';
 import { widthPercent } from '../../ui/theme';
 import { TitleOverCircles } from '../../ui/TitleOverCircles';
-import { returnToTribeSetup } from '../AddTeamScreen/returnToTribeSetup';
-import { LOADING_CARD } from '../ThreeSecondCountdownTimerScreen/ThreeSecondCountdownTimerScreen';
+import { returnToTribeSetup } from '../../game/returnToTribeSetup';
+import { LOADING_CARD } from '../../game/loadingCard';
 import {
   calculateTeamScore,
   initializeCheckboxOptions,

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Overlay } from '../../ui/Overlay';
 import { PurpleButton } from '../../ui/PurpleButton';
-import { colors, fonts, textSize, widthPercent } from '../../ui/theme';
+import { COLUMN_WIDTH, colors, fonts, textSize, widthPercent } from '../../ui/theme';
 import { Title } from '../../ui/Title';
 import { INVALID_SCORE_TEXT } from './scoreValidation';
 
@@ -27,11 +27,11 @@ export function InvalidScoreNotice({ visible, onClose }: Props) {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(10, 0, 20, 0.55)' },
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: colors.noticeBackdrop },
   sheet: {
     alignSelf: 'center',
     width: '100%',
-    maxWidth: 480,
+    maxWidth: COLUMN_WIDTH,
     alignItems: 'center',
     backgroundColor: colors.darkPurple,
     borderTopLeftRadius: widthPercent(7),

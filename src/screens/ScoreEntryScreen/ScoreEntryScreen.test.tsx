@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { TIMER_MODE, type RoundScore, type Tribe } from '../../state/types';
 import { SETTLE_MS } from '../../ui/useSettledPress';
-import { advance, doublePress, renderGame, settle } from '../AddTeamScreen/gameTestHarness';
+import { advance, doublePress, renderGame, settle } from '../../test/gameTestHarness';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

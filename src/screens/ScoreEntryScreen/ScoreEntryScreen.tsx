@@ -9,7 +9,7 @@ import { FormScreen } from '../../ui/FormScreen';
 import { PurpleButton } from '../../ui/PurpleButton';
 import { colors, fonts, textSize, widthPercent } from '../../ui/theme';
 import { Title } from '../../ui/Title';
-import { returnToTribeSetup } from '../AddTeamScreen/returnToTribeSetup';
+import { returnToTribeSetup } from '../../game/returnToTribeSetup';
 import { InvalidScoreNotice } from './InvalidScoreNotice';
 import { LabelledValue } from './LabelledValue';
 import { isValidScore } from './scoreValidation';
@@ -65,7 +65,7 @@ export function ScoreEntry() {
         accessibilityLabel="Score"
         keyboardType="number-pad"
         placeholder="Enter score"
-        placeholderTextColor="rgba(255, 255, 255, 0.55)"
+        placeholderTextColor={colors.whiteTint55}
         maxLength={1}
         value={text}
         onChangeText={onChangeText}

@@ -1,6 +1,7 @@
 import NetInfo from '@react-native-community/netinfo';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { accountsOf } from '../../api/accountOutcomes';
 import { failureResponse } from '../../api/httpClient';
 import { LocalUserService } from '../../api/LocalUserService';
 import {
@@ -49,7 +50,7 @@ async function showSignUp(accounts = accountsAt(server.apiUrl)) {
   await renderRouteTree({
     screens: { SignUpScreen },
     initialState: startOn('SignUpScreen'),
-    services: { accounts, localUsers: new LocalUserService(async () => db) },
+    services: { accounts: accountsOf(accounts), localUsers: new LocalUserService(async () => db) },
   });
 }
 

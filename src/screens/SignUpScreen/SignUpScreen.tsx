@@ -1,7 +1,6 @@
 import { useState } from 'react';
 
-import { failureResponse } from '../../api/httpClient';
-import { useServices } from '../../app/services';
+import { useServices } from '../../services/AppServices';
 import { useOpenRoute } from '../../navigation/openRoute';
 import { showAlert } from '../../platform/alert';
 import { getNetworkState } from '../../platform/network';
@@ -41,13 +40,9 @@ export function SignUpScreen() {
       showAlert('ZAKU!', OFFLINE_MESSAGE);
       return;
     }
-    let outcome: { created: boolean; message: string };
-    try {
-      const response = await accounts.signUp(toSignUpRequest(submitted));
-      outcome = acceptedSignUpMessage(response.status);
-    } catch (error) {
-      outcome = { created: false, message: refusedSignUpMessage(failureResponse(error)) };
-    }
+    const answer = await accounts.signUp(toSignUpRequest(submitted));
+    const outcome =
+      answer.kind === 'ok' ? acceptedSignUpMessage(answer.status) : { created: false, message: refusedSignUpMessage(answer) };
     setLoading(false);
     if (outcome.created) void saveNewUser(submitted);
     showAlert('ZAKU!', outcome.message);

@@ -5,8 +5,7 @@ import {
   isValidUsername,
   passwordProblem,
 } from '../../api/accountRules';
-import type { SignUpFields, UserRow } from '../../app/services';
-import { errorMessageOf } from '../SubmitNewWordScreen/submissionOutcome';
+import type { ApiOutcome, SignUpFields, UserRow } from '../../api/contracts';
 
 export const SIGN_UP_FIELDS = [
   'FirstName',
@@ -85,6 +84,6 @@ export function acceptedSignUpMessage(status: number): { created: boolean; messa
 }
 
 /** A 409 answer names what is taken in the server's own words. */
-export function refusedSignUpMessage(response: { status: number; data: unknown } | undefined): string {
-  return (response?.status === 409 ? errorMessageOf(response.data) : undefined) ?? FAILED_MESSAGE;
+export function refusedSignUpMessage(answer: Exclude<ApiOutcome, { kind: 'ok' }>): string {
+  return (answer.kind === 'rejected' && answer.status === 409 ? answer.serverMessage : undefined) ?? FAILED_MESSAGE;
 }

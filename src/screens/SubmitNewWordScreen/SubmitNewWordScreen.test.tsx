@@ -1,6 +1,7 @@
 import NetInfo from '@react-native-community/netinfo';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { accountsOf } from '../../api/accountOutcomes';
 import { failureResponse } from '../../api/httpClient';
 import {
   accountServiceAt,
@@ -67,7 +68,7 @@ async function showCategories(accounts = accountsAt(server.apiUrl)) {
       SubmitNewWordScreen: SubmitNewWord,
     },
     initialState: startOn('SelectWordCategoryScreen'),
-    services: { accounts },
+    services: { accounts: accountsOf(accounts) },
   });
 }
 

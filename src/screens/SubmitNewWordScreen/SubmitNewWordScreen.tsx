@@ -1,7 +1,6 @@
 import { useState } from 'react';
 
-import { failureResponse } from '../../api/httpClient';
-import { useServices } from '../../app/services';
+import { useServices } from '../../services/AppServices';
 import { useOpenRoute } from '../../navigation/openRoute';
 import { showAlert } from '../../platform/alert';
 import { getNetworkState } from '../../platform/network';
@@ -54,14 +53,8 @@ function WordSubmission({ selectedCategory }: { selectedCategory: string }) {
       return;
     }
     setLoading(true);
-    let outcome: SubmissionOutcome;
-    try {
-      const response = await accounts.submitWord(selectedCategory, wordToSubmit);
-      outcome = acceptedOutcome(response.status);
-    } catch (error) {
-      outcome = refusedOutcome(failureResponse(error));
-    }
-    finish(outcome);
+    const answer = await accounts.submitWord(selectedCategory, wordToSubmit);
+    finish(answer.kind === 'ok' ? acceptedOutcome(answer.status) : refusedOutcome(answer));
   };
 
   return (

@@ -1,3 +1,5 @@
+import type { ApiOutcome } from '../../api/contracts';
+
 /** What the submission screen tells the user after the server's answer, and whether it leaves. */
 export interface SubmissionOutcome {
   message: string;
@@ -15,17 +17,8 @@ export function acceptedOutcome(status: number): SubmissionOutcome {
   return { message: status === 201 ? SAVED_MESSAGE : THANKS_MESSAGE, returnToCategories: true };
 }
 
-/** A refusal with status 400 carries the server's own words in `error.message`. */
-export function refusedOutcome(response: { status: number; data: unknown } | undefined): SubmissionOutcome {
-  const serverMessage = response?.status === 400 ? errorMessageOf(response.data) : undefined;
+/** A refusal with status 400 carries the server's own words. */
+export function refusedOutcome(answer: Exclude<ApiOutcome, { kind: 'ok' }>): SubmissionOutcome {
+  const serverMessage = answer.kind === 'rejected' && answer.status === 400 ? answer.serverMessage : undefined;
   return { message: serverMessage ?? FAILED_MESSAGE, returnToCategories: false };
-}
-
-/** The text of `error.message` in a server's answer, when it has one. */
-export function errorMessageOf(body: unknown): string | undefined {
-  if (typeof body !== 'object' || body === null) return undefined;
-  const error = (body as { error?: unknown }).error;
-  if (typeof error !== 'object' || error === null) return undefined;
-  const message = (error as { message?: unknown }).message;
-  return typeof message === 'string' ? message : undefined;
 }

@@ -2,7 +2,7 @@ import { screen, within } from '@testing-library/react-native';
 
 import type { FakeAudioOutput } from '../../sound/fakeAudioOutput';
 import { PLAY_MODE, TIMER_MODE } from '../../state/types';
-import { advance, playedCards, pressHardwareBack, renderGame, settle } from '../AddTeamScreen/gameTestHarness';
+import { advance, playedCards, pressHardwareBack, renderGame, settle } from '../../test/gameTestHarness';
 
 jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
   jest.requireActual('react-native/Libraries/Utilities/BackHandler.android'),

@@ -2,8 +2,8 @@ import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { captureException } from '../../app/errorReporting';
-import { useServices } from '../../app/services';
+import { captureException } from '../../platform/errorReporting';
+import { useServices } from '../../services/AppServices';
 import { useOpenRoute } from '../../navigation/openRoute';
 import { getSoundPlayer } from '../../sound/SoundPlayer';
 import { actions } from '../../state/actions';
@@ -15,10 +15,10 @@ import { RingTimer } from '../../ui/RingTimer';
 import { ScreenBackground } from '../../ui/ScreenBackground';
 import { widthPercent } from '../../ui/theme';
 import { Title } from '../../ui/Title';
-import { TeamPlayingLine } from './TeamPlayingLine';
+import { LOADING_CARD } from '../../game/loadingCard';
+import { TeamPlayingLine } from '../../game/TeamPlayingLine';
 
 export const LEAD_IN_SECONDS = 3;
-export const LOADING_CARD: readonly string[] = ['Loading...'];
 
 /**
  * The three seconds before a turn. In a card game it deals the turn's card meanwhile: the card

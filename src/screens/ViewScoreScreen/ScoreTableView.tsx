@@ -37,7 +37,7 @@ const styles = StyleSheet.create({
     marginHorizontal: widthPercent(5),
     marginVertical: widthPercent(4),
     borderWidth: 1,
-    borderColor: 'rgba(255, 255, 255, 0.5)',
+    borderColor: colors.whiteTint50,
   },
   head: { backgroundColor: colors.purple },
   title: { backgroundColor: colors.darkPurple },

@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { TIMER_MODE, type GameState } from '../../state/types';
-import { renderGame, settle } from '../AddTeamScreen/gameTestHarness';
+import { renderGame, settle } from '../../test/gameTestHarness';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

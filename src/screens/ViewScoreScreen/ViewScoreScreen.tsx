@@ -8,7 +8,7 @@ import { PurpleButton } from '../../ui/PurpleButton';
 import { ScreenBackground } from '../../ui/ScreenBackground';
 import { colors, fonts, textSize, widthPercent } from '../../ui/theme';
 import { TitleOverCircles } from '../../ui/TitleOverCircles';
-import { returnToTribeSetup } from '../AddTeamScreen/returnToTribeSetup';
+import { returnToTribeSetup } from '../../game/returnToTribeSetup';
 import { buildScoreTable } from './scoreTable';
 import { ScoreTableView } from './ScoreTableView';
 

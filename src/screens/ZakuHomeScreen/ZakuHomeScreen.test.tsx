@@ -9,7 +9,7 @@ import {
   startRealServer,
   type RealServer,
 } from '../../api/testSupport';
-import { setErrorReporterForTests } from '../../app/errorReporting';
+import { setErrorReporterForTests } from '../../platform/errorReporting';
 import type { DatabaseConnection } from '../../db/DatabaseConnection';
 import { createMemoryKeyValueStore } from '../../platform/keyValueStore';
 import type { GameState } from '../../state/types';

@@ -1,7 +1,8 @@
 import { useEffect, useRef } from 'react';
 
-import { captureException } from '../../app/errorReporting';
-import { useServices, type WordPool } from '../../app/services';
+import { captureException } from '../../platform/errorReporting';
+import { useServices } from '../../services/AppServices';
+import type { WordPool } from '../../words/contracts';
 import { useOpenRoute } from '../../navigation/openRoute';
 import { useAppSelector } from '../../state/hooks';
 import { selectShowsTour } from '../../state/selectors';

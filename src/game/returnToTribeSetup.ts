@@ -1,5 +1,5 @@
-import type { OpenRoute } from '../../navigation/openRoute';
-import type { GameLevelSeconds } from '../../navigation/types';
+import type { OpenRoute } from '../navigation/openRoute';
+import type { GameLevelSeconds } from '../navigation/types';
 
 /**
  * Returns to the tribe setup screen below in the game stack, closing the screens above it.

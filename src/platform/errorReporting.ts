@@ -1,4 +1,4 @@
-import { getAppConfig } from './appConfig';
+import { getAppConfig } from '../config/appConfig';
 
 /** What the app needs of the error-reporting service's client. */
 export interface ErrorReportingClient {

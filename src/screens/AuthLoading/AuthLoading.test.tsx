@@ -5,7 +5,7 @@ import { render, screen } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import { Text } from 'react-native';
 
-import type { RootParamList } from '../navigation/types';
+import type { RootParamList } from '../../navigation/types';
 import { AuthLoading } from './AuthLoading';
 import { INSTALL_MARKER_KEY } from './installMarker';
 

@@ -6,29 +6,29 @@ import {
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, Text } from 'react-native';
 
-import type { WordPool } from '../../app/services';
-import type { DatabaseConnection } from '../../db/DatabaseConnection';
-import { createRootNavigator, type ScreenComponents } from '../../navigation/navigators';
-import { authRoutes, drawerRoutes, mainRoutes } from '../../navigation/routeTree';
-import type { GameLevelSeconds, MainStackParamList, RootParamList } from '../../navigation/types';
-import { setAnalyticsTransport } from '../../navigation/analytics';
-import { createMemoryTransport, type AnalyticsHit } from '../../platform/analytics';
-import { installFakeAudioOutput, releaseAllCues, type FakeAudioOutput } from '../../sound/fakeAudioOutput';
-import { makeStore, type AppStore } from '../../state/store';
-import type { GameState } from '../../state/types';
-import { renderWithProviders } from '../../test/renderWithProviders';
-import { seededRandom } from '../../test/seededRandom';
-import { createTestDatabase } from '../../test/testDatabase';
-import { CardDeckService } from '../../words/CardDeckService';
-import { CountdownTimerScreen } from '../CountdownTimerScreen/CountdownTimerScreen';
-import { DisplayCard } from '../DisplayCardScreen/DisplayCardScreen';
-import { SelectGameMode } from '../GameModeScreen/GameModeScreen';
-import { ScoreCard } from '../ScoreCardScreen/ScoreCardScreen';
-import { ScoreEntry } from '../ScoreEntryScreen/ScoreEntryScreen';
-import { SelectGameLevel } from '../SelectGameLevelScreen/SelectGameLevelScreen';
-import { ThreeSecondCountdownTimer } from '../ThreeSecondCountdownTimerScreen/ThreeSecondCountdownTimerScreen';
-import { ViewScore } from '../ViewScoreScreen/ViewScoreScreen';
-import { AddTeam } from './AddTeamScreen';
+import type { WordPool } from '../words/contracts';
+import type { DatabaseConnection } from '../db/DatabaseConnection';
+import { createRootNavigator, type ScreenComponents } from '../navigation/navigators';
+import { authRoutes, drawerRoutes, mainRoutes } from '../navigation/routeTree';
+import type { GameLevelSeconds, MainStackParamList, RootParamList } from '../navigation/types';
+import { setAnalyticsTransport } from '../navigation/analytics';
+import { createMemoryTransport, type AnalyticsHit } from '../platform/analytics';
+import { installFakeAudioOutput, releaseAllCues, type FakeAudioOutput } from '../sound/fakeAudioOutput';
+import { makeStore, type AppStore } from '../state/store';
+import type { GameState } from '../state/types';
+import { renderWithProviders } from './renderWithProviders';
+import { seededRandom } from './seededRandom';
+import { createTestDatabase } from './testDatabase';
+import { CardDeckService } from '../words/CardDeckService';
+import { CountdownTimerScreen } from '../screens/CountdownTimerScreen/CountdownTimerScreen';
+import { DisplayCard } from '../screens/DisplayCardScreen/DisplayCardScreen';
+import { SelectGameMode } from '../screens/GameModeScreen/GameModeScreen';
+import { ScoreCard } from '../screens/ScoreCardScreen/ScoreCardScreen';
+import { ScoreEntry } from '../screens/ScoreEntryScreen/ScoreEntryScreen';
+import { SelectGameLevel } from '../screens/SelectGameLevelScreen/SelectGameLevelScreen';
+import { ThreeSecondCountdownTimer } from '../screens/ThreeSecondCountdownTimerScreen/ThreeSecondCountdownTimerScreen';
+import { ViewScore } from '../screens/ViewScoreScreen/ViewScoreScreen';
+import { AddTeam } from '../screens/AddTeamScreen/AddTeamScreen';
 
 /**
  * The game's screens inside the app's real route tree, over a real SQLite card deck, with the

@@ -4,7 +4,7 @@ import type { ErrorReportingClient } from './errorReporting';
 function errorReportingWith(dsn: string): typeof import('./errorReporting') {
   let loaded: typeof import('./errorReporting') | undefined;
   jest.isolateModules(() => {
-    jest.doMock('./appConfig', () => ({
+    jest.doMock('../config/appConfig', () => ({
       getAppConfig: () => ({ errorReporting: { dsn, enableInDevelopment: false, debug: false } }),
     }));
     loaded = require('./errorReporting');

@@ -3,16 +3,16 @@ import { useKeepAwake } from 'expo-keep-awake';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { captureException } from '../../app/errorReporting';
-import { useOpenRoute } from '../../navigation/openRoute';
-import { getSoundPlayer, type CueName } from '../../sound/SoundPlayer';
-import { useAppStore } from '../../state/hooks';
-import { TIMER_MODE } from '../../state/types';
-import { Pulse } from '../../ui/Pulse';
-import { RingTimer } from '../../ui/RingTimer';
-import { colors, fonts, textSize, widthPercent } from '../../ui/theme';
+import { captureException } from '../platform/errorReporting';
+import { useOpenRoute } from '../navigation/openRoute';
+import { getSoundPlayer, type CueName } from '../sound/SoundPlayer';
+import { useAppStore } from '../state/hooks';
+import { TIMER_MODE } from '../state/types';
+import { Pulse } from '../ui/Pulse';
+import { RingTimer } from '../ui/RingTimer';
+import { colors, fonts, textSize, widthPercent } from '../ui/theme';
 import { elapsedSteps, KEEP_CALM, spokenSeconds, turnNoticeSteps, type TurnStep } from './countdownTimeline';
-import { useBackButtonClaim } from './useBackButtonClaim';
+import { useBackButtonClaim } from '../navigation/back/useBackButtonClaim';
 
 const TURN_CUES: readonly CueName[] = ['tickTock', 'warning', 'finalAlarm'];
 

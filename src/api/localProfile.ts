@@ -1,4 +1,4 @@
-import type { LoginBody, UserRow } from '../../app/services';
+import type { LoginBody, UserRow } from './contracts';
 
 export interface NameCandidates {
   firstName?: string;

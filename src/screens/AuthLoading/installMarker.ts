@@ -1,5 +1,5 @@
-import type { KeyValueStore } from '../platform/keyValueStore';
-import { FIRST_RUN_STATUS_KEY } from '../words/WordPoolService';
+import type { KeyValueStore } from '../../platform/keyValueStore';
+import { FIRST_RUN_STATUS_KEY } from '../../words/WordPoolService';
 
 /** Written at the first start of an install into the plain key-value store, which goes with the app. */
 export const INSTALL_MARKER_KEY = 'installMarker';

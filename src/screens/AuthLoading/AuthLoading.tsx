@@ -2,12 +2,12 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { tokenStore } from '../api/tokenStore';
-import type { RootScreenProps } from '../navigation/types';
-import { keyValueStore } from '../platform/keyValueStore';
-import { Title } from '../ui/Title';
-import { colors } from '../ui/theme';
-import { captureException } from './errorReporting';
+import { tokenStore } from '../../api/tokenStore';
+import type { RootScreenProps } from '../../navigation/types';
+import { keyValueStore } from '../../platform/keyValueStore';
+import { Title } from '../../ui/Title';
+import { colors } from '../../ui/theme';
+import { captureException } from '../../platform/errorReporting';
 import { forgetTokenOfEarlierInstall } from './installMarker';
 
 /** The sign-in gate: a stored token leads into the app, none to the sign-in screens. */

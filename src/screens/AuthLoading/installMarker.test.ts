@@ -1,4 +1,4 @@
-import { createMemoryKeyValueStore } from '../platform/keyValueStore';
+import { createMemoryKeyValueStore } from '../../platform/keyValueStore';
 import { INSTALL_MARKER_KEY, forgetTokenOfEarlierInstall } from './installMarker';
 
 function secureStore(token: string | null, failDeletes = 0) {

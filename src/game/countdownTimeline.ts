@@ -1,4 +1,4 @@
-import type { CueName } from '../../sound/SoundPlayer';
+import type { CueName } from '../sound/SoundPlayer';
 
 export const KEEP_CALM = "Keep Calm, you've got this!";
 export const YOU_CAN_DO_THIS = 'You can do this!';

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
-import { colors, fonts, textSize, widthPercent } from '../../ui/theme';
+import { colors, fonts, textSize, widthPercent } from '../ui/theme';
 
 interface Props {
   team: string;

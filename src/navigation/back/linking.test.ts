@@ -1,7 +1,7 @@
 import { getPathFromState } from '@react-navigation/native';
 
 import { linking } from './linking';
-import { routeTree, type NavigatorNode } from './routeTree';
+import { routeTree, type NavigatorNode } from '../routeTree';
 
 type StateLike = { routes: { name: string; params?: object; state?: StateLike }[] };
 
