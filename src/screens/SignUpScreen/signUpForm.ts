@@ -1,4 +1,5 @@
 import {
+  enteredUsername,
   findEmailAddresses,
   isValidEmail,
   isValidName,
@@ -34,8 +35,10 @@ const RULES: Record<SignUpField, (text: string) => string | undefined> = {
   FirstName: (text) => (isValidName(text) ? undefined : 'Please enter your first name'),
   LastName: (text) => (isValidName(text) ? undefined : 'Please enter your last name'),
   Email: (text) => (text !== '' && isValidEmail(text) ? undefined : 'Please enter a valid email address'),
-  Username: (text) =>
-    text !== '' && isValidUsername(text) ? undefined : 'Usernames can only have letters and numbers',
+  Username: (text) => {
+    const username = enteredUsername(text);
+    return username !== '' && isValidUsername(username) ? undefined : 'Usernames can only have letters and numbers';
+  },
   CreatePassword: (text) => (text !== '' ? passwordProblem(text) : 'Please enter a password'),
   ConfirmPassword: (text) => (text !== '' ? undefined : 'Please re-enter your password'),
 };
@@ -55,7 +58,7 @@ export function toSignUpRequest(values: SignUpValues): SignUpFields {
     first_name: values.FirstName,
     last_name: values.LastName,
     email: values.Email,
-    username: values.Username,
+    username: enteredUsername(values.Username),
     password: values.CreatePassword,
   };
 }
@@ -63,7 +66,7 @@ export function toSignUpRequest(values: SignUpValues): SignUpFields {
 /** The phone's copy of a new account, as the server stores it: names trimmed, the one address. */
 export function localUserRowOf(values: SignUpValues): UserRow {
   return {
-    username: values.Username,
+    username: enteredUsername(values.Username),
     first_name: values.FirstName.trim(),
     last_name: values.LastName.trim(),
     email: findEmailAddresses(values.Email)[0] ?? values.Email,
