@@ -47,7 +47,18 @@ const SCREEN_STATE = `(() => {
   return { screen: [document.title, ...over].join(' + '), now: Date.now() };
 })()`;
 
-const RUN_AXE = `axe.run(document, { resultTypes: ['violations'] }).then((result) =>
+/**
+ * Besides axe's default rules, the size of what a finger presses: at least 44 × 44 CSS pixels,
+ * as the phones' own guidelines ask. axe asks for 24, and lets a smaller target pass with room
+ * around it; here only the size counts.
+ */
+const MIN_TARGET_PX = 44;
+const CONFIGURE_AXE = `axe.configure({
+  checks: [{ id: 'target-size', options: { minSize: ${MIN_TARGET_PX} } }],
+  rules: [{ id: 'target-size', any: ['target-size'] }],
+})`;
+
+const RUN_AXE = `axe.run(document, { resultTypes: ['violations'], rules: { 'target-size': { enabled: true } } }).then((result) =>
   result.violations.map((violation) => ({
     id: violation.id,
     impact: violation.impact || 'unknown',
@@ -76,6 +87,7 @@ async function runAxe(page: Page, now: number): Promise<Violation[]> {
       worldName: 'axe',
     });
     await session.send('Runtime.evaluate', { expression: AXE_SOURCE, contextId });
+    await session.send('Runtime.evaluate', { expression: CONFIGURE_AXE, contextId });
     const { result, exceptionDetails } = await session.send('Runtime.evaluate', {
       expression: RUN_AXE,
       contextId,

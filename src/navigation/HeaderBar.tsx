@@ -7,7 +7,8 @@ import { useServices } from '../services/AppServices';
 import { showAlert } from '../platform/alert';
 import { getNetworkState } from '../platform/network';
 import { FontAwesome5Solid } from '../ui/iconSubsets';
-import { colors } from '../ui/theme';
+import { colors, MIN_TARGET_SIZE } from '../ui/theme';
+import { useDrawerOpen } from './SideDrawer';
 
 interface Props {
   /** The screen's navigation; the nearest one when left out. */
@@ -23,6 +24,7 @@ const DONE_MESSAGE = 'Retrieving new game words complete...';
 /** The bar at the top of the drawer's screens: the menu button and, where asked, the word refresh. */
 export function HeaderBar({ navigation, showSyncButton = false }: Props) {
   const nearest = useNavigation();
+  const drawerOpen = useDrawerOpen();
   const { wordPool } = useServices();
   const [updatingWordPool, setUpdatingWordPool] = useState(false);
 
@@ -52,7 +54,8 @@ export function HeaderBar({ navigation, showSyncButton = false }: Props) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Open menu"
-        hitSlop={8}
+        aria-haspopup="dialog"
+        aria-expanded={drawerOpen}
         onPress={openDrawer}
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       >
@@ -62,7 +65,6 @@ export function HeaderBar({ navigation, showSyncButton = false }: Props) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Update game words"
-          hitSlop={8}
           onPress={() => void syncWordPool()}
           style={({ pressed }) => [styles.button, styles.second, pressed && styles.pressed]}
         >
@@ -82,16 +84,15 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingTop: 12,
-    paddingBottom: 8,
+    paddingHorizontal: 6,
+    paddingTop: 2,
   },
   button: {
-    width: ICON_SIZE + 8,
-    height: ICON_SIZE + 8,
+    width: MIN_TARGET_SIZE,
+    height: MIN_TARGET_SIZE,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  second: { marginLeft: ICON_SIZE },
+  second: { marginLeft: ICON_SIZE / 2 },
   pressed: { opacity: 0.6 },
 });

@@ -45,6 +45,12 @@ export const colors = {
 /** The widest the app gets: a desktop browser shows a phone-wide column of it. */
 export const COLUMN_WIDTH = 480;
 
+/**
+ * The least width and height of anything a finger presses, in points (CSS pixels on the web),
+ * as both phones' guidelines ask. A browser ignores `hitSlop`, so controls get it as real size.
+ */
+export const MIN_TARGET_SIZE = 44;
+
 /** The three font roles, loaded under these names before any screen shows. */
 export const fonts = {
   heading: 'heading',

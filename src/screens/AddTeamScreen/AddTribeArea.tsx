@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { FontAwesome5Solid } from '../../ui/iconSubsets';
-import { colors, fonts, textSize, widthPercent } from '../../ui/theme';
+import { colors, fonts, MIN_TARGET_SIZE, textSize, widthPercent } from '../../ui/theme';
 
 interface Props {
   teamName: string;
@@ -70,6 +70,7 @@ const styles = StyleSheet.create({
   field: {
     flex: 1,
     minWidth: 0,
+    minHeight: MIN_TARGET_SIZE,
     color: colors.white,
     fontFamily: fonts.bodytext,
     fontSize: textSize(5),
@@ -80,9 +81,9 @@ const styles = StyleSheet.create({
   },
   add: {
     backgroundColor: colors.yellow,
-    width: widthPercent(12),
-    height: widthPercent(12),
-    borderRadius: widthPercent(6),
+    width: Math.max(widthPercent(12), MIN_TARGET_SIZE),
+    height: Math.max(widthPercent(12), MIN_TARGET_SIZE),
+    borderRadius: Math.max(widthPercent(12), MIN_TARGET_SIZE) / 2,
     alignItems: 'center',
     justifyContent: 'center',
   },

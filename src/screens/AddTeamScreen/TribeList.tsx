@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Tribe } from '../../state/types';
 import { FontAwesome5Regular } from '../../ui/iconSubsets';
-import { colors, fonts, textSize, widthPercent } from '../../ui/theme';
+import { colors, fonts, MIN_TARGET_SIZE, textSize, widthPercent } from '../../ui/theme';
 
 interface Props {
   tribes: readonly Tribe[];
@@ -15,7 +15,6 @@ export function DeleteButton({ name, onPress }: { name: string; onPress: () => v
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={`Delete tribe ${name}`}
-      hitSlop={8}
       onPress={onPress}
       style={({ pressed }) => [styles.delete, pressed && styles.pressed]}
     >
@@ -63,7 +62,11 @@ const styles = StyleSheet.create({
   name: { flex: 1, color: colors.white, fontFamily: fonts.subheading, fontSize: textSize(5.2) },
   delete: {
     backgroundColor: colors.purple,
-    borderRadius: widthPercent(5),
+    minWidth: MIN_TARGET_SIZE,
+    minHeight: MIN_TARGET_SIZE,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: MIN_TARGET_SIZE / 2,
     padding: widthPercent(2.2),
   },
   pressed: { opacity: 0.7 },

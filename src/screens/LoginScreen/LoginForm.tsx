@@ -52,10 +52,10 @@ export function LoginForm(props: Props) {
       <PurpleButton title="Log In" onPress={props.onLogIn} style={styles.button} />
       <View style={styles.line}>
         <Text style={styles.lineText}>New user? </Text>
-        <TextLink text="Sign Up" onPress={props.onSignUp} hitSlop={8} />
+        <TextLink text="Sign Up" onPress={props.onSignUp} />
       </View>
       <View style={styles.line}>
-        <TextLink text="Forgot Password?" onPress={props.onForgotPassword} hitSlop={8} />
+        <TextLink text="Forgot Password?" onPress={props.onForgotPassword} />
       </View>
     </FormScreen>
   );
@@ -85,7 +85,7 @@ function Field({ icon, placeholder, value, onChangeText, error, secure = false, 
           onChangeText={onChangeText}
           secureTextEntry={secure}
           autoComplete={secure ? 'current-password' : 'username'}
-          describedBy={error ? errorId : undefined}
+          errorLineId={error ? errorId : undefined}
           returnKeyType={secure ? 'go' : 'next'}
           onSubmitEditing={onSubmitEditing}
         />

@@ -7,7 +7,7 @@ import { useAppDispatch, useAppSelector, useAppStore } from '../../state/hooks';
 import { Circles } from '../../ui/Circles';
 import { FormScreen } from '../../ui/FormScreen';
 import { PurpleButton } from '../../ui/PurpleButton';
-import { colors, fonts, textSize, widthPercent } from '../../ui/theme';
+import { colors, fonts, MIN_TARGET_SIZE, textSize, widthPercent } from '../../ui/theme';
 import { Title } from '../../ui/Title';
 import { returnToTribeSetup } from '../../game/returnToTribeSetup';
 import { InvalidScoreNotice } from './InvalidScoreNotice';
@@ -82,6 +82,7 @@ const styles = StyleSheet.create({
   details: { alignSelf: 'stretch', marginHorizontal: widthPercent(10), marginTop: widthPercent(6) },
   field: {
     width: widthPercent(50),
+    minHeight: MIN_TARGET_SIZE,
     marginVertical: widthPercent(8),
     paddingVertical: widthPercent(3),
     color: colors.white,
