@@ -44,6 +44,14 @@ export function visibleLabelled(page: Page, label: string | RegExp): Locator {
   return page.getByLabel(label, { exact: typeof label === 'string' }).filter({ visible: true }).first();
 }
 
+/**
+ * The header's menu button is on show: a screen with it is never a dead end, even in an
+ * installed web app without the browser's Back.
+ */
+export async function expectWayBack(page: Page): Promise<void> {
+  await visibleButton(page, 'Open menu').waitFor();
+}
+
 /** From the home screen to the tribe setup, through the tours of the screens on the way. */
 export async function reachTribeSetup(page: Page, mode: 'Play with Cards' | 'Timer Only', level: string) {
   await press(page, 'Play');
@@ -60,11 +68,13 @@ export async function reachTribeSetup(page: Page, mode: 'Play with Cards' | 'Tim
   await waitForText(page, 'Choose the level to play ');
   await visibleLabelled(page, level).click();
   expect(await visibleLabelled(page, level).getAttribute('aria-checked')).toBe('true');
+  await expectWayBack(page);
   await screenshot(page, `game-level-${mode === 'Timer Only' ? 'timer' : 'cards'}`);
   await press(page, 'Select Level');
 
   await waitForText(page, 'Add tribes');
   await finishTour(page, 'End Tour');
+  await expectWayBack(page);
 }
 
 const DECK_POLL_MS = 5000;

@@ -2,6 +2,7 @@ import {
   addTribes,
   buttonOnScreen,
   cardWords,
+  expectWayBack,
   LOOK_MS,
   press,
   reachTribeSetup,
@@ -11,7 +12,17 @@ import {
   waitForTribeField,
 } from './appSteps';
 import { lowestContrasts } from './accessibility';
-import { createUser, passTime, screenshot, setUpJourney, visibleText, waitForText, type Locator, type Page } from './support';
+import {
+  createUser,
+  passTime,
+  screenshot,
+  setUpJourney,
+  visibleText,
+  waitForPageValue,
+  waitForText,
+  type Locator,
+  type Page,
+} from './support';
 
 const journey = setUpJourney();
 
@@ -80,6 +91,7 @@ test('a game with cards: three tribes over two rounds, words ticked, the scorebo
     ['Total', '5', '1', '9'],
   ]);
   // The whole party reads this screen from a distance: every row's text must stand out.
+  await expectWayBack(page);
   const contrasts = await lowestContrasts(page, '[aria-label="Scores table"] [role="row"]');
   expect(contrasts).toHaveLength(4);
   for (const contrast of contrasts) expect(contrast).toBeGreaterThanOrEqual(4.5);
@@ -118,6 +130,8 @@ test('a timer game: the countdown\'s messages, typed scores, an invalid one refu
   await passTime(page, 10_000);
 
   await waitForText(page, 'Game master:');
+  // Said as the score screen opens, where the focus moves to its title.
+  await waitForPageValue(page, `document.querySelector('[aria-live="assertive"]')?.textContent === "Time's up"`);
   await waitForText(page, user.username);
   const score = page.getByRole('textbox', { name: 'Score' }).filter({ visible: true });
   await score.fill('9');
@@ -176,7 +190,8 @@ test('a double tap on "Save Score", 50 ms apart, saves once and starts no turn o
 
   const save = await buttonOnScreen(page, 'Save Score');
   const box = (await save.boundingBox()) as NonNullable<Awaited<ReturnType<Locator['boundingBox']>>>;
-  const tap = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  // Low on the button, where the next screen's button comes to stand.
+  const tap = { x: box.x + box.width / 2, y: box.y + box.height - 6 };
   await page.waitForTimeout(LOOK_MS);
   await page.mouse.click(tap.x, tap.y);
   await page.waitForTimeout(50);

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { ScreenHeading } from '../../ui/ScreenHeading';
 import { FontAwesome5Solid } from '../../ui/iconSubsets';
 import { colors, fonts, MIN_TARGET_SIZE, textSize, widthPercent } from '../../ui/theme';
 
@@ -30,12 +31,12 @@ export function AddButton({ onPress, disabled }: { onPress: () => void; disabled
 export function AddTribeArea({ teamName, onChangeText, onAdd, addDisabled }: Props) {
   return (
     <View style={styles.area}>
-      <Text style={styles.heading}>
+      <ScreenHeading style={styles.heading}>
         {'Add '}
         <Text style={styles.accent}>Tribe</Text>
         {' '}
         {'+'}
-      </Text>
+      </ScreenHeading>
       <View style={styles.fieldRow}>
         <TextInput
           accessibilityLabel="Tribe name"

@@ -43,7 +43,7 @@ export function DisplayCard() {
   return (
     <ScreenBackground>
       <ScrollView contentContainerStyle={styles.content}>
-        <TitleOverCircles />
+        <TitleOverCircles isScreenHeading />
         <CardBox words={cardWords} />
         <CountdownTimer />
       </ScrollView>

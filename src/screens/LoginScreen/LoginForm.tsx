@@ -29,7 +29,7 @@ export function LoginForm(props: Props) {
   return (
     <FormScreen contentStyle={styles.content} resizeOnAndroid>
       <FadeIn style={styles.heading}>
-        <Title style={styles.title} />
+        <Title style={styles.title} isScreenHeading />
         <Text style={styles.maker}>By Vellamund</Text>
       </FadeIn>
       <BusySlot busy={props.loading} label="Logging in" />

@@ -26,7 +26,7 @@ export function ResetPasswordView({ email, onChangeEmail, errorLine, loading, on
   return (
     <FormScreen contentStyle={styles.content}>
       <FadeIn style={styles.heading}>
-        <Title />
+        <Title isScreenHeading />
       </FadeIn>
       <Text style={styles.instructions}>{INSTRUCTIONS}</Text>
       <BusySlot busy={loading} />

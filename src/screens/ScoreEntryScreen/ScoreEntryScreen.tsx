@@ -56,7 +56,7 @@ export function ScoreEntry() {
   return (
     <FormScreen contentStyle={styles.content}>
       <Circles />
-      <Title />
+      <Title isScreenHeading />
       <View style={styles.details}>
         <LabelledValue label="Team:" value={currentTeam} />
         <LabelledValue label="Game master:" value={activePlayer} />

@@ -1,10 +1,12 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { HeaderBar } from '../../navigation/HeaderBar';
 import { TrackAnalyticsEvent } from '../../navigation/analytics';
 import { useOpenRoute } from '../../navigation/openRoute';
 import { useAppSelector } from '../../state/hooks';
 import { selectShowsTour } from '../../state/selectors';
+import { ScreenHeading } from '../../ui/ScreenHeading';
 import { Circles } from '../../ui/Circles';
 import { IntroTour } from '../../ui/IntroTour';
 import { introTourSlides } from '../../ui/introTourSlides';
@@ -33,11 +35,12 @@ export function SelectGameLevel() {
 
   return (
     <ScreenBackground>
+      <HeaderBar />
       <ScrollView contentContainerStyle={styles.content}>
         <Circles />
         <View style={styles.middle}>
           <Title />
-          <Text style={styles.prompt}>Choose the level to play </Text>
+          <ScreenHeading style={styles.prompt}>Choose the level to play </ScreenHeading>
           <RadioGroup
             style={styles.rows}
             labels={gameLevels.map((level) => level.label)}

@@ -48,7 +48,7 @@ export function SignUpForm({ values, errors, loading, onChange, onSubmit, onLogI
       contentStyle={styles.form}
       header={
         <FadeIn style={styles.heading}>
-          <Title style={styles.title} />
+          <Title style={styles.title} isScreenHeading />
         </FadeIn>
       }
       footer={

@@ -1,9 +1,11 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
+import { HeaderBar } from '../../navigation/HeaderBar';
 import { useOpenRoute } from '../../navigation/openRoute';
 import { actions } from '../../state/actions';
 import { useAppDispatch, useAppStore } from '../../state/hooks';
+import { ScreenHeading } from '../../ui/ScreenHeading';
 import { PurpleButton } from '../../ui/PurpleButton';
 import { ScreenBackground } from '../../ui/ScreenBackground';
 import { colors, fonts, textSize, widthPercent } from '../../ui/theme';
@@ -27,9 +29,10 @@ export function ViewScore() {
 
   return (
     <ScreenBackground>
+      <HeaderBar />
       <ScrollView contentContainerStyle={styles.content}>
         <TitleOverCircles />
-        <Text style={styles.subtitle}>Scores: </Text>
+        <ScreenHeading style={styles.subtitle}>Scores: </ScreenHeading>
         <ScoreTableView table={table} />
         <PurpleButton title="Continue Playing" onPress={() => returnToTribeSetup(openRoute)} style={styles.button} />
         <PurpleButton title="End Game" onPress={onSubmit} style={[styles.button, styles.end]} />

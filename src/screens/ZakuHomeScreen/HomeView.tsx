@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { HeaderBar } from '../../navigation/HeaderBar';
 import { FadeIn } from '../../ui/FadeIn';
@@ -18,9 +18,10 @@ export function HomeView({ onPlay, onAddWord, onMyAccount, onHelp }: Props) {
   return (
     <ScreenBackground>
       <HeaderBar />
-      <View style={styles.body}>
+      {/* Scrolls when large text or a small window leaves no room for every button. */}
+      <ScrollView contentContainerStyle={styles.body}>
         <FadeIn style={styles.heading}>
-          <Title text=" Zaku!" style={styles.title} />
+          <Title text=" Zaku!" style={styles.title} isScreenHeading />
           <Text style={styles.maker}> By Vellamund</Text>
         </FadeIn>
         <View style={styles.buttons}>
@@ -29,14 +30,14 @@ export function HomeView({ onPlay, onAddWord, onMyAccount, onHelp }: Props) {
           <PurpleButton title=" My Account " onPress={onMyAccount} style={styles.button} />
           <PurpleButton title=" Help " onPress={onHelp} style={styles.button} />
         </View>
-      </View>
+      </ScrollView>
     </ScreenBackground>
   );
 }
 
 const styles = StyleSheet.create({
   body: {
-    flex: 1,
+    flexGrow: 1,
     justifyContent: 'center',
     paddingHorizontal: widthPercent(10),
     paddingBottom: widthPercent(12),
