@@ -39,7 +39,8 @@ export function IntroTour({ tourScreenKey, slides }: Props) {
   };
 
   const renderTourItem = (slide: TourSlide) => (
-    <ScrollView contentContainerStyle={styles.slide}>
+    // Large text may make a slide scroll: the keyboard can then reach it to scroll it.
+    <ScrollView contentContainerStyle={styles.slide} tabIndex={0} accessibilityLabel={slide.title}>
       <Circles />
       <Animated.View style={{ opacity: titleOpacity }}>
         <Title />
