@@ -15,7 +15,8 @@ import { colors, fixedTextSize, fonts, MIN_TARGET_SIZE, screenWidth } from './th
 
 interface Props<Item> {
   slides: readonly Item[];
-  renderItem: (item: Item, index: number) => ReactNode;
+  /** `shown`: the slide is the one on show; the others are hidden from screen readers. */
+  renderItem: (item: Item, index: number, shown: boolean) => ReactNode;
   keyOf: (item: Item) => string;
   doneLabel: string;
   onDone: () => void;
@@ -100,7 +101,7 @@ export function IntroSlider<Item>({
             accessibilityElementsHidden={slideIndex !== index}
             aria-hidden={slideIndex !== index}
           >
-            {renderItem(item, slideIndex)}
+            {renderItem(item, slideIndex, slideIndex === index)}
           </View>
         ))}
       </ScrollView>

@@ -38,9 +38,9 @@ export function IntroTour({ tourScreenKey, slides }: Props) {
     if (tourScreenKey === LAST_TOUR_SCREEN) dispatch(actions.setIntroTourVisibility(false));
   };
 
-  const renderTourItem = (slide: TourSlide) => (
+  const renderTourItem = (slide: TourSlide, _index: number, shown: boolean) => (
     // Large text may make a slide scroll: the keyboard can then reach it to scroll it.
-    <ScrollView contentContainerStyle={styles.slide} tabIndex={0} accessibilityLabel={slide.title}>
+    <ScrollView contentContainerStyle={styles.slide} tabIndex={shown ? 0 : -1} accessibilityLabel={slide.title}>
       <Circles />
       <Animated.View style={{ opacity: titleOpacity }}>
         <Title />
