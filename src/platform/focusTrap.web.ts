@@ -1,5 +1,10 @@
 const FOCUSABLE = 'button, [href], input, textarea, select, [tabindex]:not([tabindex="-1"])';
 
+/** Whether the element is on show; a page without the check (an older browser) takes it as shown. */
+function isShown(node: HTMLElement): boolean {
+  return typeof node.checkVisibility === 'function' ? node.checkVisibility() : node.isConnected;
+}
+
 /**
  * Keeps the keyboard's focus inside a layer laid over the page while it shows: the focus moves to
  * its first control, Tab and Shift+Tab stay inside it, Escape asks it to close, and once it ends
@@ -9,7 +14,7 @@ const FOCUSABLE = 'button, [href], input, textarea, select, [tabindex]:not([tabi
 export function trapFocus(layer: unknown, onEscape?: () => void): () => void {
   if (!(layer instanceof HTMLElement)) return () => undefined;
   const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-  const focusable = () => Array.from(layer.querySelectorAll<HTMLElement>(FOCUSABLE)).filter((node) => node.checkVisibility());
+  const focusable = () => Array.from(layer.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(isShown);
   const focusInside = () => focusable()[0]?.focus();
   const onFocusIn = (event: FocusEvent) => {
     if (event.target instanceof Node && !layer.contains(event.target)) focusInside();
@@ -35,7 +40,7 @@ export function trapFocus(layer: unknown, onEscape?: () => void): () => void {
     document.removeEventListener('keydown', onKeyDown);
     // After the commit that ends the layer: the screen under it may only then take focus again.
     setTimeout(() => {
-      if (before?.isConnected && before.checkVisibility()) before.focus();
+      if (before?.isConnected && isShown(before)) before.focus();
     }, 0);
   };
 }
