@@ -1,4 +1,4 @@
-import { alertDialog, LOADING_POLL_MS, LOOK_MS, scoreboard, waitForTribeField } from './appSteps';
+import { alertDialog, LOADING_POLL_MS, LOOK_MS, scoreboard, waitForDeck } from './appSteps';
 import { createUser, passTime, screenshot, setUpJourney, waitForPageValue, waitForText, type Page } from './support';
 
 const journey = setUpJourney();
@@ -114,7 +114,7 @@ async function keyboardToTribes(page: Page, mode: string, arrow: 'ArrowUp' | 'Ar
 
 /** Types the tribes into the tribe field, each ended with Enter. */
 async function keyboardTribes(page: Page, names: readonly string[]): Promise<void> {
-  await waitForTribeField(page);
+  await waitForDeck(page);
   await tabTo(page, 'Tribe name');
   for (const name of names) {
     await page.keyboard.type(name);
@@ -130,9 +130,16 @@ async function pressButton(page: Page, name: string, options?: { backwards?: boo
   await page.keyboard.press('Enter');
 }
 
-/** Ends the game from the scoreboard and comes back to the home screen. */
-async function endGame(page: Page): Promise<void> {
+/** Ends the game from the scoreboard, answers its question, and goes from the results home. */
+async function endGame(page: Page, winner: string): Promise<void> {
   await pressButton(page, 'End Game');
+  await waitForText(page, 'End this game?');
+  // The question's first button keeps the game: Enter at once loses nothing.
+  expect((await focused(page)).name).toBe('Keep Playing');
+  await pressButton(page, 'End Game');
+  await waitForText(page, `${winner} win!`);
+  await expectFocusOnTitle(page);
+  await pressButton(page, 'Home');
   await waitForText(page, 'Play');
   await expectFocusOnTitle(page);
 }
@@ -184,7 +191,7 @@ test('a game with cards played with the keyboard alone', async () => {
     ['1', '2', '1'],
     ['Total', '2', '1'],
   ]);
-  await endGame(page);
+  await endGame(page, 'Lions');
 });
 
 test('a timer game played with the keyboard alone, an invalid score refused', async () => {
@@ -230,5 +237,5 @@ test('a timer game played with the keyboard alone, an invalid score refused', as
     ['1', '4', '7'],
     ['Total', '4', '7'],
   ]);
-  await endGame(page);
+  await endGame(page, 'Cranes');
 });

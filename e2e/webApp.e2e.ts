@@ -1,12 +1,12 @@
 import {
   addTribes,
-  cardWords,
+  shownCardWords,
   clickButton,
   press,
   reachTribeSetup,
   signInFirstTime,
   waitForLoginScreen,
-  waitForTribeField,
+  waitForDeck,
 } from './appSteps';
 import {
   createUser,
@@ -77,12 +77,12 @@ test('a second tab says the game is open in another one, and takes it over on re
   await visibleText(second, 'Loading...').first().waitFor({ state: 'hidden' });
   await openFromMenu(second, 'Home');
   await reachTribeSetup(second, 'Play with Cards', 'Ayayayaaaa! (25 Seconds)');
-  await waitForTribeField(second);
+  await waitForDeck(second);
   await addTribes(second, ['Lions', 'Cranes']);
   await press(second, 'Start Game');
   await waitForText(second, 'Team Lions playing. Get ready...');
   await passTime(second, 3000);
-  expect(await cardWords(second)).toHaveLength(5);
+  expect(await shownCardWords(second)).toHaveLength(5);
 
   await clickButton(visibleButton(first, 'Use Zaku here'));
   await visibleButton(first, 'Play').first().waitFor();

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { ErrorLine } from '../../ui/ErrorLine';
 import { ScreenHeading } from '../../ui/ScreenHeading';
 import { FontAwesome5Solid } from '../../ui/iconSubsets';
 import { colors, fonts, MIN_TARGET_SIZE, textSize, widthPercent } from '../../ui/theme';
@@ -10,6 +11,8 @@ interface Props {
   /** Adds the typed tribe; the keyboard's submit key calls it too. */
   onAdd: () => void;
   addDisabled: boolean;
+  /** Why the typed name was not added. */
+  error?: string;
 }
 
 export function AddButton({ onPress, disabled }: { onPress: () => void; disabled: boolean }) {
@@ -28,7 +31,7 @@ export function AddButton({ onPress, disabled }: { onPress: () => void; disabled
 }
 
 /** The heading, the name field and the add button. */
-export function AddTribeArea({ teamName, onChangeText, onAdd, addDisabled }: Props) {
+export function AddTribeArea({ teamName, onChangeText, onAdd, addDisabled, error }: Props) {
   return (
     <View style={styles.area}>
       <ScreenHeading style={styles.heading}>
@@ -40,6 +43,7 @@ export function AddTribeArea({ teamName, onChangeText, onAdd, addDisabled }: Pro
       <View style={styles.fieldRow}>
         <TextInput
           accessibilityLabel="Tribe name"
+          aria-describedby={error ? 'tribe-name-error' : undefined}
           placeholder="Tribe"
           placeholderTextColor={colors.whiteTint55}
           value={teamName}
@@ -54,6 +58,7 @@ export function AddTribeArea({ teamName, onChangeText, onAdd, addDisabled }: Pro
         />
         <AddButton onPress={onAdd} disabled={addDisabled} />
       </View>
+      {error ? <ErrorLine text={error} nativeID="tribe-name-error" style={styles.error} /> : null}
     </View>
   );
 }
@@ -88,6 +93,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  error: { marginTop: widthPercent(1.5) },
   pressed: { opacity: 0.75 },
   disabled: { opacity: 0.35 },
 });
