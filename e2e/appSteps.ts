@@ -44,6 +44,14 @@ export function visibleLabelled(page: Page, label: string | RegExp): Locator {
   return page.getByLabel(label, { exact: typeof label === 'string' }).filter({ visible: true }).first();
 }
 
+/**
+ * The header's menu button is on show: a screen with it is never a dead end, even in an
+ * installed web app without the browser's Back.
+ */
+export async function expectWayBack(page: Page): Promise<void> {
+  await visibleButton(page, 'Open menu').waitFor();
+}
+
 /** From the home screen to the level choice, through the tours of the screens on the way. */
 export async function reachLevelChoice(page: Page, mode: 'Play with Cards' | 'Timer Only') {
   await press(page, 'Play');
@@ -74,11 +82,13 @@ export async function reachTribeSetup(
   await visibleLabelled(page, level).click();
   expect(await visibleLabelled(page, level).getAttribute('aria-checked')).toBe('true');
   if (cardsPerTurn) await visibleLabelled(page, cardsPerTurn).click();
+  await expectWayBack(page);
   await screenshot(page, `game-level-${mode === 'Timer Only' ? 'timer' : 'cards'}`);
   await press(page, 'Select Level');
 
   await waitForText(page, 'Add tribes');
   await finishTour(page, 'End Tour');
+  await expectWayBack(page);
 }
 
 export const DECK_POLL_MS = 5000;

@@ -119,7 +119,7 @@ export function HouseWordsImport() {
         </Text>
       ) : null}
       <View style={styles.leave}>
-        <TextLink text="Done" onPress={leave} hitSlop={12} />
+        <TextLink text="Done" onPress={leave} />
       </View>
     </FormScreen>
   );

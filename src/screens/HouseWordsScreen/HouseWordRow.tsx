@@ -32,8 +32,8 @@ export function HouseWordRow({ row, onSave, onDelete }: Props) {
       <View style={styles.row}>
         <Text style={styles.word}>{row.word}</Text>
         <View style={styles.actions}>
-          <TextLink text="Edit" label={`Edit ${row.word}`} onPress={() => setDraft(row.word)} hitSlop={8} />
-          <TextLink text="Delete" label={`Delete ${row.word}`} onPress={onDelete} hitSlop={8} />
+          <TextLink text="Edit" label={`Edit ${row.word}`} onPress={() => setDraft(row.word)} />
+          <TextLink text="Delete" label={`Delete ${row.word}`} onPress={onDelete} />
         </View>
       </View>
     );
@@ -51,14 +51,14 @@ export function HouseWordRow({ row, onSave, onDelete }: Props) {
       />
       <ErrorLine text={problem} />
       <View style={styles.actions}>
-        <TextLink text="Save" onPress={() => void save()} hitSlop={8} />
+        <TextLink text="Save" onPress={() => void save()} />
         <TextLink
           text="Cancel"
           onPress={() => {
             setDraft(undefined);
             setProblem(undefined);
           }}
-          hitSlop={8}
+         
         />
       </View>
     </View>

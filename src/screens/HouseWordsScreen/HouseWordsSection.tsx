@@ -64,7 +64,7 @@ export function HouseWordsSection() {
         onChange={switchTo}
       />
       <View style={styles.link}>
-        <TextLink text="Edit house words" onPress={() => openRoute('HouseWordsScreen')} hitSlop={12} />
+        <TextLink text="Edit house words" onPress={() => openRoute('HouseWordsScreen')} />
       </View>
     </PackSection>
   );
