@@ -12,11 +12,26 @@ async function follow(page: Page, link: string): Promise<void> {
   await target.click();
 }
 
-/** From the level choice to the house word list, through the word packs screen. */
+/** Waits, without auditing the screen, until the elements the locator finds are `count` or more. */
+async function settled(page: Page, selector: string, count: number): Promise<void> {
+  const found = page.locator(selector).filter({ visible: true });
+  for (let tries = 0; (await found.count()) < count; tries += 1) {
+    expect(tries).toBeLessThan(100);
+    await page.waitForTimeout(100);
+  }
+}
+
+/**
+ * From the level choice to the house word list, through the word packs screen. Each screen is
+ * audited once what it reads from the device has arrived: rows that grow under the audit would
+ * move its targets while it measures them.
+ */
 async function openHouseWords(page: Page): Promise<void> {
   await follow(page, 'Word packs');
+  await settled(page, 'text=/^[\\d,]+ words?$/', 5);
   await waitForText(page, 'Edit house words');
   await follow(page, 'Edit house words');
+  await settled(page, 'input[aria-label="House words"]:not([disabled])', 1);
   await waitForText(page, 'Your words');
 }
 

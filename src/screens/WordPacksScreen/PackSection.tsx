@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Switch, Text, View } from 'react-native';
+import { Platform, StyleSheet, Switch, Text, View } from 'react-native';
 
-import { colors, fonts, textSize, widthPercent } from '../../ui/theme';
+import { colors, fonts, MIN_TARGET_SIZE, textSize, widthPercent } from '../../ui/theme';
 
 /** One group of the word packs screen under its heading; each group is a section of its own. */
 export function PackSection({ heading, children }: { heading: string; children: ReactNode }) {
@@ -42,6 +42,7 @@ export function SwitchRow({ name, description, detail, value, onChange, disabled
         disabled={disabled}
         trackColor={{ false: colors.grey, true: colors.green }}
         thumbColor={colors.white}
+        style={Platform.OS === 'web' ? styles.webSwitch : undefined}
       />
     </View>
   );
@@ -70,6 +71,9 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.whiteTint35,
   },
+  // The web draws a switch 20 px high unless told: too small a target for a finger. A phone's
+  // own switch sits in a target of the platform's size.
+  webSwitch: { height: MIN_TARGET_SIZE },
   texts: { flex: 1, paddingRight: widthPercent(3) },
   name: { color: colors.white, fontFamily: fonts.subheading, fontSize: textSize(4.6) },
   description: {
