@@ -1,4 +1,4 @@
-import type { Submission, Submissions, SubmissionStatus } from '../store';
+import type { Submission, SubmissionActivity, Submissions, SubmissionStatus } from '../store';
 import type { Queryable } from './queryable';
 
 const SELECT = `SELECT s.id, s.user_id, u.username, s.word, s.edition, s.status, s.created_at,
@@ -15,6 +15,22 @@ export class PostgresSubmissions implements Submissions {
       [userId, word, edition, createdAt],
     );
     return rows[0]?.id;
+  }
+
+  async activity(userId: number, hourAgo: string, dayAgo: string): Promise<SubmissionActivity> {
+    // The user's row is the lock two submissions of one account take in turn.
+    await this.db.query('SELECT id FROM users WHERE id = $1 FOR UPDATE', [userId]);
+    const { rows } = await this.db.query<SubmissionActivity>(
+      `SELECT
+      COUNT(*)::int FILTER (WHERE created_at > $1) AS "lastHour",
+      COUNT(*)::int FILTER (WHERE created_at > $2) AS "lastDay",
+      COUNT(*)::int FILTER (WHERE status = 'pending') AS pending,
+      MIN(created_at) FILTER (WHERE created_at > $1) AS "oldestInHour",
+      MIN(created_at) FILTER (WHERE created_at > $2) AS "oldestInDay"
+    FROM submissions WHERE user_id = $3`,
+      [hourAgo, dayAgo, userId],
+    );
+    return rows[0] as SubmissionActivity;
   }
 
   async pending(): Promise<Submission[]> {

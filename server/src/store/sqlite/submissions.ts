@@ -1,6 +1,6 @@
 import type { DatabaseSync, StatementSync } from 'node:sqlite';
 
-import type { Submission, Submissions, SubmissionStatus, Synchronous } from '../store';
+import type { Submission, SubmissionActivity, Submissions, SubmissionStatus, Synchronous } from '../store';
 import { uniqueViolation } from './sqliteErrors';
 
 const SELECT = `SELECT s.id, s.user_id, u.username, s.word, s.edition, s.status, s.created_at,
@@ -11,6 +11,7 @@ export class SubmissionsRepository implements Synchronous<Submissions> {
   private readonly pendingList: StatementSync;
   private readonly byId: StatementSync;
   private readonly review: StatementSync;
+  private readonly activityOf: StatementSync;
 
   constructor(db: DatabaseSync) {
     this.insert = db.prepare(
@@ -18,6 +19,13 @@ export class SubmissionsRepository implements Synchronous<Submissions> {
     );
     this.pendingList = db.prepare(`${SELECT} WHERE s.status = 'pending' ORDER BY s.id`);
     this.byId = db.prepare(`${SELECT} WHERE s.id = ?`);
+    this.activityOf = db.prepare(`SELECT
+      COUNT(*) FILTER (WHERE created_at > ?1) AS "lastHour",
+      COUNT(*) FILTER (WHERE created_at > ?2) AS "lastDay",
+      COUNT(*) FILTER (WHERE status = 'pending') AS pending,
+      MIN(created_at) FILTER (WHERE created_at > ?1) AS "oldestInHour",
+      MIN(created_at) FILTER (WHERE created_at > ?2) AS "oldestInDay"
+    FROM submissions WHERE user_id = ?3`);
     this.review = db.prepare(
       `UPDATE submissions SET status = ?, reviewed_at = ?, approved_category = ?
        WHERE id = ? AND status = 'pending'`,
@@ -31,6 +39,17 @@ export class SubmissionsRepository implements Synchronous<Submissions> {
       if (uniqueViolation(error) !== undefined) return undefined;
       throw error;
     }
+  }
+
+  activity(userId: number, hourAgo: string, dayAgo: string): SubmissionActivity {
+    const row = this.activityOf.get(hourAgo, dayAgo, userId) as Record<string, unknown>;
+    return {
+      lastHour: Number(row.lastHour),
+      lastDay: Number(row.lastDay),
+      pending: Number(row.pending),
+      oldestInHour: (row.oldestInHour as string | null) ?? null,
+      oldestInDay: (row.oldestInDay as string | null) ?? null,
+    };
   }
 
   pending(): Submission[] {
