@@ -22,9 +22,9 @@ export class PostgresSubmissions implements Submissions {
     await this.db.query('SELECT id FROM users WHERE id = $1 FOR UPDATE', [userId]);
     const { rows } = await this.db.query<SubmissionActivity>(
       `SELECT
-      COUNT(*)::int FILTER (WHERE created_at > $1) AS "lastHour",
-      COUNT(*)::int FILTER (WHERE created_at > $2) AS "lastDay",
-      COUNT(*)::int FILTER (WHERE status = 'pending') AS pending,
+      (COUNT(*) FILTER (WHERE created_at > $1))::int AS "lastHour",
+      (COUNT(*) FILTER (WHERE created_at > $2))::int AS "lastDay",
+      (COUNT(*) FILTER (WHERE status = 'pending'))::int AS pending,
       MIN(created_at) FILTER (WHERE created_at > $1) AS "oldestInHour",
       MIN(created_at) FILTER (WHERE created_at > $2) AS "oldestInDay"
     FROM submissions WHERE user_id = $3`,
