@@ -11,6 +11,7 @@ import { useState } from 'react';
 import { DeviceEventEmitter, Pressable, Text, View } from 'react-native';
 
 import { createMemoryTransport } from '../platform/analytics';
+import { startInGame } from '../test/renderRouteTree';
 import { renderWithProviders } from '../test/renderWithProviders';
 import { setAnalyticsTransport } from './analytics';
 import { createRootNavigator, type ScreenComponents } from './navigators';
@@ -112,29 +113,12 @@ function drawerOpen(): boolean {
   return drawer?.history?.some((entry) => entry.type === 'drawer') ?? false;
 }
 
-const gameUnderWay = {
-  routes: [
-    {
-      name: 'App',
-      state: {
-        routes: [
-          {
-            name: 'Main',
-            state: {
-              index: 3,
-              routes: [
-                { name: 'ZakuHomeScreen' },
-                { name: 'SelectGameLevelScreen' },
-                { name: 'AddTeamScreen', params: { SelectedLevel: 25 } },
-                { name: 'ThreeSecondCountdownTimerScreen' },
-              ],
-            },
-          },
-        ],
-      },
-    },
-  ],
-} as PartialState<NavigationState>;
+const gameUnderWay = startInGame([
+  { name: 'ZakuHomeScreen' },
+  { name: 'SelectGameLevelScreen' },
+  { name: 'AddTeamScreen', params: { SelectedLevel: 25 } },
+  { name: 'ThreeSecondCountdownTimerScreen' },
+]);
 
 describe('resolving a route name', () => {
   test('from the sign-in stack, the loading screen switches to the app and opens over the game stack home', async () => {

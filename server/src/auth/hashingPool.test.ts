@@ -1,6 +1,13 @@
+import { randomBytes } from 'node:crypto';
+import workerThreads, { type Worker } from 'node:worker_threads';
+
 import { buildTestApp, TEST_PASSWORD, type TestApp } from '../testing/buildTestApp';
 import { createHashingPool, HashingBusyError } from './hashingPool';
-import { createPasswords, deriveInProcess } from './passwords';
+import { createPasswords, deriveInProcess, type Cost } from './passwords';
+
+// Slow enough that a hash is still running when the test acts on it.
+const SLOW: Cost = { N: 2 ** 15, r: 8, p: 8 };
+const QUICK: Cost = { N: 2 ** 10, r: 8, p: 1 };
 
 test('the threads derive the same keys as scrypt in the process', async () => {
   const pool = createHashingPool({ threads: 2, maxQueued: 2 });
@@ -25,6 +32,40 @@ test('a full queue refuses at once, and the pool takes work again when it drains
     await Promise.all([first, second]);
     await expect(passwords.hash('four password')).resolves.toMatch(/^scrypt\$/);
   } finally {
+    await pool.close();
+  }
+});
+
+test('closing refuses the hashes still waiting and stops the one running', async () => {
+  const pool = createHashingPool({ threads: 1, maxQueued: 3 });
+  const jobs = ['one', 'two', 'three'].map((password) => pool.derive(password, randomBytes(16), SLOW));
+  const settled = Promise.allSettled(jobs);
+  await pool.close();
+  const outcomes = await settled;
+  expect(outcomes.map((outcome) => outcome.status)).toEqual(['rejected', 'rejected', 'rejected']);
+  expect((outcomes[2] as PromiseRejectedResult).reason).toEqual(new Error('The password threads are closed.'));
+  await expect(pool.derive('four', randomBytes(16), SLOW)).rejects.toThrow('The password threads are closed.');
+});
+
+test('when a thread dies, its hash fails and the hashes waiting behind it run on a new thread', async () => {
+  const started: Worker[] = [];
+  const RealWorker = workerThreads.Worker;
+  const spy = jest.spyOn(workerThreads, 'Worker').mockImplementation((...args) => {
+    const worker = new RealWorker(...args);
+    started.push(worker);
+    return worker;
+  });
+  const pool = createHashingPool({ threads: 1, maxQueued: 2 });
+  try {
+    const running = pool.derive('one', randomBytes(16), SLOW);
+    const waiting = [pool.derive('two', randomBytes(16), QUICK), pool.derive('three', randomBytes(16), QUICK)];
+    expect(started).toHaveLength(1);
+    await started[0]?.terminate();
+    await expect(running).rejects.toThrow('The password thread stopped.');
+    await expect(Promise.all(waiting)).resolves.toEqual([expect.any(Buffer), expect.any(Buffer)]);
+    expect(started).toHaveLength(2);
+  } finally {
+    spy.mockRestore();
     await pool.close();
   }
 });

@@ -1,10 +1,14 @@
 import { connect, type Socket } from 'node:net';
 
 import { API_BASE_PATH } from '../settings';
+import { buildTestApp } from '../testing/buildTestApp';
 import { startTestServer, type TestServer } from '../testing/startTestServer';
 
-let server: TestServer;
-afterEach(() => server.close());
+let server: TestServer | undefined;
+afterEach(async () => {
+  await server?.close();
+  server = undefined;
+});
 
 function open(origin: string): Promise<Socket> {
   const { hostname, port } = new URL(origin);
@@ -82,5 +86,18 @@ test('while the event loop lags, requests are turned away at once with 503 and R
   } finally {
     lagging = false;
     await holding;
+  }
+});
+
+test.each([
+  ['3', 3_000],
+  ['10', 10_000],
+  ['60', 10_000],
+])('with a request timeout of %s s the headers must arrive within %i ms', async (timeout, headersMs) => {
+  const t = await buildTestApp({ env: { ZAKU_REQUEST_TIMEOUT: timeout } });
+  try {
+    expect(t.app.server.headersTimeout).toBe(headersMs);
+  } finally {
+    await t.close();
   }
 });

@@ -73,6 +73,32 @@ test('a token issued in the same second as the change is refused if it came befo
   expect((await t.get('/users/me', after)).statusCode).toBe(200);
 });
 
+test('a password set in decomposed form logs in when typed composed', async () => {
+  const composed = 'Caf\u00e9 au lait, s\u2019il vous pla\u00eet';
+  const decomposed = composed.normalize('NFD');
+  expect(decomposed).not.toBe(composed);
+  const token = await requestLink();
+  expect((await submit({ token, password: decomposed, password_confirmation: decomposed })).statusCode).toBe(200);
+  expect(await t.logIn('jane', composed)).toEqual(expect.any(String));
+});
+
+test('of two submits of one link at once, one changes the password and the other finds the link used', async () => {
+  const token = await requestLink();
+  const answers = await Promise.all(
+    ['first new password', 'second new password'].map((password) =>
+      submit({ token, password, password_confirmation: password }),
+    ),
+  );
+  expect(answers.map((answer) => answer.statusCode).sort()).toEqual([200, 400]);
+  const changed = answers.findIndex((answer) => answer.statusCode === 200);
+  expect(answers[changed]?.body).toContain('Your password has been changed.');
+  expect(answers[1 - changed]?.body).toContain('This link is not valid: it has expired or has been used already.');
+  const kept = changed === 0 ? 'first new password' : 'second new password';
+  const refused = changed === 0 ? 'second new password' : 'first new password';
+  expect(await t.logIn('jane', kept)).toEqual(expect.any(String));
+  await expect(t.logIn('jane', refused)).rejects.toThrow('log-in failed');
+});
+
 test.each([
   ['an empty token', { token: '', password: 'new password', password_confirmation: 'new password' }, 'This link is not valid'],
   ['an unknown token', { token: 'A'.repeat(43), password: 'new password', password_confirmation: 'new password' }, 'This link is not valid'],

@@ -15,10 +15,13 @@ export interface PostgresOptions {
   url: string;
   /** Connections this instance keeps at most. */
   maxConnections?: number;
+  /** How long a request waits for a free connection before it fails and is answered busy. */
+  connectionWaitMs?: number;
 }
 
 const PRUNE_INTERVAL_MS = 10 * 60 * 1000;
 const COUNTER_CONNECTIONS = 4;
+const CONNECTION_WAIT_MS = 5000;
 /**
  * How long a request's transaction waits for a row another one holds (the admin command line, a
  * start-up's word pool load) before it gives up and the request is answered busy. Start-up itself
@@ -68,8 +71,7 @@ export class PostgresStore implements Store {
     this.pool = new pg.Pool({
       connectionString: options.url,
       max: options.maxConnections ?? 10,
-      // A request waits this long for a free connection, then fails (and is answered as busy).
-      connectionTimeoutMillis: 5000,
+      connectionTimeoutMillis: options.connectionWaitMs ?? CONNECTION_WAIT_MS,
       types,
     });
     // An idle connection that the server drops (a restart, a fail-over) must not crash the process;
@@ -78,7 +80,7 @@ export class PostgresStore implements Store {
     this.counterPool = new pg.Pool({
       connectionString: options.url,
       max: COUNTER_CONNECTIONS,
-      connectionTimeoutMillis: 5000,
+      connectionTimeoutMillis: options.connectionWaitMs ?? CONNECTION_WAIT_MS,
       options: '-c synchronous_commit=off',
       types,
     });
