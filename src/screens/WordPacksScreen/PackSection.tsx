@@ -42,6 +42,8 @@ export function SwitchRow({ name, description, detail, value, onChange, disabled
         disabled={disabled}
         trackColor={{ false: colors.grey, true: colors.green }}
         thumbColor={colors.white}
+        // react-native-web colours the thumb of a switch that is on with its own prop.
+        {...{ activeThumbColor: colors.white }}
       />
     </View>
   );

@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { DatabaseConnection } from '../../db/DatabaseConnection';
+import type { MainScreenProps } from '../../navigation/types';
 import { createMemoryKeyValueStore, type KeyValueStore } from '../../platform/keyValueStore';
 import { makeStore } from '../../state/store';
 import { renderWithProviders } from '../../test/renderWithProviders';
@@ -26,9 +27,11 @@ async function showPacks(keyValueStore: KeyValueStore = createMemoryKeyValueStor
   const reports: unknown[] = [];
   const cardDeck = new CardDeckService({ getDb: async () => db, store: makeStore(), report: (e) => reports.push(e) });
   const wordPacks = new WordPackService({ getDb: async () => db, keyValueStore, report: (e) => reports.push(e), cardDeck });
-  await renderWithProviders(<WordPacks />, { services: { wordPacks } });
+  const goBack = jest.fn();
+  const props = { navigation: { goBack } } as unknown as MainScreenProps<'WordPacksScreen'>;
+  await renderWithProviders(<WordPacks {...props} />, { services: { wordPacks } });
   await screen.findByText('1,237 words');
-  return { reports };
+  return { reports, goBack };
 }
 
 const packSwitch = (name: string) => screen.getByRole('switch', { name });
@@ -49,6 +52,12 @@ describe('WordPacks', () => {
     }
     expect(packSwitch('Everyday').props.disabled).toBe(true);
     expect(packSwitch('Family').props.value).toBe(false);
+  });
+
+  it('goes back with Done', async () => {
+    const { goBack } = await showPacks();
+    fireEvent.press(screen.getByRole('button', { name: 'Done' }));
+    expect(goBack).toHaveBeenCalledTimes(1);
   });
 
   it('stores a pack switched off, and Family switches Wedding & Romance and the marked words off', async () => {
