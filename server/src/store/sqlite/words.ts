@@ -1,4 +1,4 @@
-import type { DatabaseSync, StatementSync } from 'node:sqlite';
+import type { DatabaseSync, SQLInputValue, StatementSync } from 'node:sqlite';
 
 import { combinationsOf } from '../combinations';
 import type { GeneralWord, RegionalWord, RetiredWord, Subcategory, Synchronous, Words } from '../store';
@@ -193,33 +193,30 @@ export class WordsRepository implements Synchronous<Words> {
   }
 
   upsertGeneral(words: readonly GeneralWord[], updatedAt: string): number {
-    let changed = 0;
-    for (const word of words) {
-      const { changes } = this.upsertGeneralWord.run(
-        word.word,
-        word.category,
-        word.edition,
-        word.notForChildren ? 1 : 0,
-        updatedAt,
-      );
-      changed += Number(changes);
-    }
-    return changed;
+    return WordsRepository.runEach(this.upsertGeneralWord, words, (word) => [
+      word.word,
+      word.category,
+      word.edition,
+      word.notForChildren ? 1 : 0,
+      updatedAt,
+    ]);
   }
 
   upsertRegional(words: readonly RegionalWord[], updatedAt: string): number {
+    return WordsRepository.runEach(this.upsertRegionalWord, words, (word) => [
+      word.word,
+      word.category,
+      word.subcategory,
+      word.edition,
+      word.notForChildren ? 1 : 0,
+      updatedAt,
+    ]);
+  }
+
+  /** Runs the statement once per word; gives how many rows it changed in all. */
+  private static runEach<W>(statement: StatementSync, words: readonly W[], values: (word: W) => SQLInputValue[]): number {
     let changed = 0;
-    for (const word of words) {
-      const { changes } = this.upsertRegionalWord.run(
-        word.word,
-        word.category,
-        word.subcategory,
-        word.edition,
-        word.notForChildren ? 1 : 0,
-        updatedAt,
-      );
-      changed += Number(changes);
-    }
+    for (const word of words) changed += Number(statement.run(...values(word)).changes);
     return changed;
   }
 
