@@ -53,7 +53,7 @@ async function main() {
   const dbDir = mkdtempSync(join(tmpdir(), 'zaku-bench-sync-'));
   const server = await startTestServer({ wordsDir });
   try {
-    const http = createHttpClient();
+    const http = createHttpClient({ appVersion: '0.0.0' });
     const tokenStore = createMemoryTokenStore();
     const api = { apiUrl: server.apiUrl, http, tokenStore };
     const player = { username: 'bencher', password: 'bench-password-1' };

@@ -24,6 +24,7 @@ import { signupRoutes } from './routes/signup';
 import { tokenRoutes } from './routes/token';
 import { wordRoutes } from './routes/words';
 import type { Secrets } from './secrets';
+import { APP_VERSION_HEADER, MIN_APP_VERSION_HEADER } from '../../src/api/ApiEndpoints';
 import { API_BASE_PATH, type Settings } from './settings';
 import type { Store } from './store/store';
 import { webBuildConnectOrigins } from './webBuild';
@@ -90,6 +91,9 @@ export async function build(options: AppOptions): Promise<FastifyInstance> {
   });
   app.addHook('onSend', async (_request, reply) => {
     if (closing) reply.header('connection', 'close');
+    // On every answer, errors and refusals included, so an app too old for this server learns it
+    // from whichever request it makes first.
+    if (settings.minAppVersion) reply.header(MIN_APP_VERSION_HEADER, settings.minAppVersion);
   });
   await limitLoad(app, settings);
   addSecurityHeaders(app, webBuildConnectOrigins(settings.webDir));
@@ -98,7 +102,8 @@ export async function build(options: AppOptions): Promise<FastifyInstance> {
     await app.register(fastifyCors, {
       origin: settings.corsOrigins,
       methods: ['GET', 'POST'],
-      allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
+      allowedHeaders: ['Authorization', 'Content-Type', 'Accept', APP_VERSION_HEADER],
+      exposedHeaders: [MIN_APP_VERSION_HEADER],
     });
   }
   await app.register(fastifyRateLimit, {

@@ -31,6 +31,8 @@ export interface Settings {
   trustProxy: false | string[];
   jwtSecret?: string;
   appKey?: string;
+  /** The lowest app version still served, told to every app in a header; none by default. */
+  minAppVersion?: string;
   rateLimits: {
     /** Failed log-in attempts per client address. */
     token: RateLimit;
@@ -174,6 +176,14 @@ function wholeNumber(env: Env, name: string, fallback: number, min: number): num
 // One core is left to the event loop.
 const DEFAULT_PASSWORD_THREADS = Math.min(4, Math.max(1, availableParallelism() - 1));
 
+function appVersion(env: Env, name: string): string | undefined {
+  const value = text(env, name);
+  if (value !== undefined && !/^\d+\.\d+\.\d+$/.test(value)) {
+    throw new SettingsError(`${name} must be an app version such as 1.4.0, not "${value}".`);
+  }
+  return value;
+}
+
 function secret(env: Env, name: string, minLength: number): string | undefined {
   const value = text(env, name);
   if (value !== undefined && value.length < minLength) {
@@ -214,6 +224,7 @@ export function loadSettings(env: Env = process.env): Settings {
     trustProxy: trustProxy(env),
     jwtSecret: secret(env, 'ZAKU_JWT_SECRET', MIN_JWT_SECRET_LENGTH),
     appKey: text(env, 'ZAKU_APP_KEY'),
+    minAppVersion: appVersion(env, 'ZAKU_MIN_APP_VERSION'),
     rateLimits: {
       token: rateLimit(env, 'ZAKU_RATE_LIMIT_TOKEN', '10/1m'),
       signup: rateLimit(env, 'ZAKU_RATE_LIMIT_SIGNUP', '30/10m'),

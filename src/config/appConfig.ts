@@ -14,6 +14,8 @@ export interface AppConfig {
   supportPhone: string;
   supportEmail: string;
   analyticsUrl: string;
+  /** Where this device gets a newer version: its store, or the server's newest web build. */
+  updateUrl: string;
 }
 
 function readSettings(): DeploymentSettings {
@@ -33,6 +35,12 @@ function resolveApiUrl(apiUrl: string): string {
   return window.location.origin + checked;
 }
 
+function updateUrlOf(settings: DeploymentSettings): string {
+  if (Platform.OS === 'android') return settings.playStoreUrl;
+  if (Platform.OS === 'ios') return settings.appStoreUrl;
+  return typeof window === 'undefined' ? '/' : window.location.origin + '/';
+}
+
 export function buildAppConfig(settings: DeploymentSettings): AppConfig {
   return Object.freeze({
     apiUrl: resolveApiUrl(settings.apiUrl),
@@ -49,6 +57,7 @@ export function buildAppConfig(settings: DeploymentSettings): AppConfig {
     supportPhone: settings.supportPhone,
     supportEmail: settings.supportEmail,
     analyticsUrl: settings.analyticsUrl,
+    updateUrl: updateUrlOf(settings),
   });
 }
 

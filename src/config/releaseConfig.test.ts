@@ -4,10 +4,16 @@ import path from 'node:path';
 
 import type { ExpoConfig } from 'expo/config';
 
-import appConfig, { buildNumberOf } from '../../app.config';
+import appConfig from '../../app.config';
 import type { DeploymentSettings } from './settings';
 
-const GOOD = { ZAKU_API_URL: 'https://zaku.example/wp-json/jwt-auth/v1', ZAKU_APP_KEY: 'k3y-of-the-game-server-25!' };
+const GOOD = {
+  ZAKU_API_URL: 'https://zaku.example/wp-json/jwt-auth/v1',
+  ZAKU_APP_KEY: 'k3y-of-the-game-server-25!',
+  ZAKU_EAS_PROJECT_ID: '5d1c2b3a-0000-4000-8000-00000000zaku',
+  ZAKU_APP_STORE_URL: 'https://apps.apple.com/app/id6740000000',
+};
+const SENTRY = { ZAKU_SENTRY_DSN: 'https://public@o1.ingest.sentry.io/2', ZAKU_SENTRY_ORG: 'zaku', ZAKU_SENTRY_PROJECT: 'app' };
 
 /** Evaluates app.config.ts as `expo config` and EAS do, with these variables alone. */
 function configWith(env: Record<string, string>): ExpoConfig {
@@ -32,6 +38,13 @@ describe('the production build profile', () => {
     ['text that is no address', { ...GOOD, ZAKU_API_URL: 'zaku server' }, /is not a valid URL/],
     ['no app key', { ZAKU_API_URL: GOOD.ZAKU_API_URL }, /ZAKU_APP_KEY is empty/],
     ['a blank app key', { ...GOOD, ZAKU_APP_KEY: '  ' }, /ZAKU_APP_KEY is empty/],
+    ['no App Store address for the update screen', { ...GOOD, ZAKU_APP_STORE_URL: '' }, /ZAKU_APP_STORE_URL is empty/],
+    ['no EAS project for its updates', { ...GOOD, ZAKU_EAS_PROJECT_ID: '' }, /ZAKU_EAS_PROJECT_ID is empty/],
+    [
+      'an error-reporting address without the project its symbols go to',
+      { ...GOOD, ...SENTRY, ZAKU_SENTRY_PROJECT: '' },
+      /ZAKU_SENTRY_ORG and ZAKU_SENTRY_PROJECT must name the project/,
+    ],
   ])('refuses %s at config time, naming the variable', (_name, env, message) => {
     expect(() => production(env)).toThrow(message);
     expect(() => production(env)).toThrow(/^The production build cannot be configured/);
@@ -75,30 +88,50 @@ describe('other builds', () => {
   });
 });
 
-describe('the stores build numbers', () => {
+describe('updates and build numbers', () => {
   test.each([
-    ['1.0.0', 10000],
-    ['1.2.3', 10203],
-    ['2.13.7', 21307],
-    ['0.0.1', 1],
-  ])('version %s is build %i', (version, build) => {
-    expect(buildNumberOf(version)).toBe(build);
+    ['production', GOOD, 'production'],
+    ['preview', GOOD, 'preview'],
+    ['development', GOOD, undefined],
+    ['', GOOD, undefined],
+    ['preview', { ...GOOD, ZAKU_EAS_PROJECT_ID: '' }, undefined],
+  ])('the %s profile takes updates from the channel %s', (profile, env, channel) => {
+    const { updates } = configWith({ ...env, EAS_BUILD_PROFILE: profile });
+    if (channel === undefined) {
+      expect(updates).toEqual({ enabled: false });
+    } else {
+      expect(updates).toEqual({
+        enabled: true,
+        url: `https://u.expo.dev/${GOOD.ZAKU_EAS_PROJECT_ID}`,
+        requestHeaders: { 'expo-channel-name': channel },
+        checkAutomatically: 'ON_LOAD',
+        fallbackToCacheTimeout: 0,
+      });
+    }
   });
 
-  test('every later version has a higher build number', () => {
-    const versions = ['0.9.99', '1.0.0', '1.0.1', '1.1.0', '1.99.99', '2.0.0'];
-    const builds = versions.map(buildNumberOf);
-    expect([...builds].sort((a, b) => a - b)).toEqual(builds);
-    expect(new Set(builds).size).toBe(builds.length);
+  test('the version comes from package.json and the build numbers from EAS alone', () => {
+    const config = production(GOOD);
+    expect(config.version).toMatch(/^\d+\.\d+\.\d+$/);
+    expect(config.android?.versionCode).toBeUndefined();
+    expect(config.ios?.buildNumber).toBeUndefined();
+  });
+});
+
+describe('error reporting in the build', () => {
+  const sentryPlugin = (config: ExpoConfig) =>
+    config.plugins?.find((plugin) => Array.isArray(plugin) && plugin[0] === '@sentry/react-native/expo');
+
+  test('without an address the build has no Sentry plugin', () => {
+    expect(sentryPlugin(production(GOOD))).toBeUndefined();
   });
 
-  test.each(['1.0', '1.0.0-beta.1', '1.100.0', '1.0.100'])('refuses the version %s', (version) => {
-    expect(() => buildNumberOf(version)).toThrow(/version/);
-  });
-
-  test('the Android and iOS builds carry the version of package.json and its build number', () => {
-    const config = configWith({});
-    expect(config.android?.versionCode).toBe(buildNumberOf(config.version ?? ''));
-    expect(config.ios?.buildNumber).toBe(String(config.android?.versionCode));
+  test('with one, the plugin uploads to the named project, starts natively and holds no token', () => {
+    const plugin = sentryPlugin(production({ ...GOOD, ...SENTRY, SENTRY_AUTH_TOKEN: 'sntrys_secret' }));
+    expect(plugin).toEqual([
+      '@sentry/react-native/expo',
+      { organization: 'zaku', project: 'app', useNativeInit: true, options: { dsn: SENTRY.ZAKU_SENTRY_DSN } },
+    ]);
+    expect(JSON.stringify(plugin)).not.toContain('sntrys_secret');
   });
 });

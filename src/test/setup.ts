@@ -30,6 +30,8 @@ const testSettings: DeploymentSettings = {
   supportPhone: '+256700123456',
   supportEmail: 'support@zaku.test',
   analyticsUrl: '',
+  playStoreUrl: 'https://play.google.com/store/apps/details?id=com.vellamund.zaku.test',
+  appStoreUrl: 'https://apps.apple.com/app/id0000000000',
 };
 
 jest.mock('expo-constants', () => {

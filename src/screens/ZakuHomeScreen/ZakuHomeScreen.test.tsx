@@ -64,8 +64,8 @@ async function showHome(wordPool: WordPoolService, state: Partial<GameState> = {
   const syncWordPool = jest.spyOn(wordPool, 'syncWordPool');
   // Under real timers every render would wait for the 4000 ms title fade to finish. Real timers
   // come back only with the next file: the library's clean-up after each test still waits on
-  // timers scheduled under the fake ones.
-  jest.useFakeTimers();
+  // timers scheduled under the fake ones. The download's stream still needs the real nextTick.
+  jest.useFakeTimers({ doNotFake: ['nextTick'] });
   const utils = await renderRouteTree({
     screens: { ZakuHomeScreen: ZakuHome },
     initialState: homeInGameStack,
