@@ -7,8 +7,9 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastif
 
 import { requireAccount } from './auth/authenticate';
 import { createHashingPool } from './auth/hashingPool';
+import { HashingShare } from './auth/hashingShare';
 import { LoginThrottle } from './auth/loginThrottle';
-import { createPasswords } from './auth/passwords';
+import { createPasswords, type Derive } from './auth/passwords';
 import type { AppContext } from './context';
 import { connectionOptions, limitLoad } from './http/connectionLimits';
 import { errorBody, HttpError, registerErrorHandler, retryAfterHeader } from './http/errors';
@@ -39,6 +40,8 @@ export interface AppOptions {
   logger?: FastifyServerOptions['logger'];
   clock?: () => Date;
   mailer?: Mailer;
+  /** Derives password keys in place of the hashing threads; for tests that count or stall them. */
+  derive?: Derive;
 }
 
 /** Builds the whole server: the API under its base path, the reset page and the web build. */
@@ -70,9 +73,14 @@ export async function build(options: AppOptions): Promise<FastifyInstance> {
     submissions: store.submissions,
     resetTokens: store.resetTokens,
     throttles: store.throttles,
-    loginThrottle: new LoginThrottle(store.throttles, settings.rateLimits.token),
+    loginThrottle: new LoginThrottle(store.throttles, {
+      perAddressAndName: settings.rateLimits.token,
+      perAddress: settings.rateLimits.tokenPerAddress,
+      perAccount: settings.rateLimits.tokenPerAccount,
+    }),
     mailer,
-    passwords: createPasswords(hashing.derive, hashing.full),
+    passwords: createPasswords(options.derive ?? hashing.derive, hashing.full),
+    hashingShare: new HashingShare(settings.passwordHashing),
     clock: options.clock ?? (() => new Date()),
     publicUrl: () => settings.publicUrl ?? listeningOrigin(app, settings),
     transaction: (fn) => store.transaction(fn),

@@ -23,11 +23,13 @@ describe('loadSettings', () => {
       minAppVersion: undefined,
       rateLimits: {
         token: { max: 10, windowMs: 60_000 },
+        tokenPerAddress: { max: 100, windowMs: 600_000 },
+        tokenPerAccount: { max: 10, windowMs: 400_000 },
         signup: { max: 30, windowMs: 600_000 },
         resetPassword: { max: 30, windowMs: 600_000 },
       },
       passwordHashing: { threads: expect.any(Number), maxQueued: expect.any(Number) },
-      connections: { requestTimeoutMs: 30_000, max: 2000, maxEventLoopDelayMs: 1000 },
+      connections: { requestTimeoutMs: 30_000, max: 2000, maxPerAddress: 100, maxEventLoopDelayMs: 1000 },
       logLevel: 'info',
     });
   });

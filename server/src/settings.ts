@@ -34,8 +34,12 @@ export interface Settings {
   /** The lowest app version still served, told to every app in a header; none by default. */
   minAppVersion?: string;
   rateLimits: {
-    /** Failed log-in attempts per client address. */
+    /** Failed log-ins per client address and user name. */
     token: RateLimit;
+    /** Failed log-ins per client address over every user name. */
+    tokenPerAddress: RateLimit;
+    /** Failed log-ins per account from every address, except from the account's known devices. */
+    tokenPerAccount: RateLimit;
     signup: RateLimit;
     resetPassword: RateLimit;
   };
@@ -46,6 +50,8 @@ export interface Settings {
     requestTimeoutMs: number;
     /** How many connections are held open at once; more are closed as they arrive. */
     max: number;
+    /** The same, for the connections of one client address. */
+    maxPerAddress: number;
     /** Event-loop lag past which new requests are turned away until it recovers; 0 turns it off. */
     maxEventLoopDelayMs: number;
   };
@@ -227,6 +233,8 @@ export function loadSettings(env: Env = process.env): Settings {
     minAppVersion: appVersion(env, 'ZAKU_MIN_APP_VERSION'),
     rateLimits: {
       token: rateLimit(env, 'ZAKU_RATE_LIMIT_TOKEN', '10/1m'),
+      tokenPerAddress: rateLimit(env, 'ZAKU_RATE_LIMIT_TOKEN_ADDRESS', '100/10m'),
+      tokenPerAccount: rateLimit(env, 'ZAKU_RATE_LIMIT_TOKEN_ACCOUNT', '10/400s'),
       signup: rateLimit(env, 'ZAKU_RATE_LIMIT_SIGNUP', '30/10m'),
       resetPassword: rateLimit(env, 'ZAKU_RATE_LIMIT_RESET', '30/10m'),
     },
@@ -237,6 +245,7 @@ export function loadSettings(env: Env = process.env): Settings {
     connections: {
       requestTimeoutMs: 1000 * wholeNumber(env, 'ZAKU_REQUEST_TIMEOUT', 30, 1),
       max: wholeNumber(env, 'ZAKU_MAX_CONNECTIONS', 2000, 1),
+      maxPerAddress: wholeNumber(env, 'ZAKU_MAX_CONNECTIONS_PER_ADDRESS', 100, 1),
       maxEventLoopDelayMs: wholeNumber(env, 'ZAKU_MAX_EVENT_LOOP_DELAY', 1000, 0),
     },
     logLevel,

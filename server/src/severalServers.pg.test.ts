@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { runAdmin } from './admin/commands';
+import { RECENT_ACCOUNT_MS } from './auth/recentAccounts';
 import { openStore } from './store/openStore';
 import { MAX_RESET_MAILS } from './store/store';
 import { readOutbox, resetLinkIn } from './testing/outbox';
@@ -92,6 +93,8 @@ test('an account made through one logs in through the other, and each takes the 
 test('after a password reset through either, both refuse the tokens issued by both', async () => {
   expect((await signUp(b, 'okello')).status).toBe(201);
   const tokens = [await tokenFrom(a, 'okello'), await tokenFrom(b, 'okello')];
+  // Both instances hold the account read for the word lists when the reset comes.
+  for (const server of [a, b]) expect((await call(server, 'GET', '/words', undefined, tokens[0])).status).toBe(200);
 
   // The mail goes out through b; the link is opened on a.
   expect((await call(b, 'POST', '/users/resetpassword', { user_login: 'okello' })).status).toBe(200);
@@ -107,14 +110,19 @@ test('after a password reset through either, both refuse the tokens issued by bo
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
       body: new URLSearchParams({ token, password, password_confirmation: password }).toString(),
     });
-  expect((await form('the new password of okello')).status).toBe(200);
+  expect((await form('the new password of mine')).status).toBe(200);
   // The link is used up on every instance.
   expect((await form('yet another new password')).status).toBe(400);
 
   for (const server of [a, b]) {
     for (const old of tokens) expect((await call(server, 'GET', '/users/me', undefined, old)).status).toBe(403);
   }
-  expect((await logIn(b, 'okello', 'the new password of okello')).status).toBe(200);
+  // The word lists may rely on an account read this recent, and no more.
+  await new Promise((resolve) => setTimeout(resolve, RECENT_ACCOUNT_MS));
+  for (const server of [a, b]) {
+    for (const old of tokens) expect((await call(server, 'GET', '/words', undefined, old)).status).toBe(403);
+  }
+  expect((await logIn(b, 'okello', 'the new password of mine')).status).toBe(200);
 });
 
 test('resets asked for at once through both instances mail no more than the hourly limit', async () => {

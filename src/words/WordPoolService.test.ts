@@ -148,7 +148,7 @@ async function signedIn(server: RealServer): Promise<TokenStore> {
     tokenStore,
     appKey: server.appKey,
   });
-  const player = { username: 'player', password: 'zaku-player-1' };
+  const player = { username: 'player', password: 'zaku-guesser-1' };
   await accounts.signUp({ ...player, first_name: 'P', last_name: 'L', email: 'p@example.com' });
   await tokenStore.setToken((await accounts.login(player.username, player.password)).data.token);
   return tokenStore;

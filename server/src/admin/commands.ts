@@ -1,4 +1,5 @@
 import { isValidEmail, isValidUsername, passwordProblem } from '../../../src/api/accountRules';
+import { loadCommonPasswords } from '../../../src/api/commonPasswords';
 import { hashPassword } from '../auth/passwords';
 import { MAX_PASSWORD_LENGTH } from '../routes/accountFields';
 import type { Repositories, Store } from '../store/store';
@@ -78,7 +79,7 @@ async function addUser(store: Store, io: AdminIo, parsed: Parsed): Promise<void>
   if (password.length > MAX_PASSWORD_LENGTH) {
     throw new AdminError(`A password can have at most ${MAX_PASSWORD_LENGTH} characters.`);
   }
-  const problem = passwordProblem(password);
+  const problem = passwordProblem(password, { username, email }, await loadCommonPasswords());
   if (problem) throw new AdminError(`${problem}.`);
   if ((await io.readPassword('The same password again: ')) !== password) {
     throw new AdminError('The two passwords are not the same; nothing was added.');

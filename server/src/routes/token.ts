@@ -1,13 +1,14 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
 import type { FromSchema } from 'json-schema-to-ts';
 
-import { checkAppKey } from '../auth/appKey';
+import { checkAppKey, isAppKey } from '../auth/appKey';
 import { HashingBusyError } from '../auth/hashingPool';
-import { issueToken } from '../auth/tokens';
+import { issueToken, readDeviceToken } from '../auth/tokens';
 import type { AppContext } from '../context';
+import type { User } from '../store/store';
 import { acceptedText } from '../http/acceptedText';
 import { HttpError, retryAfterHeader } from '../http/errors';
-import { MAX_APP_KEY_LENGTH, MAX_EMAIL_LENGTH, MAX_PASSWORD_LENGTH, text } from './accountFields';
+import { MAX_APP_KEY_LENGTH, MAX_EMAIL_LENGTH, MAX_PASSWORD_LENGTH, MAX_TOKEN_LENGTH, text } from './accountFields';
 import { displayName } from './profile';
 
 const tokenBody = {
@@ -18,10 +19,21 @@ const tokenBody = {
     username: text(MAX_EMAIL_LENGTH),
     password: text(MAX_PASSWORD_LENGTH),
     app_key: text(MAX_APP_KEY_LENGTH),
+    // The last token the app held for this account, expired or not: the device has signed in before.
+    device_token: text(MAX_TOKEN_LENGTH),
   },
 } as const;
 
 type TokenBody = FromSchema<typeof tokenBody>;
+
+/** Replaces an older kind of hash with the current one; the log-in succeeds whether or not it can. */
+async function rehash(context: AppContext, log: FastifyBaseLogger, user: User, password: string): Promise<void> {
+  try {
+    await context.users.rehashPassword(user.id, user.password_hash, await context.passwords.hash(password));
+  } catch (error) {
+    log.warn({ err: error }, 'a password hash could not be renewed; the next log-in tries again');
+  }
+}
 
 /** The log-in: a token for a user name and password, with failed attempts counted. */
 export async function tokenRoutes(app: FastifyInstance, context: AppContext): Promise<void> {
@@ -47,12 +59,14 @@ export async function tokenRoutes(app: FastifyInstance, context: AppContext): Pr
       void reply.header('cache-control', 'no-store');
       const username = acceptedText('username', request.body.username);
       const password = acceptedText('password', request.body.password);
-      // Refused before any count is touched: the attempt is not a failure, and costs no writes.
-      if (context.passwords.busy()) throw new HashingBusyError();
       const user = await context.users.findByUsername(username);
-      // One transaction for both counts: one commit, and no half-counted attempt.
-      const attempt = await context.transaction(() =>
-        context.loginThrottle.check(request.ip, username, user?.id, context.clock()),
+      const device = request.body.device_token
+        ? await readDeviceToken(context.secrets.jwtSecret, request.body.device_token, context.clock())
+        : undefined;
+      const knownDevice = user !== undefined && device?.userId === user.id && device.version === user.token_version;
+      const attempt = await context.loginThrottle.check(
+        { address: request.ip, username, userId: user?.id, knownDevice },
+        context.clock(),
       );
       if (!attempt.allowed) {
         throw new HttpError(
@@ -61,21 +75,33 @@ export async function tokenRoutes(app: FastifyInstance, context: AppContext): Pr
           retryAfterHeader(attempt.retryAfterMs),
         );
       }
-      // A wrong app key counts as a failed attempt: it is checked after the slots are taken.
-      checkAppKey(context.secrets.appKey, request.body.app_key);
+      // One transaction for every count: one commit, and no half-counted attempt.
+      const fail = () => context.transaction(() => attempt.failed());
+      // A wrong app key counts as a failed attempt, as a wrong password does.
+      if (!isAppKey(context.secrets.appKey, request.body.app_key)) {
+        await fail();
+        checkAppKey(context.secrets.appKey, request.body.app_key);
+      }
       let valid: boolean;
+      const release = context.hashingShare.enter(request.ip);
       try {
+        // Refused before any hashing: the attempt is not a failure.
+        if (!release || context.passwords.busy()) throw new HashingBusyError();
         valid = user
           ? await context.passwords.verify(password, user.password_hash)
           : await context.passwords.verifyAgainstNothing(password);
       } catch (error) {
-        await context.transaction(() => attempt.abandoned());
+        await attempt.abandoned();
         throw error;
+      } finally {
+        release?.();
       }
       if (!user || !valid) {
+        await fail();
         throw new HttpError(403, 'The user name or the password is not correct.');
       }
       await context.transaction(() => attempt.succeeded());
+      if (context.passwords.needsRehash(user.password_hash)) await rehash(context, request.log, user, password);
       return {
         token: await issueToken(
           context.secrets.jwtSecret,

@@ -214,6 +214,14 @@ describe('POST /words', () => {
     expect((await submit({ word: 'Kasiki' }, amara)).statusCode).toBe(201);
   });
 
+  test('folds letter case beyond A to Z: an accented word is one word in any case', async () => {
+    expect((await submit({ word: '\u00c9clair' })).statusCode).toBe(201);
+    for (const word of ['\u00e9clair', '\u00c9CLAIR', 'e\u0301clair']) {
+      expect((await submit({ word })).statusCode).toBe(400);
+    }
+    expect((await submit({ word: '\u00c9clairs' })).statusCode).toBe(201);
+  });
+
   test('answers 403 without a valid token, before looking at the body', async () => {
     const response = await t.post('/words', { word: '' }, 'forged.token.value');
     expect(response.statusCode).toBe(403);

@@ -82,7 +82,7 @@ export async function wordRoutes(app: FastifyInstance, context: AppContext): Pro
   app.get<{ Querystring: FromSchema<typeof wordsQuery> }>(
     '/words',
     // The answers are compressed once when built, not by the compression plugin for each request.
-    { schema: { querystring: wordsQuery }, compress: false },
+    { schema: { querystring: wordsQuery }, compress: false, config: { recentAccount: true } },
     async (request, reply) => {
       const from = since(request.query.last_updated);
       const regional = request.query.category === REGIONAL_CATEGORY;
@@ -102,7 +102,7 @@ export async function wordRoutes(app: FastifyInstance, context: AppContext): Pro
 
   app.get<{ Querystring: FromSchema<typeof combinationsQuery> }>(
     '/categories/combinations',
-    { schema: { querystring: combinationsQuery }, compress: false },
+    { schema: { querystring: combinationsQuery }, compress: false, config: { recentAccount: true } },
     async (request, reply) => {
       const from = since(request.query.last_updated);
       const answer = await lists.get(

@@ -24,7 +24,7 @@ import { FIRST_RUN_STATUS_KEY, WORD_STAGES, WordPoolService } from '../../words/
 import { LoginScreen } from './LoginScreen';
 
 const defaultHttp = createNodeHttpClient();
-const AMARA = { username: 'amara', password: 'pw-amara-25', first_name: 'Amara', last_name: 'Okello', email: 'amara@example.ug' };
+const AMARA = { username: 'amara', password: 'pw-matooke-25', first_name: 'Amara', last_name: 'Okello', email: 'amara@example.ug' };
 const RETRY = 'Sorry, login failed. Could you please retry?';
 
 let server: RealServer;

@@ -29,7 +29,7 @@ let reported: unknown[];
 beforeAll(async () => {
   server = await startRealServer();
   const accounts = new AccountService({ apiUrl: server.apiUrl, http, tokenStore, appKey: server.appKey });
-  const player = { username: 'kato', password: 'pw-kato-1', first_name: 'Kato', last_name: 'M', email: 'kato@example.ug' };
+  const player = { username: 'kato', password: 'pw-matooke-1', first_name: 'Kato', last_name: 'M', email: 'kato@example.ug' };
   await accounts.signUp(player);
   await tokenStore.setToken((await accounts.login(player.username, player.password)).data.token);
 }, 30_000);

@@ -51,4 +51,8 @@ export class PostgresUsers implements Users {
       [passwordHash, changedAt, id],
     );
   }
+
+  async rehashPassword(id: number, from: string, to: string): Promise<void> {
+    await this.db.query('UPDATE users SET password_hash = $1 WHERE id = $2 AND password_hash = $3', [to, id, from]);
+  }
 }

@@ -1,6 +1,7 @@
 import type { DatabaseSync, StatementSync } from 'node:sqlite';
 
 import type { Submission, SubmissionActivity, Submissions, SubmissionStatus, Synchronous } from '../store';
+import { foldCase } from '../foldCase';
 import { uniqueViolation } from './sqliteErrors';
 
 const SELECT = `SELECT s.id, s.user_id, u.username, s.word, s.edition, s.status, s.created_at,
@@ -12,6 +13,7 @@ export class SubmissionsRepository implements Synchronous<Submissions> {
   private readonly byId: StatementSync;
   private readonly review: StatementSync;
   private readonly activityOf: StatementSync;
+  private readonly pendingWordsOf: StatementSync;
 
   constructor(db: DatabaseSync) {
     this.insert = db.prepare(
@@ -26,6 +28,7 @@ export class SubmissionsRepository implements Synchronous<Submissions> {
       MIN(created_at) FILTER (WHERE created_at > ?1) AS "oldestInHour",
       MIN(created_at) FILTER (WHERE created_at > ?2) AS "oldestInDay"
     FROM submissions WHERE user_id = ?3`);
+    this.pendingWordsOf = db.prepare("SELECT word FROM submissions WHERE user_id = ? AND status = 'pending'");
     this.review = db.prepare(
       `UPDATE submissions SET status = ?, reviewed_at = ?, approved_category = ?
        WHERE id = ? AND status = 'pending'`,
@@ -33,6 +36,12 @@ export class SubmissionsRepository implements Synchronous<Submissions> {
   }
 
   add(userId: number, word: string, edition: string, createdAt: string): number | undefined {
+    // The unique index's NOCASE folds A to Z only; the rest of Unicode is compared here. The check
+    // and the insert run in one synchronous call on the store's one connection, so nothing comes
+    // between them.
+    const folded = foldCase(word);
+    const pending = this.pendingWordsOf.all(userId) as unknown as { word: string }[];
+    if (pending.some((row) => foldCase(row.word) === folded)) return undefined;
     try {
       return Number(this.insert.run(userId, word, edition, createdAt).lastInsertRowid);
     } catch (error) {

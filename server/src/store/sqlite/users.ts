@@ -12,6 +12,7 @@ export class UsersRepository implements Synchronous<Users> {
   private readonly byUsername: StatementSync;
   private readonly byLogin: StatementSync;
   private readonly setPassword: StatementSync;
+  private readonly replaceHash: StatementSync;
 
   constructor(db: DatabaseSync) {
     this.insert = db.prepare(
@@ -25,6 +26,7 @@ export class UsersRepository implements Synchronous<Users> {
       `UPDATE users SET password_hash = ?, password_changed_at = ?, token_version = token_version + 1
        WHERE id = ?`,
     );
+    this.replaceHash = db.prepare('UPDATE users SET password_hash = ? WHERE id = ? AND password_hash = ?');
   }
 
   create(user: NewUser): CreateResult {
@@ -53,5 +55,9 @@ export class UsersRepository implements Synchronous<Users> {
 
   changePassword(id: number, passwordHash: string, changedAt: string): void {
     this.setPassword.run(passwordHash, changedAt, id);
+  }
+
+  rehashPassword(id: number, from: string, to: string): void {
+    this.replaceHash.run(to, id, from);
   }
 }
