@@ -33,7 +33,7 @@ beforeAll(async () => {
     last_name: 'Test',
     email: 'retire@example.com',
     username: 'retirer',
-    password: 'retire-password-1',
+    password: 'Kampala-sunrise-42',
   });
 }, 30_000);
 
