@@ -87,7 +87,7 @@ async function downloadShippedPool(db: DatabaseConnection) {
       last_name: 'Player',
       email: 'bench@example.com',
       username: 'bencher',
-      password: 'bench-password-1',
+      password: 'Fwaaa-kawa-2026',
     });
     const { wordPool, reports } = wordPoolFromServer({
       db,
