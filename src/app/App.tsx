@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
@@ -44,15 +44,18 @@ interface ReadyApp {
   services: AppServices;
   /** An earlier run learnt that the server no longer serves this version. */
   startsTooOld: boolean;
+  /** The card of a turn cut off before its score: it was never played. */
+  interruptedCard?: string[];
 }
 
 const appReady: Promise<ReadyApp> = Promise.all([
   createPersistedStore(keyValueStore, captureException),
   versionGate.restore(),
-]).then(([store]) => ({
+]).then(([{ store, interruptedCard }]) => ({
   store,
   services: createAppServices(store, database.requireDatabase, versionGate),
   startsTooOld: versionGate.isTooOld(),
+  interruptedCard,
 }));
 
 function openUpdate() {
@@ -83,6 +86,7 @@ function appInit() {
 
 export function App() {
   const [app, setApp] = useState<ReadyApp>();
+  const cardReturned = useRef(false);
   const [fontLoaded] = useFonts(fontFiles);
   const databaseTab = useDatabaseTab(tabLock, database);
   const running = fontLoaded && databaseTab.state === 'held';
@@ -96,6 +100,13 @@ export function App() {
   useEffect(() => {
     if (running) appInit();
   }, [running]);
+
+  useEffect(() => {
+    // Once this tab holds the database, and once per start.
+    if (!running || !app?.interruptedCard || cardReturned.current) return;
+    cardReturned.current = true;
+    app.services.cardDeck.returnCards(app.interruptedCard).catch(captureException);
+  }, [running, app]);
 
   if (!app) return null;
   return (

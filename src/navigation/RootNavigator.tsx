@@ -75,6 +75,7 @@ const Navigator = createRootNavigator({
   ThreeSecondCountdownTimerScreen: gameScreen('ThreeSecondCountdownTimerScreen'),
   ViewScoreScreen: gameScreen('ViewScoreScreen'),
   WordPacksScreen: gameScreen('WordPacksScreen'),
+  ResultsScreen: gameScreen('ResultsScreen'),
   GameModeScreen: gameScreen('GameModeScreen'),
   MyAccountScreen: gameScreen('MyAccountScreen'),
   SelectWordCategoryScreen: gameScreen('SelectWordCategoryScreen'),

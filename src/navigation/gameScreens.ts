@@ -5,6 +5,7 @@ import { DisplayCard } from '../screens/DisplayCardScreen/DisplayCardScreen';
 import { SelectGameMode } from '../screens/GameModeScreen/GameModeScreen';
 import { Help } from '../screens/InAppHelpScreen/InAppHelpScreen';
 import { MyAccount } from '../screens/MyAccountScreen/MyAccountScreen';
+import { Results } from '../screens/ResultsScreen/ResultsScreen';
 import { ScoreCard } from '../screens/ScoreCardScreen/ScoreCardScreen';
 import { ScoreEntry } from '../screens/ScoreEntryScreen/ScoreEntryScreen';
 import { SelectGameLevel } from '../screens/SelectGameLevelScreen/SelectGameLevelScreen';
@@ -33,6 +34,7 @@ export const gameScreens = {
   ThreeSecondCountdownTimerScreen: ThreeSecondCountdownTimer,
   ViewScoreScreen: ViewScore,
   WordPacksScreen: WordPacks,
+  ResultsScreen: Results,
   GameModeScreen: SelectGameMode,
   MyAccountScreen: MyAccount,
   SelectWordCategoryScreen: SelectWordCategory,

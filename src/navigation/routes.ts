@@ -76,6 +76,7 @@ export const mainRouteTable = {
   ThreeSecondCountdownTimerScreen: route({ title: 'Get Ready', path: 'get-ready', turn: 'leadIn' }),
   ViewScoreScreen: route({ title: 'Scoreboard', path: 'scoreboard' }),
   WordPacksScreen: route({ title: 'Word Packs', path: 'word-packs' }),
+  ResultsScreen: route({ title: 'Results', path: 'results' }),
 };
 
 /** The names of a table's routes, in its order. */

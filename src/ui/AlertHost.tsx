@@ -1,14 +1,14 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { dismissAlert, subscribeToAlerts, type AlertMessage } from '../platform/alert';
+import { dismissAlert, subscribeToAlerts, type AlertButton, type AlertMessage } from '../platform/alert';
 import { Overlay } from './Overlay';
 import { colors, fixedTextSize, fonts } from './theme';
 
 /**
  * Shows the oldest pending alert of the browser build as an alert dialog: named by its title,
- * described by its text; in the browser the focus moves to its one button, so Enter or Space
- * dismisses it, and Escape does too (see Overlay).
+ * described by its text; in the browser the focus moves to its first button, so Enter or Space
+ * presses it, and Escape closes the alert as that button does (see Overlay).
  */
 export function AlertHost() {
   const [pending, setPending] = useState<readonly AlertMessage[]>([]);
@@ -16,10 +16,14 @@ export function AlertHost() {
   const alert = pending[0];
 
   if (!alert) return null;
+  const choose = (button: AlertButton) => {
+    dismissAlert(alert.id);
+    button.onPress?.();
+  };
   const titleId = `zaku-alert-title-${alert.id}`;
   const messageId = `zaku-alert-message-${alert.id}`;
   return (
-    <Overlay visible onRequestClose={() => dismissAlert(alert.id)}>
+    <Overlay visible onRequestClose={() => choose(alert.buttons[0]!)}>
       <View style={styles.backdrop}>
         <View
           style={styles.dialog}
@@ -34,18 +38,24 @@ export function AlertHost() {
           <Text nativeID={messageId} style={styles.message}>
             {alert.message}
           </Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="OK"
-            onPress={() => dismissAlert(alert.id)}
-            style={({ pressed, focused }: { pressed: boolean; focused?: boolean }) => [
-              styles.button,
-              focused && styles.buttonFocused,
-              pressed && styles.buttonPressed,
-            ]}
-          >
-            <Text style={styles.buttonText}>OK</Text>
-          </Pressable>
+          <View style={styles.buttons}>
+            {alert.buttons.map((button, index) => (
+              <Pressable
+                key={button.text}
+                accessibilityRole="button"
+                accessibilityLabel={button.text}
+                onPress={() => choose(button)}
+                style={({ pressed, focused }: { pressed: boolean; focused?: boolean }) => [
+                  styles.button,
+                  index > 0 && styles.buttonAfter,
+                  focused && styles.buttonFocused,
+                  pressed && styles.buttonPressed,
+                ]}
+              >
+                <Text style={styles.buttonText}>{button.text}</Text>
+              </Pressable>
+            ))}
+          </View>
         </View>
       </View>
     </Overlay>
@@ -83,8 +93,9 @@ const styles = StyleSheet.create({
     color: colors.purple,
   },
   message: { fontFamily: fonts.bodytext, fontSize: fixedTextSize(16), lineHeight: fixedTextSize(23), color: colors.alertText, marginBottom: 14 },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end' },
+  buttonAfter: { marginLeft: 10 },
   button: {
-    alignSelf: 'flex-end',
     minWidth: 88,
     alignItems: 'center',
     paddingVertical: 10,

@@ -1,7 +1,7 @@
 import type { CardDeck } from './contracts';
 import type { DatabaseConnection } from '../db/DatabaseConnection';
 import { actions, type GameAction } from '../state/actions';
-import { Card } from './Card';
+import { CARD_WORD_SEPARATOR, Card } from './Card';
 import { DEAL_EVERYTHING, type DealRules } from './packs';
 import {
   dropUnplayedCardsStatements,
@@ -104,6 +104,24 @@ export class CardDeckService implements CardDeck {
 
   async getUnplayedCard(): Promise<string[]> {
     return new Card(await this.getDb(), this.random, this.report).getUnplayedCard();
+  }
+
+  /**
+   * Puts back in stock every dealt card whose words are all among `words`: the words of one
+   * turn's cards, shuffled as they were shown. A card's words reach no other card until the
+   * log is emptied, so no other card matches.
+   */
+  async returnCards(words: readonly string[]): Promise<void> {
+    const db = await this.getDb();
+    const shown = new Set(words);
+    const played = await db.select<{ id: number; card_words: string }>(
+      'SELECT id, card_words FROM CardDeck WHERE played = 1',
+    );
+    for (const card of played) {
+      if (card.card_words.split(CARD_WORD_SEPARATOR).every((word) => shown.has(word))) {
+        await db.run('UPDATE CardDeck SET played = 0 WHERE id = ?', [card.id]);
+      }
+    }
   }
 
   /**

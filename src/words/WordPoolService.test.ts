@@ -73,6 +73,7 @@ function recordingStore(initial: Record<string, string> = {}) {
       writes.push([key, value]);
       return store.setItem(key, value);
     },
+    removeItem: (key) => store.removeItem(key),
   };
   return { store: recording, entries: store.entries, writes };
 }

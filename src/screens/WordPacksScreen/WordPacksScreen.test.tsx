@@ -92,6 +92,7 @@ describe('WordPacks', () => {
       setItem: async () => {
         throw new Error('storage full');
       },
+      removeItem: async () => undefined,
     };
     await showPacks(refusing);
 

@@ -4,7 +4,10 @@ import { captureException } from '../../platform/errorReporting';
 import { useServices } from '../../services/AppServices';
 import type { WordPool } from '../../words/contracts';
 import { useOpenRoute } from '../../navigation/openRoute';
-import { useAppSelector } from '../../state/hooks';
+import { askToConfirm } from '../../platform/alert';
+import type { GameLevelSeconds } from '../../navigation/types';
+import { actions } from '../../state/actions';
+import { useAppDispatch, useAppSelector, useAppStore } from '../../state/hooks';
 import { selectShowsTour } from '../../state/selectors';
 import { IntroTour } from '../../ui/IntroTour';
 import { introTourSlides } from '../../ui/introTourSlides';
@@ -22,7 +25,10 @@ async function fillEmptyWordPool(wordPool: WordPool): Promise<void> {
 export function ZakuHome() {
   const { wordPool } = useServices();
   const openRoute = useOpenRoute();
+  const dispatch = useAppDispatch();
+  const store = useAppStore();
   const showsTour = useAppSelector((state) => selectShowsTour(state, 'ZakuHome'));
+  const unfinishedGame = useAppSelector((state) => state.GameStarted);
   const wordPoolChecked = useRef(false);
 
   useEffect(() => {
@@ -32,10 +38,31 @@ export function ZakuHome() {
     fillEmptyWordPool(wordPool).catch(captureException);
   }, [wordPool]);
 
+  const resumeGame = () => {
+    const { gameLevel } = store.getState();
+    openRoute('AddTeamScreen', { SelectedLevel: (gameLevel ?? 25) as GameLevelSeconds });
+  };
+
+  const onPlay = () => {
+    if (!store.getState().GameStarted) {
+      openRoute('GameModeScreen');
+      return;
+    }
+    askToConfirm('ZAKU!', 'Start a new game? The current scores will be lost.', {
+      confirm: 'New Game',
+      cancel: 'Cancel',
+      onConfirm: () => {
+        dispatch(actions.setEndGame());
+        openRoute('GameModeScreen');
+      },
+    });
+  };
+
   if (showsTour) return <IntroTour tourScreenKey="ZakuHome" slides={introTourSlides.zakuHome} />;
   return (
     <HomeView
-      onPlay={() => openRoute('GameModeScreen')}
+      onResume={unfinishedGame ? resumeGame : undefined}
+      onPlay={onPlay}
       onAddWord={() => openRoute('SelectWordCategoryScreen')}
       onMyAccount={() => openRoute('MyAccountScreen')}
       onHelp={() => openRoute('InAppHelpScreen')}
