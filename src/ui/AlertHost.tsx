@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { dismissAlert, subscribeToAlerts, type AlertButton, type AlertMessage } from '../platform/alert';
 import { Overlay } from './Overlay';
-import { colors, fixedTextSize, fonts } from './theme';
+import { colors, fixedTextSize, fonts, MIN_TARGET_SIZE } from './theme';
 
 /**
  * Shows the oldest pending alert of the browser build as an alert dialog: named by its title,
@@ -97,7 +97,9 @@ const styles = StyleSheet.create({
   buttonAfter: { marginLeft: 10 },
   button: {
     minWidth: 88,
+    minHeight: MIN_TARGET_SIZE,
     alignItems: 'center',
+    justifyContent: 'center',
     paddingVertical: 10,
     paddingHorizontal: 22,
     borderRadius: 22,

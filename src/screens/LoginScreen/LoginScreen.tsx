@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { captureException } from '../../platform/errorReporting';
 import { useServices } from '../../services/AppServices';
 import { signIn } from '../../api/signIn';
+import { enteredUsername } from '../../api/accountRules';
 import { useOpenRoute } from '../../navigation/openRoute';
 import { showAlert } from '../../platform/alert';
 import { getNetworkState } from '../../platform/network';
@@ -50,7 +51,7 @@ export function LoginScreen() {
   }, [keyValueStore]);
 
   const handleLogin = async () => {
-    if (username === '') {
+    if (enteredUsername(username) === '') {
       setUsernameError(LOGIN_TEXTS.noUsername);
       return;
     }
