@@ -73,7 +73,7 @@ export function SelectGameLevel() {
           ) : null}
           <PurpleButton title="Select Level" onPress={onSubmit} style={styles.button} />
           <View style={styles.packs}>
-            <TextLink text="Word packs" onPress={() => openRoute('WordPacksScreen')} hitSlop={12} />
+            <TextLink text="Word packs" onPress={() => openRoute('WordPacksScreen')} />
           </View>
         </View>
       </ScrollView>
