@@ -35,6 +35,8 @@ async function showPacks(keyValueStore: KeyValueStore = createMemoryKeyValueStor
 }
 
 const packSwitch = (name: string) => screen.getByRole('switch', { name });
+const isOn = (name: string) => packSwitch(name).props.accessibilityState?.checked;
+const isDisabled = (name: string) => packSwitch(name).props.accessibilityState?.disabled;
 
 describe('WordPacks', () => {
   it('shows each pack with its description and word count, every pack on at first', async () => {
@@ -48,10 +50,10 @@ describe('WordPacks', () => {
     ]) {
       expect(screen.getByText(name!)).toBeTruthy();
       expect(screen.getByText(count!)).toBeTruthy();
-      expect(packSwitch(name!).props.value).toBe(true);
+      expect(isOn(name!)).toBe(true);
     }
-    expect(packSwitch('Everyday').props.disabled).toBe(true);
-    expect(packSwitch('Family').props.value).toBe(false);
+    expect(isDisabled('Everyday')).toBe(true);
+    expect(isOn('Family')).toBe(false);
   });
 
   it('goes back with Done', async () => {
@@ -64,17 +66,17 @@ describe('WordPacks', () => {
     const keyValueStore = createMemoryKeyValueStore();
     await showPacks(keyValueStore);
 
-    fireEvent(packSwitch('Bible'), 'valueChange', false);
+    fireEvent.press(packSwitch('Bible'));
     await waitFor(() =>
       expect(JSON.parse(keyValueStore.entries.get(PACK_CHOICE_KEY) ?? '{}')).toMatchObject({ bible: false }),
     );
-    expect(packSwitch('Bible').props.value).toBe(false);
+    expect(isOn('Bible')).toBe(false);
 
-    fireEvent(packSwitch('Family'), 'valueChange', true);
+    fireEvent.press(packSwitch('Family'));
     expect(await screen.findByText('1,203 words')).toBeTruthy();
     expect(screen.getByText('190 words')).toBeTruthy();
-    expect(packSwitch('Wedding & Romance').props.value).toBe(false);
-    expect(packSwitch('Wedding & Romance').props.disabled).toBe(true);
+    expect(isOn('Wedding & Romance')).toBe(false);
+    expect(isDisabled('Wedding & Romance')).toBe(true);
     await waitFor(() =>
       expect(JSON.parse(keyValueStore.entries.get(PACK_CHOICE_KEY) ?? '{}')).toEqual({
         bible: false,
@@ -96,10 +98,10 @@ describe('WordPacks', () => {
     };
     await showPacks(refusing);
 
-    fireEvent(packSwitch('Baby'), 'valueChange', false);
+    fireEvent.press(packSwitch('Baby'));
 
     await waitFor(() => expect(alerts.shown()).toEqual([['ZAKU!', SAVE_FAILED_MESSAGE]]));
-    expect(packSwitch('Baby').props.value).toBe(true);
+    expect(isOn('Baby')).toBe(true);
     alerts.restore();
   });
 });
