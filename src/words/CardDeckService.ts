@@ -55,7 +55,6 @@ export class CardDeckService implements CardDeck {
     let failure: { error: unknown } | undefined;
     try {
       const db = await this.getDb();
-      const rules = await this.dealRules();
       const stock = await this.getSize();
       if (stock >= wanted) return;
       const needed = wanted - stock;
@@ -68,6 +67,8 @@ export class CardDeckService implements CardDeck {
       let added = 0;
       while (added < needed && elapsed < budget) {
         elapsed = this.now() - start;
+        // Read for every card: a choice of packs made while the batch runs applies to its next card.
+        const rules = await this.dealRules();
         const card = new Card(db, this.random, this.report, rules);
         const words = await card.getCardWords();
         if (words.length === CARD_SIZE) {

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Platform, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts, MIN_TARGET_SIZE, textSize, widthPercent } from '../../ui/theme';
 
@@ -26,7 +26,7 @@ interface SwitchRowProps {
   disabled?: boolean;
 }
 
-/** A named switch with its one-line description. */
+/** A named switch with its one-line description; the whole switch is one finger's target. */
 export function SwitchRow({ name, description, detail, value, onChange, disabled }: SwitchRowProps) {
   return (
     <View style={styles.row}>
@@ -35,15 +35,19 @@ export function SwitchRow({ name, description, detail, value, onChange, disabled
         <Text style={styles.description}>{description}</Text>
         {detail ? <Text style={styles.detail}>{detail}</Text> : null}
       </View>
-      <Switch
+      <Pressable
+        accessibilityRole="switch"
         accessibilityLabel={name}
-        value={value}
-        onValueChange={onChange}
+        accessibilityState={{ checked: value, disabled }}
+        aria-checked={value}
         disabled={disabled}
-        trackColor={{ false: colors.grey, true: colors.green }}
-        thumbColor={colors.white}
-        style={Platform.OS === 'web' ? styles.webSwitch : undefined}
-      />
+        onPress={() => onChange?.(!value)}
+        style={styles.switchTarget}
+      >
+        <View style={[styles.track, value ? styles.trackOn : styles.trackOff, disabled && styles.dimmed]}>
+          <View style={[styles.thumb, value && styles.thumbOn]} />
+        </View>
+      </Pressable>
     </View>
   );
 }
@@ -71,10 +75,15 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.whiteTint35,
   },
-  // The web draws a switch 20 px high unless told: too small a target for a finger. A phone's
-  // own switch sits in a target of the platform's size.
-  webSwitch: { height: MIN_TARGET_SIZE },
   texts: { flex: 1, paddingRight: widthPercent(3) },
+  // Drawn here rather than by the platform's switch, whose browser control is smaller than a finger.
+  switchTarget: { minWidth: MIN_TARGET_SIZE, minHeight: MIN_TARGET_SIZE, justifyContent: 'center' },
+  track: { width: 52, height: 30, borderRadius: 15, padding: 3, justifyContent: 'center' },
+  trackOn: { backgroundColor: colors.green },
+  trackOff: { backgroundColor: colors.grey },
+  dimmed: { opacity: 0.6 },
+  thumb: { width: 24, height: 24, borderRadius: 12, backgroundColor: colors.white },
+  thumbOn: { alignSelf: 'flex-end' },
   name: { color: colors.white, fontFamily: fonts.subheading, fontSize: textSize(4.6) },
   description: {
     marginTop: widthPercent(0.5),

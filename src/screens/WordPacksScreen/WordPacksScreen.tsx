@@ -1,9 +1,11 @@
 import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet } from 'react-native';
 
+import type { MainScreenProps } from '../../navigation/types';
 import { captureException } from '../../platform/errorReporting';
 import { showAlert } from '../../platform/alert';
 import { useServices } from '../../services/AppServices';
+import { PurpleButton } from '../../ui/PurpleButton';
 import { ScreenBackground } from '../../ui/ScreenBackground';
 import { colors, textSize, widthPercent } from '../../ui/theme';
 import { Title } from '../../ui/Title';
@@ -20,7 +22,7 @@ export function wordCountText(count: number | undefined): string | undefined {
 }
 
 /** The packs of the general pool, each with its switch, and the Family switch. */
-export function WordPacks() {
+export function WordPacks({ navigation }: MainScreenProps<'WordPacksScreen'>) {
   const { wordPacks } = useServices();
   const [choice, setChoice] = useState<PackChoice>();
   const [counts, setCounts] = useState<Record<PackId, number>>();
@@ -90,6 +92,7 @@ export function WordPacks() {
               />
             </PackSection>
             <HouseWordsSection />
+            <PurpleButton title="Done" onPress={() => navigation.goBack()} style={styles.done} />
           </>
         ) : (
           <ActivityIndicator size="large" color={colors.white} style={styles.busy} />
@@ -109,4 +112,5 @@ const styles = StyleSheet.create({
   },
   title: { fontSize: textSize(12) },
   busy: { marginTop: widthPercent(12) },
+  done: { marginTop: widthPercent(8), width: widthPercent(76) },
 });
