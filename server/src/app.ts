@@ -5,7 +5,7 @@ import fastifyCors from '@fastify/cors';
 import fastifyRateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 
-import { requireAccount } from './auth/authenticate';
+import { acceptGuests, requireAccount } from './auth/authenticate';
 import { createHashingPool } from './auth/hashingPool';
 import { LoginThrottle } from './auth/loginThrottle';
 import { createPasswords } from './auth/passwords';
@@ -16,13 +16,14 @@ import { listeningOrigin } from './http/listeningOrigin';
 import { addSecurityHeaders } from './http/securityHeaders';
 import { hasWebBuild, isAppPage, sendAppPage, serveWebApp } from './http/webApp';
 import { createMailer, type Mailer } from './mail/mailer';
+import { deleteAccountRoutes } from './routes/deleteAccount';
 import { healthRoutes } from './routes/health';
 import { profileRoutes } from './routes/profile';
 import { resetPageRoutes } from './routes/resetPage';
 import { resetPasswordRoutes } from './routes/resetPassword';
 import { signupRoutes } from './routes/signup';
 import { tokenRoutes } from './routes/token';
-import { wordRoutes } from './routes/words';
+import { wordListRoutes, wordSubmissionRoutes } from './routes/words';
 import type { Secrets } from './secrets';
 import { API_BASE_PATH, type Settings } from './settings';
 import type { Store } from './store/store';
@@ -97,7 +98,7 @@ export async function build(options: AppOptions): Promise<FastifyInstance> {
   if (settings.corsOrigins.length > 0) {
     await app.register(fastifyCors, {
       origin: settings.corsOrigins,
-      methods: ['GET', 'POST'],
+      methods: ['GET', 'POST', 'DELETE'],
       allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
     });
   }
@@ -113,10 +114,15 @@ export async function build(options: AppOptions): Promise<FastifyInstance> {
       await tokenRoutes(api, context);
       await signupRoutes(api, context);
       await resetPasswordRoutes(api, context);
+      await api.register(async (guestsToo) => {
+        acceptGuests(guestsToo, context);
+        await wordListRoutes(guestsToo, context);
+      });
       await api.register(async (authorised) => {
         requireAccount(authorised, context);
         await profileRoutes(authorised);
-        await wordRoutes(authorised, context);
+        await deleteAccountRoutes(authorised, context);
+        await wordSubmissionRoutes(authorised, context);
       });
     },
     { prefix: API_BASE_PATH },

@@ -30,8 +30,22 @@ async function accountOf(context: AppContext, request: FastifyRequest): Promise<
  * is read, so a request without one costs no parsing.
  */
 export function requireAccount(app: FastifyInstance, context: AppContext): void {
+  checkAccount(app, context, { guests: false });
+}
+
+/**
+ * Lets requests without an Authorization header through as guests (`account` null). One that
+ * brings a token that is not valid is still refused: that 403 is how the app learns that its
+ * session has expired.
+ */
+export function acceptGuests(app: FastifyInstance, context: AppContext): void {
+  checkAccount(app, context, { guests: true });
+}
+
+function checkAccount(app: FastifyInstance, context: AppContext, { guests }: { guests: boolean }): void {
   app.decorateRequest('account', null);
   app.addHook('onRequest', async (request) => {
+    if (guests && request.headers.authorization === undefined) return;
     const account = await accountOf(context, request);
     if (!account) throw new HttpError(403, SESSION_MESSAGE);
     request.account = account;

@@ -3,6 +3,17 @@ import type { Bucket, Throttles } from '../store/store';
 
 const HOUR_MS = 60 * 60 * 1000;
 
+const accountKeyOf = (userId: number) => `account:${userId}`;
+/** Address keys end with the user name, so an account's counts on every address can be found. */
+const usernameSuffix = (username: string) => `|${username.toLowerCase()}`;
+const addressKeyOf = (address: string, username: string) => `address:${address}${usernameSuffix(username)}`;
+
+/** Deletes the counts of a deleted account: its own, and its user name's on every address. */
+export async function forgetAccountCounts(throttles: Throttles, userId: number, username: string): Promise<void> {
+  await throttles.clear(accountKeyOf(userId));
+  await throttles.clearEndingWith(usernameSuffix(username));
+}
+
 /**
  * Failed log-ins per account, from any address: a burst of 10, then one more every 40 s. That
  * allows at most 100 in any hour, and an owner whose account is under attack waits 40 s at most,
@@ -45,10 +56,10 @@ export class LoginThrottle {
   async check(address: string, username: string, userId: number | undefined, now: Date): Promise<LoginCheck> {
     const nowMs = now.getTime();
     await this.prune(nowMs);
-    const addressKey = `address:${address}|${username.toLowerCase()}`;
+    const addressKey = addressKeyOf(address, username);
     const byAddress = await this.throttles.take(addressKey, this.addressBucket, nowMs);
     if (!byAddress.allowed) return byAddress;
-    const accountKey = userId === undefined ? undefined : `account:${userId}`;
+    const accountKey = userId === undefined ? undefined : accountKeyOf(userId);
     if (accountKey !== undefined) {
       const byAccount = await this.throttles.take(accountKey, ACCOUNT_BUCKET, nowMs);
       if (!byAccount.allowed) return byAccount;

@@ -45,8 +45,9 @@ export type SubmissionStatus = 'pending' | 'approved' | 'rejected';
 
 export interface Submission {
   id: number;
-  user_id: number;
-  username: string;
+  /** Null once the account that sent it is deleted (only reviewed submissions outlive it). */
+  user_id: number | null;
+  username: string | null;
   word: string;
   edition: string;
   status: SubmissionStatus;
@@ -77,6 +78,13 @@ export interface Users {
   findByLogin(login: string): Promise<User | undefined>;
   /** Also raises the token version, which voids every token issued before the change. */
   changePassword(id: number, passwordHash: string, changedAt: string): Promise<void>;
+  /**
+   * Deletes the account with its reset links and its submissions still waiting for review; its
+   * reviewed submissions stay (an approved word belongs to the pool) without the user. Every
+   * token of the account stops working, since they name a user that no longer exists and ids
+   * are never given out again. False when there was no such account.
+   */
+  delete(id: number): Promise<boolean>;
 }
 
 export interface Words {
@@ -140,6 +148,8 @@ export interface Throttles {
   take(key: string, bucket: Bucket, nowMs: number): Promise<Take>;
   giveBack(key: string, bucket: Bucket): Promise<void>;
   clear(key: string): Promise<void>;
+  /** Deletes every bucket whose key ends with the given text. */
+  clearEndingWith(suffix: string): Promise<void>;
   /** Deletes the buckets untouched since the given time. */
   pruneIdleSince(ms: number): Promise<void>;
 }

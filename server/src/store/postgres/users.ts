@@ -51,4 +51,12 @@ export class PostgresUsers implements Users {
       [passwordHash, changedAt, id],
     );
   }
+
+  async delete(id: number): Promise<boolean> {
+    await this.db.query("DELETE FROM submissions WHERE user_id = $1 AND status = 'pending'", [id]);
+    await this.db.query('UPDATE submissions SET user_id = NULL WHERE user_id = $1', [id]);
+    await this.db.query('DELETE FROM reset_tokens WHERE user_id = $1', [id]);
+    const { rowCount } = await this.db.query('DELETE FROM users WHERE id = $1', [id]);
+    return rowCount === 1;
+  }
 }
