@@ -16,6 +16,8 @@ import { listeningOrigin } from './http/listeningOrigin';
 import { addSecurityHeaders } from './http/securityHeaders';
 import { hasWebBuild, isAppPage, sendAppPage, serveWebApp } from './http/webApp';
 import { createMailer, type Mailer } from './mail/mailer';
+import { accountPageRoutes } from './pages/accountPages';
+import { pageFontRoutes } from './pages/htmlPage';
 import { deleteAccountRoutes } from './routes/deleteAccount';
 import { healthRoutes } from './routes/health';
 import { profileRoutes } from './routes/profile';
@@ -128,6 +130,10 @@ export async function build(options: AppOptions): Promise<FastifyInstance> {
     { prefix: API_BASE_PATH },
   );
   await app.register(async (page) => resetPageRoutes(page, context));
+  await app.register(async (pages) => {
+    await pageFontRoutes(pages);
+    await accountPageRoutes(pages, settings);
+  });
   await app.register(async (health) => healthRoutes(health, store));
 
   const webApp = hasWebBuild(settings.webDir);
