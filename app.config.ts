@@ -5,6 +5,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import {
   LOCAL_API_URL,
+  PLACEHOLDER_SUPPORT,
   checkApiUrl,
   releaseSettingsProblems,
   type DeploymentSettings,
@@ -26,6 +27,9 @@ const BLOCKED_ANDROID_PERMISSIONS = [
   'android.permission.READ_EXTERNAL_STORAGE',
   'android.permission.WRITE_EXTERNAL_STORAGE',
 ];
+
+/** The profiles whose builds reach people outside the team: testers' builds too. */
+const RELEASE_PROFILES = new Set(['production', 'preview']);
 
 /** The release version lives in package.json alone. */
 function appVersion(): string {
@@ -58,14 +62,15 @@ function deploymentSettings(env: NodeJS.ProcessEnv, version: string, isRelease: 
     // A store build never picks up the key of a development server on the build machine.
     zakuApiKey: env.ZAKU_APP_KEY ?? (isRelease ? '' : localAppKey(env)),
     errorReportingDsn: env.ZAKU_SENTRY_DSN ?? '',
-    supportPhone: env.ZAKU_SUPPORT_PHONE ?? '+256700000000',
-    supportEmail: env.ZAKU_SUPPORT_EMAIL ?? 'support@zaku.example',
+    supportPhone: env.ZAKU_SUPPORT_PHONE ?? (isRelease ? '' : PLACEHOLDER_SUPPORT.phone),
+    supportEmail: env.ZAKU_SUPPORT_EMAIL ?? (isRelease ? '' : PLACEHOLDER_SUPPORT.email),
     analyticsUrl: env.ZAKU_ANALYTICS_URL ?? '',
+    privacyUrl: env.ZAKU_PRIVACY_URL ?? '',
   };
   if (isRelease) {
     const problems = releaseSettingsProblems(settings);
     if (problems.length > 0) {
-      throw new Error(`The production build cannot be configured:\n- ${problems.join('\n- ')}`);
+      throw new Error(`The ${env.EAS_BUILD_PROFILE} build cannot be configured:\n- ${problems.join('\n- ')}`);
     }
   }
   return { ...settings, apiUrl: checkApiUrl(settings.apiUrl) };
@@ -75,7 +80,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   const env = process.env;
   const version = appVersion();
   const buildNumber = buildNumberOf(version);
-  const settings = deploymentSettings(env, version, env.EAS_BUILD_PROFILE === 'production');
+  const settings = deploymentSettings(env, version, RELEASE_PROFILES.has(env.EAS_BUILD_PROFILE ?? ''));
   return {
     ...config,
     name: 'Zaku!',

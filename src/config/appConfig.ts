@@ -1,7 +1,7 @@
 import Constants from 'expo-constants';
 import { Platform } from 'react-native';
 
-import { checkApiUrl, type DeploymentSettings } from './settings';
+import { checkApiUrl, serverPrivacyUrl, type DeploymentSettings } from './settings';
 
 export interface AppConfig {
   apiUrl: string;
@@ -14,6 +14,8 @@ export interface AppConfig {
   supportPhone: string;
   supportEmail: string;
   analyticsUrl: string;
+  /** The privacy policy that sign-up, About and Help link to. */
+  privacyUrl: string;
 }
 
 function readSettings(): DeploymentSettings {
@@ -34,8 +36,9 @@ function resolveApiUrl(apiUrl: string): string {
 }
 
 export function buildAppConfig(settings: DeploymentSettings): AppConfig {
+  const apiUrl = resolveApiUrl(settings.apiUrl);
   return Object.freeze({
-    apiUrl: resolveApiUrl(settings.apiUrl),
+    apiUrl,
     zakuApiKey: settings.zakuApiKey,
     enableGoogleAnalytics: true,
     db: Object.freeze({ logSQLqueries: false, synchronize: true }),
@@ -49,6 +52,7 @@ export function buildAppConfig(settings: DeploymentSettings): AppConfig {
     supportPhone: settings.supportPhone,
     supportEmail: settings.supportEmail,
     analyticsUrl: settings.analyticsUrl,
+    privacyUrl: settings.privacyUrl || serverPrivacyUrl(apiUrl),
   });
 }
 

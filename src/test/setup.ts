@@ -30,6 +30,7 @@ const testSettings: DeploymentSettings = {
   supportPhone: '+256700123456',
   supportEmail: 'support@zaku.test',
   analyticsUrl: '',
+  privacyUrl: '',
 };
 
 jest.mock('expo-constants', () => {
