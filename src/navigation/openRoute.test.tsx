@@ -11,6 +11,7 @@ import { useState } from 'react';
 import { DeviceEventEmitter, Pressable, Text, View } from 'react-native';
 
 import { createMemoryTransport } from '../platform/analytics';
+import { createMemoryTokenStore } from '../api/testSupport';
 import { renderWithProviders } from '../test/renderWithProviders';
 import { setAnalyticsTransport } from './analytics';
 import { createRootNavigator, type ScreenComponents } from './navigators';
@@ -68,7 +69,7 @@ async function renderApp(initialState: PartialState<NavigationState>) {
     <NavigationContainer ref={ref} initialState={initialState as InitialState}>
       <RootNavigator />
     </NavigationContainer>,
-    { navigation: false, state: { activePlayer: 'Nakato' } },
+    { navigation: false, state: { activePlayer: 'Nakato' }, services: { tokenStore: createMemoryTokenStore('a stored token') } },
   );
 }
 

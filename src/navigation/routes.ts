@@ -29,6 +29,8 @@ export interface RouteEntry<Params = undefined> {
    * saved (back/turnRoutes.ts).
    */
   turn?: 'leadIn' | 'claimed';
+  /** Needs an account: a player without one is offered the login instead (accountGate.tsx). */
+  accountOnly?: true;
   /** Only carries the type of the route's parameters; never set. */
   readonly params?: Params;
 }
@@ -56,8 +58,13 @@ export const drawerRouteTable = {
   Main: route<NavigatorScreenParams<MainStackParamList> | undefined>({ path: 'game' }),
   ZakuHomeScreen: route({ title: 'Home', path: 'home', drawerIcon: HomeDrawerIcon }),
   GameModeScreen: route({ title: 'Play', path: 'play', drawerIcon: GameModeDrawerIcon }),
-  MyAccountScreen: route({ title: 'My Account', path: 'account', drawerIcon: MyAccountDrawerIcon }),
-  SelectWordCategoryScreen: route({ title: 'Add Word', path: 'add-word', drawerIcon: SelectWordDrawerIcon }),
+  MyAccountScreen: route({ title: 'My Account', path: 'account', drawerIcon: MyAccountDrawerIcon, accountOnly: true }),
+  SelectWordCategoryScreen: route({
+    title: 'Add Word',
+    path: 'add-word',
+    drawerIcon: SelectWordDrawerIcon,
+    accountOnly: true,
+  }),
   AboutUs: route({ title: 'About', path: 'about', drawerIcon: AboutUsDrawerIcon }),
   InAppHelpScreen: route({ title: 'Help', path: 'help', drawerIcon: HelpDrawerIcon }),
 };
@@ -71,11 +78,21 @@ export const mainRouteTable = {
   ScoreCardScreen: route({ title: 'Score Card', path: 'score-card', turn: 'claimed' }),
   ScoreEntryScreen: route({ title: 'Enter Score', path: 'score', turn: 'claimed' }),
   SelectGameLevelScreen: route({ title: 'Choose a Level', path: 'level' }),
-  SelectLanguageScreen: route({ title: 'Choose a Language', path: 'language' }),
-  SubmitNewWordScreen: route<{ selectedCategory: EditionKey }>({ title: 'Submit a Word', path: 'submit-word' }),
+  SelectLanguageScreen: route({ title: 'Choose a Language', path: 'language', accountOnly: true }),
+  SubmitNewWordScreen: route<{ selectedCategory: EditionKey }>({
+    title: 'Submit a Word',
+    path: 'submit-word',
+    accountOnly: true,
+  }),
   ThreeSecondCountdownTimerScreen: route({ title: 'Get Ready', path: 'get-ready', turn: 'leadIn' }),
   ViewScoreScreen: route({ title: 'Scoreboard', path: 'scoreboard' }),
 };
+
+/** Whether the route of a table needs an account. */
+export function isAccountOnly(name: string): boolean {
+  const tables: Record<string, RouteEntry<unknown>>[] = [authRouteTable, drawerRouteTable, mainRouteTable];
+  return tables.some((table) => table[name]?.accountOnly === true);
+}
 
 /** The names of a table's routes, in its order. */
 export function routeNamesOf<Table extends object>(table: Table): (keyof Table & string)[] {

@@ -1,9 +1,16 @@
 import { Alert, Platform } from 'react-native';
 
+export interface AlertButton {
+  text: string;
+  onPress?: () => void;
+}
+
 export interface AlertMessage {
   id: number;
   title: string;
   message: string;
+  /** The choices, the last one the main one; an alert without them has its one OK. */
+  buttons?: readonly AlertButton[];
 }
 
 type Listener = (queue: readonly AlertMessage[]) => void;
@@ -26,6 +33,16 @@ export function showAlert(title: string, message: string): void {
     return;
   }
   queue = [...queue, { id: nextId++, title, message }];
+  publish();
+}
+
+/** An alert that offers a choice: each button closes it and then runs its own action. */
+export function showChoice(title: string, message: string, buttons: readonly AlertButton[]): void {
+  if (Platform.OS !== 'web') {
+    Alert.alert(title, message, [...buttons], { cancelable: true });
+    return;
+  }
+  queue = [...queue, { id: nextId++, title, message, buttons }];
   publish();
 }
 

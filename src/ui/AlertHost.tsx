@@ -1,14 +1,14 @@
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { dismissAlert, subscribeToAlerts, type AlertMessage } from '../platform/alert';
-import { Overlay } from './Overlay';
-import { colors, fixedTextSize, fonts } from './theme';
+import { dismissAlert, subscribeToAlerts, type AlertButton, type AlertMessage } from '../platform/alert';
+import { Dialog } from './Dialog';
+
+const OK: readonly AlertButton[] = [{ text: 'OK' }];
 
 /**
- * Shows the oldest pending alert of the browser build as an alert dialog: named by its title,
- * described by its text; in the browser the focus moves to its one button, so Enter or Space
- * dismisses it, and Escape does too (see Overlay).
+ * Shows the oldest pending alert of the browser build as an alert dialog with its buttons (OK
+ * when it offers no choice); in the browser the focus moves to its first button, so Enter or
+ * Space chooses it, and Escape dismisses it (see Overlay).
  */
 export function AlertHost() {
   const [pending, setPending] = useState<readonly AlertMessage[]>([]);
@@ -16,84 +16,17 @@ export function AlertHost() {
   const alert = pending[0];
 
   if (!alert) return null;
-  const titleId = `zaku-alert-title-${alert.id}`;
-  const messageId = `zaku-alert-message-${alert.id}`;
+  const choose = (button: AlertButton) => {
+    dismissAlert(alert.id);
+    button.onPress?.();
+  };
   return (
-    <Overlay visible onRequestClose={() => dismissAlert(alert.id)}>
-      <View style={styles.backdrop}>
-        <View
-          style={styles.dialog}
-          role="alertdialog"
-          aria-modal
-          aria-labelledby={titleId}
-          {...{ 'aria-describedby': messageId }}
-        >
-          <Text nativeID={titleId} style={styles.title} accessibilityRole="header">
-            {alert.title}
-          </Text>
-          <Text nativeID={messageId} style={styles.message}>
-            {alert.message}
-          </Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="OK"
-            onPress={() => dismissAlert(alert.id)}
-            style={({ pressed, focused }: { pressed: boolean; focused?: boolean }) => [
-              styles.button,
-              focused && styles.buttonFocused,
-              pressed && styles.buttonPressed,
-            ]}
-          >
-            <Text style={styles.buttonText}>OK</Text>
-          </Pressable>
-        </View>
-      </View>
-    </Overlay>
+    <Dialog
+      id={String(alert.id)}
+      title={alert.title}
+      message={alert.message}
+      buttons={(alert.buttons ?? OK).map((button) => ({ text: button.text, onPress: () => choose(button) }))}
+      onRequestClose={() => dismissAlert(alert.id)}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: colors.alertBackdrop,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
-  dialog: {
-    width: '100%',
-    maxWidth: 360,
-    backgroundColor: colors.white,
-    borderRadius: 16,
-    borderTopWidth: 6,
-    borderTopColor: colors.purple,
-    paddingHorizontal: 22,
-    paddingTop: 18,
-    paddingBottom: 12,
-    shadowColor: colors.shadow,
-    shadowOpacity: 0.35,
-    shadowRadius: 18,
-    shadowOffset: { width: 0, height: 8 },
-    elevation: 8,
-  },
-  title: {
-    fontFamily: fonts.heading,
-    fontSize: fixedTextSize(24),
-    marginBottom: 8,
-    color: colors.purple,
-  },
-  message: { fontFamily: fonts.bodytext, fontSize: fixedTextSize(16), lineHeight: fixedTextSize(23), color: colors.alertText, marginBottom: 14 },
-  button: {
-    alignSelf: 'flex-end',
-    minWidth: 88,
-    alignItems: 'center',
-    paddingVertical: 10,
-    paddingHorizontal: 22,
-    borderRadius: 22,
-    backgroundColor: colors.purple,
-  },
-  // The browser's own focus ring would be black on purple; ours is the game's yellow.
-  buttonFocused: { outlineColor: colors.yellow, outlineStyle: 'solid', outlineWidth: 3, outlineOffset: 2 },
-  buttonPressed: { backgroundColor: colors.lightPurple },
-  buttonText: { fontFamily: fonts.bodytext, fontWeight: 'bold', fontSize: fixedTextSize(16), color: colors.white },
-});

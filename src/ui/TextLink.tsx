@@ -7,12 +7,14 @@ interface Props {
   text: string;
   onPress: () => void;
   hitSlop?: number | Insets;
+  /** A text that acts here (signing out) is a button; one that opens somewhere, a link. */
+  role?: 'link' | 'button';
 }
 
 /** A yellow underlined link in a line of text, such as "Sign Up" after "New user? ". */
-export function TextLink({ text, onPress, hitSlop }: Props) {
+export function TextLink({ text, onPress, hitSlop, role = 'link' }: Props) {
   return (
-    <Pressable accessibilityRole="link" accessibilityLabel={text} onPress={onPress} hitSlop={hitSlop}>
+    <Pressable accessibilityRole={role} accessibilityLabel={text} onPress={onPress} hitSlop={hitSlop}>
       <Text style={styles.link}>{text}</Text>
     </Pressable>
   );

@@ -9,6 +9,8 @@ export const colors = {
   activeTint: '#36d300',
   orange: 'orange',
   errorRed: '#ff4d4d',
+  // An error line on a white dialog (6.9:1).
+  errorOnWhite: '#b3261e',
   grey: '#9e9e9e',
   // A field's hint, dark enough to read on the white field (5.6:1).
   placeholder: '#6e6478',

@@ -69,6 +69,7 @@ function recordingStore(initial: Record<string, string> = {}) {
   const writes: [string, string][] = [];
   const recording: KeyValueStore = {
     getItem: (key) => store.getItem(key),
+    removeItem: (key) => store.removeItem(key),
     setItem: (key, value) => {
       writes.push([key, value]);
       return store.setItem(key, value);

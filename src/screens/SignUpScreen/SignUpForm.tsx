@@ -5,6 +5,7 @@ import { FadeIn } from '../../ui/FadeIn';
 import { FormScreen } from '../../ui/FormScreen';
 import { PurpleButton } from '../../ui/PurpleButton';
 import { TextField } from '../../ui/TextField';
+import { openPrivacyPolicy, PRIVACY_POLICY } from '../../platform/privacyPolicy';
 import { TextLink } from '../../ui/TextLink';
 import { colors, fonts, textSize, widthPercent } from '../../ui/theme';
 import { Title } from '../../ui/Title';
@@ -54,6 +55,10 @@ export function SignUpForm({ values, errors, loading, onChange, onSubmit, onLogI
       footer={
         <View style={styles.footer}>
           {loading ? <ActivityIndicator size="large" color={colors.white} /> : null}
+          <View style={styles.loginLine}>
+            <Text style={styles.loginText}>By signing up you agree to our </Text>
+            <TextLink text={PRIVACY_POLICY} onPress={openPrivacyPolicy} />
+          </View>
           <PurpleButton title="Create my account" onPress={onSubmit} style={styles.button} />
           <View style={styles.loginLine}>
             <Text style={styles.loginText}>Already a user? </Text>
