@@ -1,10 +1,8 @@
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { useCallback, useState, type ComponentType } from 'react';
+import { useCallback } from 'react';
 
 import { showChoice } from '../platform/alert';
 import { captureException } from '../platform/errorReporting';
 import { useServices } from '../services/AppServices';
-import { ScreenBackground } from '../ui/ScreenBackground';
 import { useOpenRoute, type OpenRoute } from './openRoute';
 
 export const GUEST_TEXTS = {
@@ -23,16 +21,18 @@ async function hasAccount(tokenStore: { getToken(): Promise<string | null> }): P
   }
 }
 
-function offerLogIn(openRoute: OpenRoute, notNow?: () => void): void {
+function offerLogIn(openRoute: OpenRoute): void {
   showChoice('ZAKU!', GUEST_TEXTS.prompt, [
-    { text: GUEST_TEXTS.notNow, onPress: notNow },
+    { text: GUEST_TEXTS.notNow },
     { text: GUEST_TEXTS.logIn, onPress: () => openRoute('LoginScreen') },
   ]);
 }
 
 /**
  * Runs `open` for a signed-in player; a player without an account is offered the login instead
- * and stays where they are.
+ * and stays where they are. The home screen's buttons and the drawer's entries are the only ways
+ * to the routes that need an account (an address never opens a screen: every start passes the
+ * gate).
  */
 export function useAccountGate(): (open: () => void) => void {
   const services = useServices();
@@ -43,35 +43,4 @@ export function useAccountGate(): (open: () => void) => void {
     },
     [services, openRoute],
   );
-}
-
-/**
- * A screen that needs an account, reached by its address: without one the player is offered
- * the login over an empty background, and "Not now" leaves for where they came from.
- */
-export function withAccountOnly<Props extends object>(Screen: ComponentType<Props>): ComponentType<Props> {
-  function AccountOnly(props: Props) {
-    const { tokenStore } = useServices();
-    const openRoute = useOpenRoute();
-    const navigation = useNavigation();
-    const [signedIn, setSignedIn] = useState<boolean>();
-    useFocusEffect(
-      useCallback(() => {
-        let focused = true;
-        void hasAccount(tokenStore).then((found) => {
-          if (!focused) return;
-          setSignedIn(found);
-          if (!found) {
-            offerLogIn(openRoute, () => (navigation.canGoBack() ? navigation.goBack() : openRoute('ZakuHomeScreen')));
-          }
-        });
-        return () => {
-          focused = false;
-        };
-      }, [tokenStore, openRoute, navigation]),
-    );
-    return signedIn ? <Screen {...props} /> : <ScreenBackground>{null}</ScreenBackground>;
-  }
-  AccountOnly.displayName = `AccountOnly(${Screen.displayName ?? Screen.name})`;
-  return AccountOnly;
 }

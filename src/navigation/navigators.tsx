@@ -10,8 +10,7 @@ import { COLUMN_WIDTH, colors } from '../ui/theme';
 import { useFinishedTurnGuard } from './back/finishedTurnGuard';
 import { navigationTheme } from './navigationTheme';
 import { authRoutes, drawerRoutes, mainRoutes } from './routeTree';
-import { withAccountOnly } from './accountGate';
-import { authRouteTable, drawerRouteTable, isAccountOnly, mainRouteTable } from './routes';
+import { authRouteTable, drawerRouteTable, mainRouteTable } from './routes';
 import { SideBar } from './SideBar';
 import { createSideDrawerNavigator } from './SideDrawer';
 import { claimedTurnListeners, isClaimedTurnRoute } from './back/claimedTurnGuard';
@@ -72,8 +71,9 @@ export function createRootNavigator(screens: ScreenComponents): ComponentType {
   // it, and each of their instances records its own screen view.
   const shown = {} as Record<ScreenRoute, Screen>;
   for (const route of Object.keys(screens) as ScreenRoute[]) {
-    const screen = isAccountOnly(route) ? withAccountOnly(screens[route]) : screens[route];
-    shown[route] = withTitleFocus(unwrapped.has(route) ? screen : withScreenView(route, screen, handedOn[route]));
+    shown[route] = withTitleFocus(
+      unwrapped.has(route) ? screens[route] : withScreenView(route, screens[route], handedOn[route]),
+    );
   }
 
   function AuthNavigator() {

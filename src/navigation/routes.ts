@@ -29,7 +29,7 @@ export interface RouteEntry<Params = undefined> {
    * saved (back/turnRoutes.ts).
    */
   turn?: 'leadIn' | 'claimed';
-  /** Needs an account: a player without one is offered the login instead (accountGate.tsx). */
+  /** Needs an account: the drawer offers a player without one the login instead (accountGate.tsx). */
   accountOnly?: true;
   /** Only carries the type of the route's parameters; never set. */
   readonly params?: Params;
@@ -78,20 +78,15 @@ export const mainRouteTable = {
   ScoreCardScreen: route({ title: 'Score Card', path: 'score-card', turn: 'claimed' }),
   ScoreEntryScreen: route({ title: 'Enter Score', path: 'score', turn: 'claimed' }),
   SelectGameLevelScreen: route({ title: 'Choose a Level', path: 'level' }),
-  SelectLanguageScreen: route({ title: 'Choose a Language', path: 'language', accountOnly: true }),
-  SubmitNewWordScreen: route<{ selectedCategory: EditionKey }>({
-    title: 'Submit a Word',
-    path: 'submit-word',
-    accountOnly: true,
-  }),
+  SelectLanguageScreen: route({ title: 'Choose a Language', path: 'language' }),
+  SubmitNewWordScreen: route<{ selectedCategory: EditionKey }>({ title: 'Submit a Word', path: 'submit-word' }),
   ThreeSecondCountdownTimerScreen: route({ title: 'Get Ready', path: 'get-ready', turn: 'leadIn' }),
   ViewScoreScreen: route({ title: 'Scoreboard', path: 'scoreboard' }),
 };
 
-/** Whether the route of a table needs an account. */
+/** Whether the drawer's route needs an account. */
 export function isAccountOnly(name: string): boolean {
-  const tables: Record<string, RouteEntry<unknown>>[] = [authRouteTable, drawerRouteTable, mainRouteTable];
-  return tables.some((table) => table[name]?.accountOnly === true);
+  return (drawerRouteTable as Record<string, RouteEntry<unknown>>)[name]?.accountOnly === true;
 }
 
 /** The names of a table's routes, in its order. */

@@ -59,7 +59,7 @@ export async function renderRouteTree({ screens, initialState, services, state }
     </NavigationContainer>,
     {
       navigation: false,
-      // A signed-in player unless the test says otherwise: the account screens show as they are.
+      // A signed-in player unless the test says otherwise: the account entries open at once.
       services: { wordPool: unusedWordPool, tokenStore: createMemoryTokenStore('a stored token'), ...services },
       state,
     },

@@ -26,8 +26,8 @@ interface Props {
  * the focus moves to its first control and Escape asks it to close (see Overlay).
  */
 export function Dialog({ id, title, message, children, buttons, onRequestClose }: Props) {
-  const titleId = `zaku-dialog-title-${id}`;
-  const messageId = `zaku-dialog-message-${id}`;
+  const titleId = `zaku-alert-title-${id}`;
+  const messageId = `zaku-alert-message-${id}`;
   return (
     <Overlay visible onRequestClose={onRequestClose}>
       <View style={styles.backdrop}>

@@ -19,8 +19,9 @@ function privacyPolicy(settings: Settings): string {
     `<p>Zaku is a word-guessing party game, run by ${escapeHtml(settings.operator)}. ` +
     'This page says what the game keeps about you, why, and for how long.</p>' +
     '<h2>Playing without an account</h2>' +
-    '<p>You can play every game without an account. The app then sends nothing about you: it only ' +
-    'downloads the word lists, which are the same for everyone.</p>' +
+    '<p>You can play every game without an account. The server then keeps nothing about you: the ' +
+    'app only downloads the word lists, which are the same for everyone. The usage statistics and ' +
+    'crash reports below may still be sent.</p>' +
     '<h2>What we keep when you have an account</h2>' +
     '<ul><li>Your first and last name, your user name and your e-mail address, which you give when you sign up.</li>' +
     '<li>Your password, only as a salted hash that cannot be turned back into the password.</li>' +
