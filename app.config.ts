@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import { withoutNativeErrorReporting } from './plugins/withoutNativeErrorReporting.ts';
 import {
   LOCAL_API_URL,
   PLACEHOLDER_SUPPORT,
@@ -31,21 +32,83 @@ const BLOCKED_ANDROID_PERMISSIONS = [
 /** The profiles whose builds reach people outside the team: testers' builds too. */
 const RELEASE_PROFILES = new Set(['production', 'preview']);
 
-/** The release version lives in package.json alone. */
+const readJson = <T>(file: string) => JSON.parse(readFileSync(path.join(__dirname, file), 'utf8')) as T;
+
+/**
+ * The release version lives in package.json alone. The stores' build numbers are EAS's
+ * (eas.json: a remote version source), so a version can be built again, as after a rejection.
+ */
 function appVersion(): string {
-  return (JSON.parse(readFileSync(path.join(__dirname, 'package.json'), 'utf8')) as { version: string }).version;
+  return readJson<{ version: string }>('package.json').version;
+}
+
+/** The update channel eas.json gives the build profile, if any. */
+function channelOf(profile: string | undefined): string | undefined {
+  if (!profile) return undefined;
+  return readJson<{ build: Record<string, { channel?: string }> }>('eas.json').build[profile]?.channel;
 }
 
 /**
- * The stores' build numbers follow the version: 1.2.3 is build 10203, so every release
- * counts higher than the one before it.
+ * Store and tester builds take JavaScript fixes through EAS Update on their profile's channel.
+ * A phone checks at every start but starts at once on what it already has; a newer update
+ * downloads meanwhile and runs from the next start, so a game is never interrupted.
+ * Development builds load their code from the development server instead.
  */
-export function buildNumberOf(version: string): number {
-  const parts = /^(\d+)\.(\d+)\.(\d+)$/.exec(version);
-  if (!parts) throw new Error(`The version "${version}" in package.json must be major.minor.patch`);
-  const [major, minor, patch] = [Number(parts[1]), Number(parts[2]), Number(parts[3])];
-  if (minor > 99 || patch > 99) throw new Error(`The version "${version}" needs a minor and a patch below 100`);
-  return major * 10000 + minor * 100 + patch;
+export function updatesOf(profile: string | undefined, projectId: string): ExpoConfig['updates'] {
+  const channel = channelOf(profile);
+  if (profile === 'development' || !channel || !projectId) return { enabled: false };
+  return {
+    enabled: true,
+    url: `https://u.expo.dev/${projectId}`,
+    requestHeaders: { 'expo-channel-name': channel },
+    checkAutomatically: 'ON_LOAD',
+    fallbackToCacheTimeout: 0,
+  };
+}
+
+interface BuildServices {
+  easProjectId: string;
+  sentryOrganization: string;
+  sentryProject: string;
+}
+
+function buildServices(env: NodeJS.ProcessEnv): BuildServices {
+  return {
+    easProjectId: env.ZAKU_EAS_PROJECT_ID ?? '',
+    sentryOrganization: env.ZAKU_SENTRY_ORG ?? '',
+    sentryProject: env.ZAKU_SENTRY_PROJECT ?? '',
+  };
+}
+
+/** What a store build needs besides the server's settings: its store page, updates and crash reports. */
+function buildServicesProblems(services: BuildServices, settings: DeploymentSettings): string[] {
+  const problems: string[] = [];
+  if (!settings.appStoreUrl) problems.push('ZAKU_APP_STORE_URL is empty: set the App Store address of the app');
+  if (!services.easProjectId) problems.push('ZAKU_EAS_PROJECT_ID is empty: set the EAS project of the app (eas project:info)');
+  if (settings.errorReportingDsn && !(services.sentryOrganization && services.sentryProject)) {
+    problems.push('ZAKU_SENTRY_ORG and ZAKU_SENTRY_PROJECT must name the project that ZAKU_SENTRY_DSN reports to');
+  }
+  return problems;
+}
+
+/**
+ * With an error-reporting address, Sentry's plugin uploads the source maps and debug symbols
+ * from the build (with the EAS secret SENTRY_AUTH_TOKEN) and starts the native client before
+ * any JavaScript runs, so a crash at start-up is reported too.
+ */
+function errorReportingPlugins(dsn: string, services: BuildServices): NonNullable<ExpoConfig['plugins']> {
+  if (!dsn) return [];
+  return [
+    [
+      '@sentry/react-native/expo',
+      {
+        organization: services.sentryOrganization,
+        project: services.sentryProject,
+        useNativeInit: true,
+        options: { dsn },
+      },
+    ],
+  ];
 }
 
 /** Local development uses the app key that the local server generated in its data folder. */
@@ -54,9 +117,15 @@ function localAppKey(env: NodeJS.ProcessEnv): string {
   return existsSync(file) ? readFileSync(file, 'utf8').trim() : '';
 }
 
-function deploymentSettings(env: NodeJS.ProcessEnv, version: string, isRelease: boolean): DeploymentSettings {
+function deploymentSettings(
+  env: NodeJS.ProcessEnv,
+  version: string,
+  isRelease: boolean,
+  services: BuildServices,
+): DeploymentSettings {
+  const appIdentifier = env.ZAKU_APP_ID ?? 'com.vellamund.zaku';
   const settings: DeploymentSettings = {
-    appIdentifier: env.ZAKU_APP_ID ?? 'com.vellamund.zaku',
+    appIdentifier,
     appVersion: version,
     apiUrl: env.ZAKU_API_URL ?? (isRelease ? '' : LOCAL_API_URL),
     // A store build never picks up the key of a development server on the build machine.
@@ -66,9 +135,15 @@ function deploymentSettings(env: NodeJS.ProcessEnv, version: string, isRelease: 
     supportEmail: env.ZAKU_SUPPORT_EMAIL ?? (isRelease ? '' : PLACEHOLDER_SUPPORT.email),
     analyticsUrl: env.ZAKU_ANALYTICS_URL ?? '',
     privacyUrl: env.ZAKU_PRIVACY_URL ?? '',
+    playStoreUrl: env.ZAKU_PLAY_STORE_URL ?? `https://play.google.com/store/apps/details?id=${appIdentifier}`,
+    // Apple names an app by the number App Store Connect gives it, which a store build must set.
+    appStoreUrl: env.ZAKU_APP_STORE_URL ?? (isRelease ? '' : 'https://apps.apple.com/'),
   };
   if (isRelease) {
-    const problems = releaseSettingsProblems(settings);
+    const problems = [
+      ...releaseSettingsProblems(settings),
+      ...buildServicesProblems(services, settings),
+    ];
     if (problems.length > 0) {
       throw new Error(`The ${env.EAS_BUILD_PROFILE} build cannot be configured:\n- ${problems.join('\n- ')}`);
     }
@@ -79,28 +154,37 @@ function deploymentSettings(env: NodeJS.ProcessEnv, version: string, isRelease: 
 export default ({ config }: ConfigContext): ExpoConfig => {
   const env = process.env;
   const version = appVersion();
-  const buildNumber = buildNumberOf(version);
-  const settings = deploymentSettings(env, version, RELEASE_PROFILES.has(env.EAS_BUILD_PROFILE ?? ''));
-  return {
+  const profile = env.EAS_BUILD_PROFILE || undefined;
+  const services = buildServices(env);
+  const settings = deploymentSettings(env, version, RELEASE_PROFILES.has(profile ?? ''), services);
+  const expoConfig: ExpoConfig = {
     ...config,
     name: 'Zaku!',
     slug: 'zaku',
     version,
     runtimeVersion: { policy: 'appVersion' },
+    updates: updatesOf(profile, services.easProjectId),
     orientation: 'portrait',
     userInterfaceStyle: 'dark',
     backgroundColor: PURPLE,
     icon: './assets/images/icon.png',
     ios: {
       bundleIdentifier: settings.appIdentifier,
-      buildNumber: String(buildNumber),
+      icon: {
+        light: './assets/images/icon.png',
+        dark: './assets/images/icon-dark.png',
+        tinted: './assets/images/icon-tinted.png',
+      },
       supportsTablet: false,
       config: { usesNonExemptEncryption: false },
     },
     android: {
       package: settings.appIdentifier,
-      versionCode: buildNumber,
-      adaptiveIcon: { foregroundImage: './assets/images/adaptive-icon.png', backgroundColor: PURPLE },
+      adaptiveIcon: {
+        foregroundImage: './assets/images/adaptive-icon.png',
+        monochromeImage: './assets/images/monochrome-icon.png',
+        backgroundColor: PURPLE,
+      },
       blockedPermissions: BLOCKED_ANDROID_PERMISSIONS,
     },
     web: { bundler: 'metro', output: 'single', name: 'Zaku!', favicon: './assets/images/favicon.png' },
@@ -114,7 +198,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ],
       ['expo-splash-screen', { image: './assets/images/splash-icon.png', imageWidth: 240, backgroundColor: PURPLE }],
       'expo-system-ui',
+      ...errorReportingPlugins(settings.errorReportingDsn, services),
     ],
-    extra: { settings },
+    extra: { settings, ...(services.easProjectId ? { eas: { projectId: services.easProjectId } } : {}) },
   };
+  return settings.errorReportingDsn ? expoConfig : withoutNativeErrorReporting(expoConfig);
 };

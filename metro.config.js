@@ -1,16 +1,29 @@
 const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
 
-const config = getDefaultConfig(__dirname);
+const { errorReportingDsn } = getConfig(__dirname, { skipSDKVersionRequirement: true }).exp.extra.settings;
+
+function bundlerConfig() {
+  // A build without an error-reporting address never loads the client (src/platform/errorReporting.ts),
+  // so it leaves it out: the client outweighs the rest of the app.
+  if (!errorReportingDsn) {
+    const config = getDefaultConfig(__dirname);
+    config.resolver.resolveRequest = (context, moduleName, platform) =>
+      moduleName === '@sentry/react-native' ? { type: 'empty' } : context.resolveRequest(context, moduleName, platform);
+    return config;
+  }
+  // With one, a release bundle keeps only the parts of the client the app calls, without the
+  // session replay and feedback widgets it never shows: the whole client would double the phones'
+  // bytecode. Set here so that every export (EAS Build, EAS Update, the bundle benchmark) shakes
+  // alike. Sentry's serializer gives each bundle the debug id its uploaded source map carries.
+  process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH = '1';
+  process.env.EXPO_UNSTABLE_TREE_SHAKING = '1';
+  const { getSentryExpoConfig } = require('@sentry/react-native/metro');
+  return getSentryExpoConfig(__dirname, { getDefaultConfig, includeWebReplay: false, includeWebFeedback: false });
+}
+
+const config = bundlerConfig();
 // expo-sqlite's web build loads its SQLite engine as a .wasm asset.
 config.resolver.assetExts.push('wasm');
-
-// A build without an error-reporting address never loads the client (src/platform/errorReporting.ts),
-// so it leaves it out: the client outweighs the rest of the app.
-const { errorReportingDsn } = getConfig(__dirname, { skipSDKVersionRequirement: true }).exp.extra.settings;
-if (!errorReportingDsn) {
-  config.resolver.resolveRequest = (context, moduleName, platform) =>
-    moduleName === '@sentry/react-native' ? { type: 'empty' } : context.resolveRequest(context, moduleName, platform);
-}
 
 module.exports = config;

@@ -12,6 +12,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
 
+import { machineLoad } from './machineLoad';
 import { startTestServer } from '../server/src/testing/startTestServer';
 import { createMemoryTokenStore, createNodeHttpClient, signUpAndLogIn } from '../src/api/testSupport';
 import { DatabaseConnection } from '../src/db/DatabaseConnection';
@@ -305,9 +306,10 @@ async function main() {
         `${pct(Math.min(1, (GENERAL_WORDS_PER_CARD * DEALT_CARDS) / played.generalWords))} % can); ` +
         `a cycle repeats ${pct(overlap)} % of the previous cycle's general words`,
     );
+    console.log(machineLoad());
     console.log(
       `cards: compose_ms=${ms(compose)} compose_full_log_ms=${ms(composeFullLog)} ` +
-        `topup60_ms=${ms(topUp)} deal_ms=${ms(deal)} budget_ratio=${(topUp / 300_000).toFixed(6)} ` +
+        `topup60_ms=${ms(topUp)} deal_ms=${ms(deal)} ` +
         `coverage_pct=${pct(coverage)} coverage_uniform_pct=${pct(uniform)} ` +
         `cycle_overlap_pct=${pct(overlap)}`,
     );

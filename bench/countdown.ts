@@ -23,6 +23,7 @@ import { combinationsOf } from '../server/src/store/combinations';
 import { startTestServer } from '../server/src/testing/startTestServer';
 import { readWordPool } from '../server/src/words/wordPool';
 import type { BenchWords, TurnRecord } from './countdownPage/CountdownBenchPage';
+import { machineLoad } from './machineLoad';
 
 const REPO_ROOT = path.resolve(__dirname, '..');
 const PAGE_DIR = path.join(__dirname, 'countdownPage');
@@ -110,6 +111,7 @@ async function main(): Promise<void> {
     if (busy.topUps === 0) throw new Error('No top-up finished during the busy turn: the deck was not filling');
     if (busy.failures.length > 0) console.log(`top-up failures reported: ${busy.failures.slice(0, 3).join('; ')}`);
 
+    console.log(machineLoad());
     console.log(
       `countdown: turn_ms=${round(idleFigures.turnMs)} turn_error_ms=${round(idleFigures.turnErrorMs)} ` +
         `max_notice_late_ms=${round(idleFigures.maxNoticeLateMs)} busy_turn_error_ms=${round(busyFigures.turnErrorMs)} ` +

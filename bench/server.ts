@@ -1,6 +1,6 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { request } from 'node:http';
+import { request, type IncomingHttpHeaders } from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -8,15 +8,20 @@ import autocannon from 'autocannon';
 
 import { API_BASE_PATH, REPO_ROOT } from '../server/src/settings';
 import { freePort } from '../server/src/testing/freePort';
+import { machineLoad } from './machineLoad';
 import { postJson as post } from './postJson';
+import { cpuOver } from './processCpu';
 import { benchPostgres } from './serverPostgres';
 
 /**
  * Load test of the server on loopback: GET /words (the full general pool, gzip as phones ask for
- * it) with 50 connections for 10 s; the same gzipped bytes as a static file of the same server,
- * as the baseline of what serving them can cost; POST /token; and GET /users/me alone and during a
- * flood of 50 players' correct log-ins on 50 connections. The server runs in a process of its own, as in
- * production, so the load generator does not share its event loop.
+ * it) with 50 connections for 10 s; the same gzipped bytes as a static file of the same server;
+ * the same bytes and headers from a plain `node:http` server (bench/rawServer.ts), the anchor of
+ * what a Node server can spend per answer; POST /token; and GET /users/me alone and during a
+ * flood of 50 players' correct log-ins on 50 connections. The servers run in processes of their
+ * own, as in production, so the load generator does not share their event loop. The CPU time per
+ * answer is read from each server process's own CPU time over its run; the generator's share of
+ * its threads' time tells whether it, not the server, was the limit.
  *
  * BENCH_SERVER_ROOT names another checkout whose server to measure (the one before a change).
  */
@@ -30,8 +35,9 @@ const FLOOD_CONNECTIONS = 50;
 const ME_CONNECTIONS = 5;
 // A flood of many players' correct log-ins, as when a crowd opens the app at once.
 const FLOOD_ACCOUNTS = 50;
-// One generator thread tops out below the server's own rate for answers of tens of KB.
-const GENERATOR_WORKERS = 4;
+// One generator thread tops out below the server's own rate for answers of tens of KB; half the
+// machine's cores leaves the other half to the server and whatever else runs.
+const GENERATOR_WORKERS = Math.max(4, Math.floor(os.availableParallelism() / 2));
 const STATIC_FILE = 'words-baseline.json.gz';
 
 const SERVER_ROOT = process.env.BENCH_SERVER_ROOT ? path.resolve(process.env.BENCH_SERVER_ROOT) : REPO_ROOT;
@@ -79,19 +85,67 @@ function bodyBytes(url: string, headers: Record<string, string>): Promise<number
   });
 }
 
-/** The body of a response exactly as it travels, compressed. */
-function gzippedBody(url: string, headers: Record<string, string>): Promise<Buffer> {
+/** A gzipped answer exactly as it travels: its body and its headers. */
+function gzippedAnswer(url: string, headers: Record<string, string>): Promise<{ body: Buffer; headers: IncomingHttpHeaders }> {
   return new Promise((resolve, reject) => {
     request(url, { headers: { ...headers, 'accept-encoding': 'gzip' } }, (response) => {
       const chunks: Buffer[] = [];
       if (response.headers['content-encoding'] !== 'gzip') reject(new Error('The answer was not gzipped.'));
       response.on('data', (chunk: Buffer) => chunks.push(chunk));
-      response.on('end', () => resolve(Buffer.concat(chunks)));
+      response.on('end', () => resolve({ body: Buffer.concat(chunks), headers: response.headers }));
       response.on('error', reject);
     })
       .on('error', reject)
       .end();
   });
+}
+
+// Headers that the HTTP layer writes for each connection or moment, not the route.
+const CONNECTION_HEADERS = new Set(['date', 'connection', 'keep-alive', 'transfer-encoding', 'content-length']);
+
+/** Starts bench/rawServer.ts handing out the given answer, and waits until it answers. */
+async function startRawServer(work: string, answer: { body: Buffer; headers: IncomingHttpHeaders }): Promise<{ url: string; child: ChildProcess }> {
+  const headers = Object.fromEntries(
+    Object.entries(answer.headers).filter(([name, value]) => !CONNECTION_HEADERS.has(name) && typeof value === 'string'),
+  );
+  const answerFile = path.join(work, 'raw-answer.json');
+  writeFileSync(answerFile, JSON.stringify({ headers, body: answer.body.toString('base64') }));
+  const port = await freePort();
+  const child = spawn(
+    path.join(REPO_ROOT, 'node_modules', '.bin', 'tsx'),
+    [path.join(REPO_ROOT, 'bench', 'rawServer.ts'), String(port), answerFile],
+    { stdio: ['ignore', 'ignore', 'inherit'], env: { PATH: process.env.PATH, NODE_ENV: 'production' } },
+  );
+  const url = `http://127.0.0.1:${port}/words`;
+  await until(async () => ((await fetch(url)).ok ? true : undefined), 'the plain node:http server');
+  return { url, child };
+}
+
+/** Ends a server process, once, and waits for it to exit. */
+async function stopped(child: ChildProcess | undefined): Promise<void> {
+  if (!child || child.exitCode !== null || child.signalCode !== null) return;
+  const exit = new Promise((resolve) => child.once('exit', resolve));
+  child.kill('SIGTERM');
+  await exit;
+}
+
+interface CpuFigures {
+  result: autocannon.Result;
+  /** Server CPU time per answer. */
+  cpuUs: number;
+  /** The generator threads' busy share of their time. */
+  clientPct: number;
+}
+
+/** A load run with the CPU time the server tree and the generator spent on it. */
+async function measuredLoad(pid: number | undefined, options: autocannon.Options): Promise<CpuFigures> {
+  if (pid === undefined) throw new Error('The server process has no id.');
+  const { result, serverCpuUs, clientCpuUs, wallUs } = await cpuOver([pid], () => autocannon(options));
+  return {
+    result,
+    cpuUs: serverCpuUs / result.requests.total,
+    clientPct: (100 * clientCpuUs) / (wallUs * (options.workers ?? 1)),
+  };
 }
 
 /** Players of their own for the log-in flood; their log-in bodies, ready to send. */
@@ -122,6 +176,19 @@ function summary(name: string, result: autocannon.Result, refusalsExpected = fal
   if ((non2xx > 0 && !refusalsExpected) || errors > 0) throw new Error(`${name}: some requests failed.`);
 }
 
+const HASH_RUNS = 20;
+
+/** The mean time of one password hash alone, with the measured checkout's own hashing code. */
+async function hashMs(): Promise<number> {
+  const { hashPassword } = (await import(path.join(SERVER_ROOT, 'server', 'src', 'auth', 'passwords.ts'))) as {
+    hashPassword(password: string): Promise<string>;
+  };
+  await hashPassword('warm-up run');
+  const started = performance.now();
+  for (let i = 0; i < HASH_RUNS; i += 1) await hashPassword(`hash run ${i}`);
+  return (performance.now() - started) / HASH_RUNS;
+}
+
 async function main(): Promise<void> {
   const work = mkdtempSync(path.join(os.tmpdir(), 'zaku-bench-'));
   const curated = path.join(REPO_ROOT, 'server', 'data');
@@ -134,6 +201,7 @@ async function main(): Promise<void> {
   const origin = `http://127.0.0.1:${port}`;
   const api = `${origin}${API_BASE_PATH}`;
   let server: ChildProcess | undefined;
+  let raw: ChildProcess | undefined;
   try {
     const webDir = path.join(work, 'web');
     mkdirSync(webDir);
@@ -160,7 +228,7 @@ async function main(): Promise<void> {
     );
     await until(async () => ((await fetch(`${api}/users/me`)).status === 403 ? true : undefined), 'the server');
     const appKey = readFileSync(path.join(work, 'data', 'app_key'), 'utf8').trim();
-    const credentials = { username: 'bench', password: 'Bench-mark password', app_key: appKey };
+    const credentials = { username: 'bench', password: 'Mark of a load test', app_key: appKey };
     const signUp = await post(`${api}/users/signup`, {
       ...credentials,
       first_name: 'Bench',
@@ -179,17 +247,24 @@ async function main(): Promise<void> {
       `pool: ${words.words.length} general words from ${wordsDir === curated ? 'server/data' : 'a generated pool'}; full /words answer ${wordsBytes} bytes, ${gzipBytes} bytes gzipped`,
     );
 
-    const wordsResult = await autocannon({
+    const wordsLoad = { connections: WORDS_CONNECTIONS, duration: WORDS_SECONDS, workers: GENERATOR_WORKERS };
+    const wordsRun = await measuredLoad(server.pid, {
+      ...wordsLoad,
       url: `${api}/words`,
-      connections: WORDS_CONNECTIONS,
-      duration: WORDS_SECONDS,
       headers: { ...auth, 'accept-encoding': 'gzip' },
-      workers: GENERATOR_WORKERS,
     });
+    const wordsResult = wordsRun.result;
     summary(`GET /words (${WORDS_CONNECTIONS} connections, ${WORDS_SECONDS} s)`, wordsResult);
 
+    const gzipped = await gzippedAnswer(`${api}/words`, auth);
+    const rawServer = await startRawServer(work, gzipped);
+    raw = rawServer.child;
+    const rawRun = await measuredLoad(raw.pid, { ...wordsLoad, url: rawServer.url, headers: { 'accept-encoding': 'gzip' } });
+    summary(`GET /words from plain node:http (${WORDS_CONNECTIONS} connections, ${WORDS_SECONDS} s)`, rawRun.result);
+    await stopped(raw);
+
     // The very bytes of the gzipped answer, as a file that the same server sends as it stands.
-    writeFileSync(path.join(webDir, STATIC_FILE), await gzippedBody(`${api}/words`, auth));
+    writeFileSync(path.join(webDir, STATIC_FILE), gzipped.body);
     const staticResult = await autocannon({
       url: `${origin}/${STATIC_FILE}`,
       connections: WORDS_CONNECTIONS,
@@ -236,12 +311,14 @@ async function main(): Promise<void> {
     summary(`GET /users/me during the flood (${ME_CONNECTIONS} connections)`, meDuringFlood);
 
     const wordsRps = wordsResult.requests.average;
+    // The rates below are bound by whichever side runs out of CPU first; the CPU per answer is not.
+    const oneHashMs = await hashMs();
+    console.log(machineLoad());
     console.log(
-      `server: words_rps=${Math.round(wordsRps)} words_p99_ms=${wordsResult.latency.p99} static_rps=${Math.round(staticResult.requests.average)} words_vs_static=${(staticResult.requests.average / wordsRps).toFixed(2)} token_rps=${Math.round(tokenResult.requests.average)} me_p99_ms=${meAlone.latency.p99} me_p99_during_login_flood_ms=${meDuringFlood.latency.p99} words_bytes=${wordsBytes} words_gzip_bytes=${gzipBytes}`,
+      `server: words_rps=${Math.round(wordsRps)} words_p99_ms=${wordsResult.latency.p99} words_cpu_us=${Math.round(wordsRun.cpuUs)} raw_rps=${Math.round(rawRun.result.requests.average)} raw_cpu_us=${Math.round(rawRun.cpuUs)} words_cpu_vs_raw=${(wordsRun.cpuUs / rawRun.cpuUs).toFixed(2)} client_cpu_pct=${Math.round(wordsRun.clientPct)} raw_client_cpu_pct=${Math.round(rawRun.clientPct)} static_rps=${Math.round(staticResult.requests.average)} words_vs_static=${(staticResult.requests.average / wordsRps).toFixed(2)} token_rps=${Math.round(tokenResult.requests.average)} hash_ms=${oneHashMs.toFixed(1)} me_p99_ms=${meAlone.latency.p99} me_p99_during_login_flood_ms=${meDuringFlood.latency.p99} words_bytes=${wordsBytes} words_gzip_bytes=${gzipBytes}`,
     );
   } finally {
-    server?.kill('SIGTERM');
-    await new Promise((resolve) => (server && server.exitCode === null ? server.once('exit', resolve) : resolve(null)));
+    await Promise.all([stopped(server), stopped(raw)]);
     rmSync(work, { recursive: true, force: true });
   }
 }

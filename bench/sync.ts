@@ -1,7 +1,8 @@
 /**
  * A full first download of the word pool from the real local server into an empty file database,
- * in chunked and in single-row mode, against a floor: the same three downloads plus one prepared
- * insert per row inside one transaction. Prints each run, the medians and, as its last line,
+ * in chunked and in single-row mode, against a floor: the same three downloads plus the fastest
+ * way this driver stores the same rows, one transaction of prepared statements of 256 rows each
+ * (fewer or more rows per statement measured slower here). Prints each run, the medians and, as its last line,
  * `sync: chunked_ms=... single_ms=... floor_ms=... chunked_ratio=... single_ratio=...`.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -9,6 +10,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
 
+import { machineLoad } from './machineLoad';
 import { startTestServer } from '../server/src/testing/startTestServer';
 import { AccountService } from '../src/api/AccountService';
 import { API_PATHS, REGIONAL_CATEGORY } from '../src/api/ApiEndpoints';
@@ -26,6 +28,7 @@ const WORDS_PER_GENERAL_CATEGORY = 1000;
 const REGIONAL_CATEGORIES_PER_LIST = 5;
 const WORDS_PER_REGIONAL_CATEGORY = 200;
 const RUNS = 7;
+const FLOOR_ROWS_PER_STATEMENT = 256;
 
 const words = (prefix: string, count: number) =>
   Array.from({ length: count }, (_, i) => `${prefix} word ${i + 1}`);
@@ -44,6 +47,22 @@ const median = (values: number[]) => {
   return sorted[Math.floor(sorted.length / 2)] as number;
 };
 
+/** Inserts the rows' columns through prepared statements of many rows each: one for full chunks, one for the rest. */
+function insertRows(sqlite: DatabaseSync, table: string, columns: readonly string[], rows: readonly Record<string, string | null>[]) {
+  const statement = (count: number) =>
+    sqlite.prepare(
+      `INSERT INTO ${table} (${columns.join(', ')}) VALUES ${Array(count).fill(`(${columns.map(() => '?').join(', ')})`).join(', ')}`,
+    );
+  const values = (chunk: readonly Record<string, string | null>[]) =>
+    chunk.flatMap((row) => columns.map((column) => row[column] ?? null));
+  const full = statement(FLOOR_ROWS_PER_STATEMENT);
+  let start = 0;
+  for (; start + FLOOR_ROWS_PER_STATEMENT <= rows.length; start += FLOOR_ROWS_PER_STATEMENT) {
+    full.run(...values(rows.slice(start, start + FLOOR_ROWS_PER_STATEMENT)));
+  }
+  if (start < rows.length) statement(rows.length - start).run(...values(rows.slice(start)));
+}
+
 async function main() {
   const wordsDir = writeWordPoolSource({
     general: categories('GENERAL', GENERAL_CATEGORIES, WORDS_PER_GENERAL_CATEGORY),
@@ -53,7 +72,7 @@ async function main() {
   const dbDir = mkdtempSync(join(tmpdir(), 'zaku-bench-sync-'));
   const server = await startTestServer({ wordsDir });
   try {
-    const http = createHttpClient();
+    const http = createHttpClient({ appVersion: '0.0.0' });
     const tokenStore = createMemoryTokenStore();
     const api = { apiUrl: server.apiUrl, http, tokenStore };
     const player = { username: 'bencher', password: 'bench-password-1' };
@@ -107,22 +126,9 @@ async function main() {
       const combinations = (await get(API_PATHS.categoryCombinations))
         .category_combinations as Entry[];
       sqlite.exec('BEGIN');
-      const insertWord = sqlite.prepare(
-        'INSERT INTO Word (word, category, edition) VALUES (?, ?, ?)',
-      );
-      for (const w of general) {
-        insertWord.run(w.word ?? null, w.category ?? null, w.edition ?? null);
-      }
-      const insertRegional = sqlite.prepare(
-        'INSERT INTO AfricanWord (word, category, edition, subcategory) VALUES (?, ?, ?, ?)',
-      );
-      for (const w of regional) {
-        insertRegional.run(w.word ?? null, w.category ?? null, w.edition ?? null, w.subcategory ?? null);
-      }
-      const insertCombination = sqlite.prepare(
-        'INSERT INTO CategoryCombination (combination) VALUES (?)',
-      );
-      for (const c of combinations) insertCombination.run(c.combination ?? null);
+      insertRows(sqlite, 'Word', ['word', 'category', 'edition'], general);
+      insertRows(sqlite, 'AfricanWord', ['word', 'category', 'edition', 'subcategory'], regional);
+      insertRows(sqlite, 'CategoryCombination', ['combination'], combinations);
       sqlite.exec('COMMIT');
       const ms = performance.now() - start;
       const stored = await counts(db);
@@ -162,6 +168,7 @@ async function main() {
       `pool: ${expected.general} general words, ${expected.regional} regional words, ` +
         `${expected.combinations} combinations; medians of ${RUNS} runs into a file database`,
     );
+    console.log(machineLoad());
     console.log(
       `sync: chunked_ms=${Math.round(chunked)} single_ms=${Math.round(single)} ` +
         `floor_ms=${Math.round(floor)} chunked_ratio=${(chunked / floor).toFixed(2)} single_ratio=${(single / floor).toFixed(2)}`,

@@ -2,7 +2,9 @@
  * How fast the web build starts in Chromium, from the real game server on this machine: the
  * time from the start of the navigation to the login form on a first visit (empty cache) and on
  * a reload after it, plainly and throttled as DevTools' "Slow 4G" preset with the CPU four times
- * slower, the median of five each, and the script bytes that a plain first visit moves.
+ * slower, the median of five each; the script bytes that a plain first visit moves, and those the
+ * page had received when it showed the login form; and Lighthouse's mobile performance score of
+ * the login page (see lighthouse.ts).
  *
  * Before the reload the page settles as a player's would: when the build registers a service
  * worker, until it has kept the app's files and answers for the page.
@@ -18,10 +20,13 @@ import { chromium, type Browser, type CDPSession, type Page } from 'playwright-c
 import { buildWebApp } from '../scripts/buildWeb';
 import { ensureBrowser } from '../scripts/ensureBrowser';
 import { startTestServer } from '../server/src/testing/startTestServer';
+import { lighthouseMobileScores } from './lighthouse';
+import { machineLoad } from './machineLoad';
 
 const APP_KEY = 'bench-app-key-0123456789abc';
 const API_URL = '/wp-json/jwt-auth/v1';
 const RUNS = 5;
+const LIGHTHOUSE_RUNS = 3;
 const PHONE_VIEWPORT = { width: 412, height: 860 };
 
 /** DevTools' "Slow 4G": 1.6 Mbit/s down, 750 kbit/s up, 150 ms round trip, as DevTools applies them. */
@@ -37,6 +42,8 @@ interface Visit {
   firstVisitMs: number;
   reloadMs: number;
   jsBytes: number;
+  /** Script bytes (as sent, compressed) the page had received when it showed the login form. */
+  loginJsBytes: number;
 }
 
 /**
@@ -45,7 +52,13 @@ interface Visit {
  * refuses Playwright's waitForFunction, so the bench reads the note with plain evaluations.
  */
 const NOTE_LOGIN_SHOWN = `(() => {
-  const note = () => requestAnimationFrame(() => { window.zakuLoginShownAt = performance.now(); });
+  const scriptBytes = () => performance.getEntriesByType('resource')
+    .filter((entry) => new URL(entry.name).pathname.endsWith('.js'))
+    .reduce((sum, entry) => sum + entry.encodedBodySize, 0);
+  const note = () => requestAnimationFrame(() => {
+    window.zakuLoginScriptBytes = scriptBytes();
+    window.zakuLoginShownAt = performance.now();
+  });
   const observer = new MutationObserver(() => {
     if (document.querySelector('[role="button"][aria-label="Log In"]')) { observer.disconnect(); note(); }
   });
@@ -105,10 +118,11 @@ async function visit(browser: Browser, origin: string, throttled: boolean): Prom
     await page.goto(origin, { waitUntil: 'commit' });
     const firstVisitMs = await timeToLogin(page);
     const jsBytes = scriptBytes();
+    const loginJsBytes = (await page.evaluate('window.zakuLoginScriptBytes')) as number;
     await settle(page);
     await page.reload({ waitUntil: 'commit' });
     const reloadMs = await timeToLogin(page);
-    return { firstVisitMs, reloadMs, jsBytes };
+    return { firstVisitMs, reloadMs, jsBytes, loginJsBytes };
   } finally {
     await context.close();
   }
@@ -126,10 +140,12 @@ async function measure(browser: Browser, origin: string, throttled: boolean): Pr
     firstVisitMs: median(visits.map((v) => v.firstVisitMs)),
     reloadMs: median(visits.map((v) => v.reloadMs)),
     jsBytes: median(visits.map((v) => v.jsBytes)),
+    loginJsBytes: median(visits.map((v) => v.loginJsBytes)),
   };
   console.log(
     `${throttled ? 'throttled' : 'plain'}: first visits ${visits.map((v) => v.firstVisitMs).join(', ')} ms; ` +
-      `reloads ${visits.map((v) => v.reloadMs).join(', ')} ms; script bytes ${figures.jsBytes}`,
+      `reloads ${visits.map((v) => v.reloadMs).join(', ')} ms; script bytes ${figures.jsBytes}, ` +
+      `${figures.loginJsBytes} of them before the login form showed`,
   );
   return figures;
 }
@@ -143,14 +159,19 @@ async function main(): Promise<void> {
     await buildWebApp(webDir, { ...process.env, ZAKU_APP_KEY: APP_KEY, ZAKU_API_URL: API_URL }, true);
   }
   const server = await startTestServer({ webDir, env: { ZAKU_APP_KEY: APP_KEY } });
-  const browser = await chromium.launch({ executablePath: ensureBrowser() });
+  const chromiumPath = ensureBrowser();
+  const browser = await chromium.launch({ executablePath: chromiumPath });
   try {
     const plain = await measure(browser, server.origin, false);
     const throttled = await measure(browser, server.origin, true);
+    const scores = lighthouseMobileScores(server.origin, chromiumPath, LIGHTHOUSE_RUNS);
+    if (scores) console.log(`lighthouse mobile performance: ${scores.join(', ')}`);
+    console.log(machineLoad());
     console.log(
       `web: first_visit_ms=${plain.firstVisitMs} reload_ms=${plain.reloadMs} ` +
         `throttled_first_visit_ms=${throttled.firstVisitMs} throttled_reload_ms=${throttled.reloadMs} ` +
-        `js_transferred_bytes=${plain.jsBytes}`,
+        `js_transferred_bytes=${plain.jsBytes} login_js_bytes=${plain.loginJsBytes} ` +
+        `lighthouse_mobile=${scores ? median(scores) : 'unavailable'}`,
     );
   } finally {
     await browser.close();

@@ -1,6 +1,6 @@
 import { auditScreen } from './accessibility';
 import type { TestUser } from '../server/src/testing/startTestServer';
-import { passTime, screenshot, visibleButton, waitForText, type Locator, type Page } from './support';
+import { passTime, screenshot, visibleButton, waitForPageValue, waitForText, type Locator, type Page } from './support';
 
 /**
  * The one of the matching elements that lies inside the window: screens the drawer keeps alive
@@ -44,8 +44,16 @@ export function visibleLabelled(page: Page, label: string | RegExp): Locator {
   return page.getByLabel(label, { exact: typeof label === 'string' }).filter({ visible: true }).first();
 }
 
-/** From the home screen to the tribe setup, through the tours of the screens on the way. */
-export async function reachTribeSetup(page: Page, mode: 'Play with Cards' | 'Timer Only', level: string) {
+/**
+ * From the home screen to the tribe setup, through the tours of the screens on the way; in a card
+ * game `cardsPerTurn` picks that rule by its label.
+ */
+export async function reachTribeSetup(
+  page: Page,
+  mode: 'Play with Cards' | 'Timer Only',
+  level: string,
+  cardsPerTurn?: string,
+) {
   await press(page, 'Play');
   await waitForText(page, 'Game Modes');
   await screenshot(page, 'game-mode-tour');
@@ -60,11 +68,61 @@ export async function reachTribeSetup(page: Page, mode: 'Play with Cards' | 'Tim
   await waitForText(page, 'Choose the level to play ');
   await visibleLabelled(page, level).click();
   expect(await visibleLabelled(page, level).getAttribute('aria-checked')).toBe('true');
+  if (cardsPerTurn) await visibleLabelled(page, cardsPerTurn).click();
   await screenshot(page, `game-level-${mode === 'Timer Only' ? 'timer' : 'cards'}`);
   await press(page, 'Select Level');
 
   await waitForText(page, 'Add tribes');
   await finishTour(page, 'End Tour');
+}
+
+export const DECK_POLL_MS = 5000;
+
+/** In a card game, the tribe setup's polls until the deck holds enough cards for the tribes. */
+export async function waitForDeck(page: Page): Promise<void> {
+  const field = page.getByRole('textbox', { name: 'Tribe name' }).filter({ visible: true });
+  for (let polls = 0; (await field.count()) === 0; polls++) {
+    expect(polls).toBeLessThan(60);
+    if (polls === 0) await screenshot(page, 'game-deck-wait');
+    await passTime(page, DECK_POLL_MS);
+    await page.waitForTimeout(500);
+  }
+}
+
+/** The words of the card on show, once dealt. */
+export async function shownCardWords(page: Page): Promise<string[]> {
+  // Given as text: the test runner's transpiler would add helpers the page does not have.
+  return waitForPageValue<string[]>(page, `(() => {
+    const card = [...document.querySelectorAll('[aria-label="Card"]')].find((node) => node.checkVisibility());
+    const words = card ? card.innerText.split('\\n').map((word) => word.trim()).filter(Boolean) : [];
+    return words.length > 0 && !words.includes('Loading...') && words;
+  })()`);
+}
+
+/**
+ * One turn of a timer game, from the tribe setup's play button to the saved score: the lead-in
+ * and the whole countdown of `seconds` run on the page's clock.
+ */
+export async function playTimerTurn(
+  page: Page,
+  { tribe, score, seconds, button = 'Pick Next Card' }: { tribe: string; score: number; seconds: number; button?: string },
+): Promise<void> {
+  await press(page, button);
+  await waitForText(page, `Team ${tribe} playing. Get ready...`);
+  await passTime(page, 3000);
+  await waitForText(page, `Team ${tribe} playing`);
+  await passTime(page, seconds * 1000);
+  await waitForText(page, 'Game master:');
+  await page.getByRole('textbox', { name: 'Score' }).filter({ visible: true }).fill(String(score));
+  await press(page, 'Save Score');
+}
+
+/** Answers the question on show with one of its buttons and gives what it asked. */
+export async function answerAlert(page: Page, button: string): Promise<string> {
+  const { message } = await readAlert(page);
+  await alertDialog(page).getByRole('button', { name: button, exact: true }).click();
+  await alertDialog(page).waitFor({ state: 'detached' });
+  return message;
 }
 
 export async function addTribes(page: Page, names: string[]): Promise<void> {

@@ -1,19 +1,20 @@
-import { addTribes, buttonOnScreen, LOOK_MS, press, reachTribeSetup, scoreboard, signInFirstTime, visibleLabelled } from './appSteps';
-import { createUser, passTime, screenshot, setUpJourney, visibleText, waitForText, type Locator, type Page, waitForPageValue } from './support';
+import {
+  addTribes,
+  answerAlert,
+  buttonOnScreen,
+  LOOK_MS,
+  playTimerTurn,
+  press,
+  reachTribeSetup,
+  scoreboard,
+  shownCardWords,
+  signInFirstTime,
+  visibleLabelled,
+  waitForDeck,
+} from './appSteps';
+import { createUser, passTime, screenshot, setUpJourney, visibleText, waitForText, type Locator, type Page } from './support';
 
 const journey = setUpJourney();
-
-const DECK_POLL_MS = 5000;
-
-/** The words of the card on show, once dealt. */
-async function cardWords(page: Page): Promise<string[]> {
-  // Given as text: the test runner's transpiler would add helpers the page does not have.
-  return waitForPageValue<string[]>(page, `(() => {
-    const card = [...document.querySelectorAll('[aria-label="Card"]')].find((node) => node.checkVisibility());
-    const words = card ? card.innerText.split('\\n').map((word) => word.trim()).filter(Boolean) : [];
-    return words.length > 0 && !words.includes('Loading...') && words;
-  })()`);
-}
 
 test('a game with cards: three tribes over two rounds, words ticked, the scoreboard, the end', async () => {
   const user = await createUser(journey.server);
@@ -22,13 +23,7 @@ test('a game with cards: three tribes over two rounds, words ticked, the scorebo
   await reachTribeSetup(page, 'Play with Cards', 'Ayayayaaaa! (25 Seconds)');
 
   // The deck may still be filling: the tribes show once a poll counts ten cards.
-  const field = page.getByRole('textbox', { name: 'Tribe name' }).filter({ visible: true });
-  for (let polls = 0; (await field.count()) === 0; polls++) {
-    expect(polls).toBeLessThan(60);
-    if (polls === 0) await screenshot(page, 'game-deck-wait');
-    await passTime(page, DECK_POLL_MS);
-    await page.waitForTimeout(500);
-  }
+  await waitForDeck(page);
   const tribes = ['Lions', 'Cranes', 'Kobs'];
   await addTribes(page, tribes);
   await screenshot(page, 'game-tribes');
@@ -39,11 +34,8 @@ test('a game with cards: three tribes over two rounds, words ticked, the scorebo
   ];
   const dealt = new Set<string>();
   for (const [round, roundTicks] of ticks.entries()) {
-    if (round === 1) {
-      // After the last tribe of a round one press opens the next round and stays here.
-      await press(page, 'Pick Next Card');
-      await waitForText(page, 'Pick Next Card');
-    }
+    // After a round's last tribe the same press opens the next round and starts its first turn.
+    if (round === 1) await waitForText(page, 'Next: Lions — Round 2');
     for (const [turn, tribe] of tribes.entries()) {
       await press(page, round === 0 && turn === 0 ? 'Start Game' : 'Pick Next Card');
       await waitForText(page, /Get ready\.\.\.$/);
@@ -51,7 +43,7 @@ test('a game with cards: three tribes over two rounds, words ticked, the scorebo
       if (round === 0 && turn === 0) await screenshot(page, 'game-lead-in');
       await passTime(page, 3000);
 
-      const words = await cardWords(page);
+      const words = await shownCardWords(page);
       expect(words).toHaveLength(5);
       for (const word of words) {
         expect(dealt.has(word)).toBe(false);
@@ -88,6 +80,10 @@ test('a game with cards: three tribes over two rounds, words ticked, the scorebo
   await screenshot(page, 'game-scoreboard');
 
   await press(page, 'End Game');
+  expect(await answerAlert(page, 'End Game')).toBe('End this game?');
+  await waitForText(page, 'Kobs win!');
+  await screenshot(page, 'game-results');
+  await press(page, 'Home');
   await press(page, 'Play');
   await waitForText(page, 'Choose the Game Mode!');
   await press(page, 'Timer Only');
@@ -168,29 +164,10 @@ test('a double tap on "Save Score", 50 ms apart, saves once and starts no turn o
   await signInFirstTime(page, user);
   await reachTribeSetup(page, 'Timer Only', 'Ayayayaaaa! (25 Seconds)');
   await addTribes(page, ['Lions', 'Cranes', 'Kobs']);
-
-  await press(page, 'Start Game');
-  await waitForText(page, 'Team Lions playing. Get ready...');
-  await passTime(page, 3000);
-  await passTime(page, 25_000);
-  await waitForText(page, 'Game master:');
-  await page.getByRole('textbox', { name: 'Score' }).filter({ visible: true }).fill('4');
-
-  const save = await buttonOnScreen(page, 'Save Score');
-  const box = (await save.boundingBox()) as NonNullable<Awaited<ReturnType<Locator['boundingBox']>>>;
-  const tap = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  await page.waitForTimeout(LOOK_MS);
-  await page.mouse.click(tap.x, tap.y);
-  await page.waitForTimeout(50);
-  await page.mouse.click(tap.x, tap.y);
-
-  await page.waitForTimeout(1000);
-  expect(await visibleText(page, /Get ready\.\.\.$/).count()).toBe(0);
-  // The second tap did land on "Pick Next Card", which stands where "Save Score" stood.
+  await playTimerTurn(page, { tribe: 'Lions', score: 4, seconds: 25, button: 'Start Game' });
+  // Where "Pick Next Card" stands once a game is under way: the second tap goes there.
   const next = await buttonOnScreen(page, 'Pick Next Card');
   const nextBox = (await next.boundingBox()) as NonNullable<Awaited<ReturnType<Locator['boundingBox']>>>;
-  expect(tap.y).toBeGreaterThanOrEqual(nextBox.y);
-  expect(tap.y).toBeLessThanOrEqual(nextBox.y + nextBox.height);
 
   await press(page, 'Pick Next Card');
   await waitForText(page, 'Team Cranes playing. Get ready...');
@@ -198,7 +175,17 @@ test('a double tap on "Save Score", 50 ms apart, saves once and starts no turn o
   await passTime(page, 25_000);
   await waitForText(page, 'Game master:');
   await page.getByRole('textbox', { name: 'Score' }).filter({ visible: true }).fill('2');
-  await press(page, 'Save Score');
+
+  const save = await buttonOnScreen(page, 'Save Score');
+  const box = (await save.boundingBox()) as NonNullable<Awaited<ReturnType<Locator['boundingBox']>>>;
+  await page.waitForTimeout(LOOK_MS);
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await page.waitForTimeout(50);
+  await page.mouse.click(nextBox.x + nextBox.width / 2, nextBox.y + nextBox.height / 2);
+
+  await page.waitForTimeout(1000);
+  expect(await visibleText(page, /Get ready\.\.\.$/).count()).toBe(0);
+  await waitForText(page, 'Next: Kobs — Round 1');
   await press(page, 'Scoreboard');
   expect(await scoreboard(page)).toEqual([
     ['Round', 'Lions', 'Cranes', 'Kobs'],

@@ -136,9 +136,16 @@ async function pressButton(page: Page, name: string, options?: { backwards?: boo
   await page.keyboard.press('Enter');
 }
 
-/** Ends the game from the scoreboard and comes back to the home screen. */
-async function endGame(page: Page): Promise<void> {
+/** Ends the game from the scoreboard, answers its question, and goes from the results home. */
+async function endGame(page: Page, winner: string): Promise<void> {
   await pressButton(page, 'End Game');
+  await waitForText(page, 'End this game?');
+  // The question's first button keeps the game: Enter at once loses nothing.
+  expect((await focused(page)).name).toBe('Keep Playing');
+  await pressButton(page, 'End Game');
+  await waitForText(page, `${winner} win!`);
+  await expectFocusOnTitle(page);
+  await pressButton(page, 'Home');
   await waitForText(page, 'Play');
   await expectFocusOnTitle(page);
 }
@@ -190,7 +197,7 @@ test('a game with cards played with the keyboard alone', async () => {
     ['1', '2', '1'],
     ['Total', '2', '1'],
   ]);
-  await endGame(page);
+  await endGame(page, 'Lions');
 });
 
 test('a timer game played with the keyboard alone, an invalid score refused', async () => {
@@ -236,5 +243,5 @@ test('a timer game played with the keyboard alone, an invalid score refused', as
     ['1', '4', '7'],
     ['Total', '4', '7'],
   ]);
-  await endGame(page);
+  await endGame(page, 'Cranes');
 });

@@ -2,6 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { isEditionKey } from '../../src/words/editions';
+import { foldedTokens, foldWord } from '../src/words/twins';
 
 interface PoolWord {
   word: string;
@@ -56,15 +57,15 @@ describe('word pool files', () => {
     expect(total(LISTS.general)).toBeGreaterThanOrEqual(6000);
   });
 
-  it.each([
-    ['african', 800],
-    ['ugandan', 700],
-  ] as const)('give the %s list at least %i words in 5 categories of 40 or more', (list, least) => {
-    const sizes = [...LISTS[list].values()].map((words) => words.length);
-    expect(sizes.length).toBeGreaterThanOrEqual(5);
-    expect(Math.min(...sizes)).toBeGreaterThanOrEqual(40);
-    expect(total(LISTS[list])).toBeGreaterThanOrEqual(least);
-  });
+  it.each(['african', 'ugandan'] as const)(
+    'give the %s list at least 1,500 words in 5 categories of 80 or more',
+    (list) => {
+      const sizes = [...LISTS[list].values()].map((words) => words.length);
+      expect(sizes.length).toBeGreaterThanOrEqual(5);
+      expect(Math.min(...sizes)).toBeGreaterThanOrEqual(80);
+      expect(total(LISTS[list])).toBeGreaterThanOrEqual(1500);
+    },
+  );
 
   it.each(['african', 'ugandan'] as const)(
     'give the %s list categories that overlap the general ones only in part',
@@ -217,6 +218,73 @@ describe('word pool files', () => {
       ['Jerrycan', 'Jerrycans on a bicycle'],
       ['Coffee', 'Ethiopian coffee'],
       ['Equator', 'Equator at Kayabwe'],
+      ['Playlist', 'Party playlist'],
+      ['Television', 'Smart TV'],
+      ['Ambulance', 'Ambulance driver', 'Air ambulance', 'Ambulance siren'],
+      ['Crib', 'Baby cot'],
+      ['Crested crane', 'Crested Cranes'],
+      ['Tree-climbing lions', 'Lions of Ishasha'],
+      ['Socks', 'Baby socks'],
+      ['Shoes', 'Baby shoes', 'Wedding shoes'],
+      ['Veil', 'Bridal veil'],
+      ['Scarf', 'Team scarf'],
+      ['Makeup', 'Bridal makeup'],
+      ['Dress', 'Maternity dress'],
+      ['Dinner', 'Romantic dinner', 'Anniversary dinner'],
+      ['Wedding anniversary', 'Anniversary'],
+      ['Music festival', 'Festival'],
+      ['Wedding speech', 'Speech'],
+      ['Shampoo', 'Baby shampoo'],
+      ['Lotion', 'Baby lotion'],
+      ['Blanket', 'Baby blanket'],
+      ['Swing', 'Baby swing'],
+      ['Passport', 'Baby passport'],
+      ['Towel', 'Hooded towel'],
+      ['Pillow', 'Pregnancy pillow'],
+      ['Bed', 'Hospital bed'],
+      ['Radio', 'Car radio'],
+      ['Cup', 'Sippy cup'],
+      ['Candle', 'Birthday candles', 'Unity candle'],
+      ['Lamp', 'Solar lamp', 'Gas lamp'],
+      ['Charger', 'Phone charger'],
+      ['Teacher', 'Music teacher', 'Class teacher', 'Student teacher'],
+      ['Nurse', 'School nurse'],
+      ['Head teacher', 'Deputy head teacher'],
+      ['Soldier', 'Roman soldier'],
+      ['Photographer', 'Wedding photographer'],
+      ['Singer', 'Lead singer'],
+      ['Driver', 'Learner driver'],
+      ['Album', 'Wedding album'],
+      ['Rose', 'Red roses'],
+      ['Rock', 'Igneous rock', 'Sedimentary rock'],
+      ['Garden', 'School garden'],
+      ['School', 'Nursery school', 'Primary school', 'Secondary school'],
+      ['Market', 'Christmas market'],
+      ['Theatre', 'Movie theatre'],
+      ['Chapel', 'Wedding chapel'],
+      ['Clinic', 'Baby clinic', 'Antenatal clinic'],
+      ['Pencil', 'Colouring pencils'],
+      ['Map', 'Road map', 'Old map'],
+      ['Certificate', 'Birth certificate', 'Marriage certificate'],
+      ['Jersey', 'Football jersey'],
+      ['Mobile phone', 'First mobile phone'],
+      ['Emoji', 'Heart emoji'],
+      ['Hashtag', 'Wedding hashtag'],
+      ['Video game', 'FIFA video game'],
+      ['Car', 'Wedding car'],
+      ['Bus', 'Tour bus', 'School bus'],
+      ['Scooter', 'Electric scooter'],
+      ['Gloves', 'Oven gloves'],
+      ['Boots', 'Football boots'],
+      ['Sweater', 'Christmas jumper'],
+      ['School uniform', 'Uniform'],
+      ['Massage', 'Foot massage'],
+      ['Vitamins', 'Prenatal vitamins'],
+      ['Check-up', 'Postnatal check-up'],
+      ['Foot', 'Swollen feet'],
+      ['Picnic', 'Sunset picnic'],
+      ['Wedding ring', 'Ring'],
+      ['Engagement ring', 'Ring'],
     ];
 
     it.each(KNOWN_TWINS.map((group) => [group[0], group] as const))(
@@ -225,6 +293,152 @@ describe('word pool files', () => {
         const wanted = new Set(group.map((word) => word.toLowerCase()));
         const found = entries.filter(({ word }) => wanted.has(word.toLowerCase())).map(where);
         expect(found.slice(1)).toEqual([]);
+      },
+    );
+
+    // A set of word pairs that a rule takes for twins but that name two ideas.
+    const pairSet = (pairs: string[][]): Set<string> =>
+      new Set(pairs.map((pair) => pairKey(pair[0] ?? '', pair[1] ?? '')));
+    function pairKey(a: string, b: string): string {
+      return [a, b].sort().join(' / ');
+    }
+
+    // Words the folding makes one that still name two ideas.
+    const SAME_FOLD_OTHER_IDEA = pairSet([
+      ['Jaw', 'Jaws'],
+      ['Fan', 'Fans'],
+      ['Car', 'Cars'],
+      ['Jack', 'Jacks'],
+    ]);
+
+    it('hold no plural, letter-case or synonym twin anywhere in the pool', () => {
+      const first = new Map<string, Entry>();
+      const twins: string[] = [];
+      for (const entry of entries) {
+        const key = foldWord(entry.word);
+        const earlier = first.get(key);
+        if (!earlier) first.set(key, entry);
+        else if (!SAME_FOLD_OTHER_IDEA.has(pairKey(earlier.word, entry.word)))
+          twins.push(`${where(earlier)} ~ ${where(entry)}`);
+      }
+      expect(twins).toEqual([]);
+    });
+
+    // General words meet one another only on the cards whose combination holds both their
+    // categories; the regional words sit on every card, so they are held to this everywhere.
+    // General pairs found in review join the table of known twins.
+    const meetsRegionally = (a: Entry, b: Entry): boolean =>
+      canShareCard(a, b) && (a.list !== 'general' || b.list !== 'general');
+
+    const generalTokens = new Set(
+      entries.filter(({ list }) => list === 'general').flatMap(({ word }) => foldedTokens(word)),
+    );
+
+    // A capital inside a word ("Lake Nakuru", "Mulago Hospital") marks a name, an idea of its own;
+    // an acronym ("Smart TV") does not.
+    const isName = (word: string): boolean =>
+      word
+        .split(' ')
+        .slice(1)
+        .some((token) => /^\p{Lu}/u.test(token) && token !== token.toUpperCase());
+
+    // "Party playlist" and "Smart TV" are a kind of "Playlist" and "Television": the same folded
+    // words with one qualifying word in front. A local word in front ("Jollof rice", "Egusi soup")
+    // names a dish of its own, so only a qualifier the general words also use counts.
+    function isQualifiedKind(short: string, long: string): boolean {
+      const inner = foldedTokens(short);
+      const outer = foldedTokens(long);
+      if (inner.length === 0 || outer.length !== inner.length + 1 || isName(short) || isName(long))
+        return false;
+      const [qualifier = ''] = outer;
+      return inner.every((token, i) => outer[i + 1] === token) && generalTokens.has(qualifier);
+    }
+
+    // Different ideas that the qualifier rule cannot tell apart.
+    const QUALIFIED_OTHER_IDEA = pairSet([
+      ['Joints', 'Pork joint'],
+      ['Conductor', 'Taxi conductor'],
+      ['Trunk', 'School trunk'],
+    ]);
+
+    it('hold no regional word beside a kind of the same thing where both can meet on a card', () => {
+      const byLastToken = new Map<string, Entry[]>();
+      for (const entry of entries) {
+        const last = foldedTokens(entry.word).at(-1);
+        if (last !== undefined) byLastToken.set(last, [...(byLastToken.get(last) ?? []), entry]);
+      }
+      const twins: string[] = [];
+      for (const group of byLastToken.values()) {
+        for (const short of group) {
+          for (const long of group) {
+            if (!meetsRegionally(short, long) || !isQualifiedKind(short.word, long.word)) continue;
+            if (QUALIFIED_OTHER_IDEA.has(pairKey(short.word, long.word))) continue;
+            twins.push(`${where(short)} < ${where(long)}`);
+          }
+        }
+      }
+      expect(twins).toEqual([]);
+    });
+
+    it.each([
+      ['Playlist', 'Party playlist', true],
+      ['Television', 'Smart TV', true],
+      ['Cot', 'Baby crib', true],
+      ['Rice', 'Jollof rice', false],
+      ['Hospital', 'Mulago Hospital', false],
+      ['Ambulance', 'Ambulance driver', false],
+    ])('take "%s" and "%s" for a word and a kind of it: %s', (short, long, twins) => {
+      expect(isQualifiedKind(short, long)).toBe(twins);
+    });
+
+    // One idea said in Swahili on the "AFRICAN" list and in a Ugandan language on the "UGANDAN"
+    // list: every card holds one word of each, so only one of the lists keeps it.
+    const TRANSLATIONS: { african: string[]; ugandan: string[] }[] = [
+      { african: ['Asante', 'Asante sana'], ugandan: ['Webale', 'Webale nnyo'] },
+      { african: ['Pole pole'], ugandan: ['Mpola mpola', 'Slowly by slowly'] },
+      { african: ['Mwenda pole hajikwai'], ugandan: ['Akwata empola atuuka wala'] },
+      { african: ['Nakupenda'], ugandan: ['Nkwagala'] },
+      { african: ['Kwaheri'], ugandan: ['Weeraba'] },
+      { african: ['Tutaonana', 'Tuonane kesho'], ugandan: ['Tulabagane'] },
+      { african: ['Karibu', 'Karibu tena'], ugandan: ['Tusanyuse'] },
+      { african: ['Ndiyo'], ugandan: ['Yee'] },
+      { african: ['Hapana'], ugandan: ['Nedda'] },
+      { african: ['Habari gani'], ugandan: ['Oli otya'] },
+      { african: ['Mambo vipi', 'Niaje'], ugandan: ['Kati', 'Ki kati'] },
+      { african: ['Lala salama'], ugandan: ['Sula bulungi'] },
+      { african: ['Safari njema', 'Nenda salama'], ugandan: ['Genda bulungi'] },
+      { african: ['Amani'], ugandan: ['Mirembe'] },
+      { african: ['Pamoja', 'Tuko pamoja'], ugandan: ['Tuli wamu', 'We are together'] },
+      { african: ['Umoja ni nguvu'], ugandan: ['Agali awamu ge galuma enyama'] },
+      { african: ['Haba na haba hujaza kibaba'], ugandan: ['Kamu kamu gwe muganda'] },
+      { african: ['Bwana'], ugandan: ['Ssebo'] },
+      { african: ['Sawa', 'Sawa sawa'], ugandan: ['Kale'] },
+      { african: ['Hakuna matata', 'Hakuna shida', 'Haina noma'], ugandan: ['Tewali mutawaana'] },
+      { african: ['Abeg'], ugandan: ['Nsaba'] },
+      { african: ['Twende', 'Twende kazi'], ugandan: ['Tugende'] },
+      { african: ['Sijui'], ugandan: ['Simanyi'] },
+      { african: ['Kesho'], ugandan: ['Enkya'] },
+      { african: ['Mzee'], ugandan: ['Muzeeyi'] },
+      { african: ['Labda'], ugandan: ['Mpozzi'] },
+      { african: ['Rafiki'], ugandan: ['Mukwano'] },
+      { african: ['Pesa', 'Chapaa'], ugandan: ['Ssente'] },
+      { african: ['Pole', 'Pole sana'], ugandan: ['Kitalo', 'Sorry for the loss'] },
+      { african: ['Hongera'], ugandan: ['Kulika'] },
+      { african: ['Pole na kazi'], ugandan: ['Webale okukola'] },
+      { african: ['Mzungu'], ugandan: ['Muzungu'] },
+    ];
+
+    it.each(TRANSLATIONS.map((pair) => [pair.african[0], pair] as const))(
+      'say "%s" in one regional list only',
+      (_idea, { african, ugandan }) => {
+        const held = (list: 'african' | 'ugandan', words: string[]): string[] => {
+          const wanted = new Set(words.map(foldWord));
+          return entries
+            .filter((entry) => entry.list === list && wanted.has(foldWord(entry.word)))
+            .map(where);
+        };
+        const inBoth = [held('african', african), held('ugandan', ugandan)];
+        expect(inBoth.some((found) => found.length === 0)).toBe(true);
       },
     );
 
@@ -253,7 +467,7 @@ describe('word pool files', () => {
     const hasIngForm = (word: string): boolean => /ing(s)?\b/i.test(word);
 
     // Different ideas that the stem rule cannot tell apart.
-    const SAME_STEM_OTHER_IDEA = [
+    const SAME_STEM_OTHER_IDEA = pairSet([
       ['Whistling', 'Whistle'],
       ['Waving', 'Wave'],
       ['Bowing', 'Bow'],
@@ -270,7 +484,8 @@ describe('word pool files', () => {
       ['Fencing', 'Fence'],
       ['Streaming', 'Stream'],
       ['Booing', 'Boo'],
-    ].map((pair) => pair.sort().join(' / '));
+      ['Eating', 'Eats'],
+    ]);
 
     it('hold no "-ing" form beside its noun where both can meet on a card', () => {
       const byKey = new Map<string, Entry[]>();
@@ -283,7 +498,7 @@ describe('word pool files', () => {
         group.forEach((a, i) =>
           group.slice(i + 1).forEach((b) => {
             if (!canShareCard(a, b) || !(hasIngForm(a.word) || hasIngForm(b.word))) return;
-            if (SAME_STEM_OTHER_IDEA.includes([a.word, b.word].sort().join(' / '))) return;
+            if (SAME_STEM_OTHER_IDEA.has(pairKey(a.word, b.word))) return;
             twins.push(`${where(a)} ~ ${where(b)}`);
           }),
         );

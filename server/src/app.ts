@@ -7,8 +7,9 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastif
 
 import { acceptGuests, requireAccount } from './auth/authenticate';
 import { createHashingPool } from './auth/hashingPool';
+import { HashingShare } from './auth/hashingShare';
 import { LoginThrottle } from './auth/loginThrottle';
-import { createPasswords } from './auth/passwords';
+import { createPasswords, type Derive } from './auth/passwords';
 import type { AppContext } from './context';
 import { connectionOptions, limitLoad } from './http/connectionLimits';
 import { errorBody, HttpError, registerErrorHandler, retryAfterHeader } from './http/errors';
@@ -27,6 +28,7 @@ import { signupRoutes } from './routes/signup';
 import { tokenRoutes } from './routes/token';
 import { wordListRoutes, wordSubmissionRoutes } from './routes/words';
 import type { Secrets } from './secrets';
+import { APP_VERSION_HEADER, MIN_APP_VERSION_HEADER } from '../../src/api/ApiEndpoints';
 import { API_BASE_PATH, type Settings } from './settings';
 import type { Store } from './store/store';
 import { webBuildConnectOrigins } from './webBuild';
@@ -41,6 +43,8 @@ export interface AppOptions {
   logger?: FastifyServerOptions['logger'];
   clock?: () => Date;
   mailer?: Mailer;
+  /** Derives password keys in place of the hashing threads; for tests that count or stall them. */
+  derive?: Derive;
 }
 
 /** Builds the whole server: the API under its base path, the reset page and the web build. */
@@ -72,9 +76,14 @@ export async function build(options: AppOptions): Promise<FastifyInstance> {
     submissions: store.submissions,
     resetTokens: store.resetTokens,
     throttles: store.throttles,
-    loginThrottle: new LoginThrottle(store.throttles, settings.rateLimits.token),
+    loginThrottle: new LoginThrottle(store.throttles, {
+      perAddressAndName: settings.rateLimits.token,
+      perAddress: settings.rateLimits.tokenPerAddress,
+      perAccount: settings.rateLimits.tokenPerAccount,
+    }),
     mailer,
-    passwords: createPasswords(hashing.derive, hashing.full),
+    passwords: createPasswords(options.derive ?? hashing.derive, hashing.full),
+    hashingShare: new HashingShare(settings.passwordHashing),
     clock: options.clock ?? (() => new Date()),
     publicUrl: () => settings.publicUrl ?? listeningOrigin(app, settings),
     transaction: (fn) => store.transaction(fn),
@@ -93,6 +102,9 @@ export async function build(options: AppOptions): Promise<FastifyInstance> {
   });
   app.addHook('onSend', async (_request, reply) => {
     if (closing) reply.header('connection', 'close');
+    // On every answer, errors and refusals included, so an app too old for this server learns it
+    // from whichever request it makes first.
+    if (settings.minAppVersion) reply.header(MIN_APP_VERSION_HEADER, settings.minAppVersion);
   });
   await limitLoad(app, settings);
   addSecurityHeaders(app, webBuildConnectOrigins(settings.webDir));
@@ -101,7 +113,8 @@ export async function build(options: AppOptions): Promise<FastifyInstance> {
     await app.register(fastifyCors, {
       origin: settings.corsOrigins,
       methods: ['GET', 'POST', 'DELETE'],
-      allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
+      allowedHeaders: ['Authorization', 'Content-Type', 'Accept', APP_VERSION_HEADER],
+      exposedHeaders: [MIN_APP_VERSION_HEADER],
     });
   }
   await app.register(fastifyRateLimit, {

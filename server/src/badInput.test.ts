@@ -57,7 +57,7 @@ describe('malformed requests', () => {
       last_name: 'Fields',
       email: 'extra@example.com',
       username: 'extra',
-      password: 'extra-fields-pass',
+      password: 'fields-pass-9x',
       app_key: t.secrets.appKey,
       token_version: 99,
       id: 1,

@@ -1,3 +1,4 @@
+import type { HashingShare } from './auth/hashingShare';
 import type { LoginThrottle } from './auth/loginThrottle';
 import type { Passwords } from './auth/passwords';
 import type { Mailer } from './mail/mailer';
@@ -14,6 +15,8 @@ export interface AppContext extends Repositories {
   mailer: Mailer;
   /** Hashing and checking of passwords, on threads of their own. */
   passwords: Passwords;
+  /** The share of the password threads that one client address may use at once. */
+  hashingShare: HashingShare;
   clock: () => Date;
   /** Base address of the links in e-mails. */
   publicUrl: () => string;

@@ -37,6 +37,14 @@ test('a write that cannot get the lock answers 503 with Retry-After in seconds, 
   expect(retried.statusCode).toBe(201);
 });
 
+test('a write waits for the lock without holding the event loop: released meanwhile, it goes through', async () => {
+  holdWriteLock();
+  const submission = t.post('/words', { word: 'Kite', category: 'GENERAL', app_key: t.secrets.appKey }, token);
+  // Well within the write's wait; a wait inside SQLite would hold this timer until it gave up.
+  setTimeout(() => other.exec('ROLLBACK'), 20);
+  expect((await submission).statusCode).toBe(201);
+});
+
 test('a sign-up while the lock is held is answered busy, not with a server error', async () => {
   holdWriteLock();
   const response = await t.signUp('john');

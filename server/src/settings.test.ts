@@ -22,13 +22,16 @@ describe('loadSettings', () => {
       trustProxy: false,
       jwtSecret: undefined,
       appKey: undefined,
+      minAppVersion: undefined,
       rateLimits: {
         token: { max: 10, windowMs: 60_000 },
+        tokenPerAddress: { max: 100, windowMs: 600_000 },
+        tokenPerAccount: { max: 10, windowMs: 400_000 },
         signup: { max: 30, windowMs: 600_000 },
         resetPassword: { max: 30, windowMs: 600_000 },
       },
       passwordHashing: { threads: expect.any(Number), maxQueued: expect.any(Number) },
-      connections: { requestTimeoutMs: 30_000, max: 2000, maxEventLoopDelayMs: 1000 },
+      connections: { requestTimeoutMs: 30_000, max: 2000, maxPerAddress: 100, maxEventLoopDelayMs: 1000 },
       logLevel: 'info',
     });
   });
@@ -43,8 +46,10 @@ describe('loadSettings', () => {
       ZAKU_RATE_LIMIT_TOKEN: '5/30s',
       ZAKU_TRUST_PROXY: '127.0.0.1, 10.0.0.0/8',
       SMTP_URL: 'smtps://user:pass@mail.example.com',
+      ZAKU_MIN_APP_VERSION: '1.4.0',
     });
     expect(settings).toMatchObject({
+      minAppVersion: '1.4.0',
       host: '0.0.0.0',
       port: 9123,
       dataDir: path.resolve('relative/data'),
@@ -87,6 +92,7 @@ describe('loadSettings', () => {
     [{ ZAKU_TRUST_PROXY: 'yes' }, 'ZAKU_TRUST_PROXY must list the addresses of the proxies'],
     [{ ZAKU_PASSWORD_THREADS: '0' }, 'ZAKU_PASSWORD_THREADS must be a whole number of at least 1, not "0".'],
     [{ ZAKU_REQUEST_TIMEOUT: '30s' }, 'ZAKU_REQUEST_TIMEOUT must be a whole number of at least 1, not "30s".'],
+    [{ ZAKU_MIN_APP_VERSION: '1.4' }, 'ZAKU_MIN_APP_VERSION must be an app version such as 1.4.0, not "1.4".'],
   ])('refuses %j with a clear message', (env, message) => {
     expect(() => loadSettings(env)).toThrow(message);
   });

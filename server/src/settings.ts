@@ -35,9 +35,15 @@ export interface Settings {
   trustProxy: false | string[];
   jwtSecret?: string;
   appKey?: string;
+  /** The lowest app version still served, told to every app in a header; none by default. */
+  minAppVersion?: string;
   rateLimits: {
-    /** Failed log-in attempts per client address. */
+    /** Failed log-ins per client address and user name. */
     token: RateLimit;
+    /** Failed log-ins per client address over every user name. */
+    tokenPerAddress: RateLimit;
+    /** Failed log-ins per account from every address, except from the account's known devices. */
+    tokenPerAccount: RateLimit;
     signup: RateLimit;
     resetPassword: RateLimit;
   };
@@ -48,6 +54,8 @@ export interface Settings {
     requestTimeoutMs: number;
     /** How many connections are held open at once; more are closed as they arrive. */
     max: number;
+    /** The same, for the connections of one client address. */
+    maxPerAddress: number;
     /** Event-loop lag past which new requests are turned away until it recovers; 0 turns it off. */
     maxEventLoopDelayMs: number;
   };
@@ -178,6 +186,14 @@ function wholeNumber(env: Env, name: string, fallback: number, min: number): num
 // One core is left to the event loop.
 const DEFAULT_PASSWORD_THREADS = Math.min(4, Math.max(1, availableParallelism() - 1));
 
+function appVersion(env: Env, name: string): string | undefined {
+  const value = text(env, name);
+  if (value !== undefined && !/^\d+\.\d+\.\d+$/.test(value)) {
+    throw new SettingsError(`${name} must be an app version such as 1.4.0, not "${value}".`);
+  }
+  return value;
+}
+
 function secret(env: Env, name: string, minLength: number): string | undefined {
   const value = text(env, name);
   if (value !== undefined && value.length < minLength) {
@@ -220,8 +236,11 @@ export function loadSettings(env: Env = process.env): Settings {
     trustProxy: trustProxy(env),
     jwtSecret: secret(env, 'ZAKU_JWT_SECRET', MIN_JWT_SECRET_LENGTH),
     appKey: text(env, 'ZAKU_APP_KEY'),
+    minAppVersion: appVersion(env, 'ZAKU_MIN_APP_VERSION'),
     rateLimits: {
       token: rateLimit(env, 'ZAKU_RATE_LIMIT_TOKEN', '10/1m'),
+      tokenPerAddress: rateLimit(env, 'ZAKU_RATE_LIMIT_TOKEN_ADDRESS', '100/10m'),
+      tokenPerAccount: rateLimit(env, 'ZAKU_RATE_LIMIT_TOKEN_ACCOUNT', '10/400s'),
       signup: rateLimit(env, 'ZAKU_RATE_LIMIT_SIGNUP', '30/10m'),
       resetPassword: rateLimit(env, 'ZAKU_RATE_LIMIT_RESET', '30/10m'),
     },
@@ -232,6 +251,7 @@ export function loadSettings(env: Env = process.env): Settings {
     connections: {
       requestTimeoutMs: 1000 * wholeNumber(env, 'ZAKU_REQUEST_TIMEOUT', 30, 1),
       max: wholeNumber(env, 'ZAKU_MAX_CONNECTIONS', 2000, 1),
+      maxPerAddress: wholeNumber(env, 'ZAKU_MAX_CONNECTIONS_PER_ADDRESS', 100, 1),
       maxEventLoopDelayMs: wholeNumber(env, 'ZAKU_MAX_EVENT_LOOP_DELAY', 1000, 0),
     },
     logLevel,

@@ -4,7 +4,9 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { runAdmin } from './admin/commands';
+import { RECENT_ACCOUNT_MS } from './auth/recentAccounts';
 import { openStore } from './store/openStore';
+import { MAX_RESET_MAILS } from './store/store';
 import { readOutbox, resetLinkIn } from './testing/outbox';
 import { spawnServer, type ServerProcess } from './testing/serverProcess';
 import { FIXTURE_WORDS_DIR } from './testing/startTestServer';
@@ -91,6 +93,8 @@ test('an account made through one logs in through the other, and each takes the 
 test('after a password reset through either, both refuse the tokens issued by both', async () => {
   expect((await signUp(b, 'okello')).status).toBe(201);
   const tokens = [await tokenFrom(a, 'okello'), await tokenFrom(b, 'okello')];
+  // Both instances hold the account read for the word lists when the reset comes.
+  for (const server of [a, b]) expect((await call(server, 'GET', '/words', undefined, tokens[0])).status).toBe(200);
 
   // The mail goes out through b; the link is opened on a.
   expect((await call(b, 'POST', '/users/resetpassword', { user_login: 'okello' })).status).toBe(200);
@@ -106,14 +110,42 @@ test('after a password reset through either, both refuse the tokens issued by bo
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
       body: new URLSearchParams({ token, password, password_confirmation: password }).toString(),
     });
-  expect((await form('the new password of okello')).status).toBe(200);
+  expect((await form('the new password of mine')).status).toBe(200);
   // The link is used up on every instance.
   expect((await form('yet another new password')).status).toBe(400);
 
   for (const server of [a, b]) {
     for (const old of tokens) expect((await call(server, 'GET', '/users/me', undefined, old)).status).toBe(403);
   }
-  expect((await logIn(b, 'okello', 'the new password of okello')).status).toBe(200);
+  // The word lists may rely on an account read this recent, and no more.
+  await new Promise((resolve) => setTimeout(resolve, RECENT_ACCOUNT_MS));
+  for (const server of [a, b]) {
+    for (const old of tokens) expect((await call(server, 'GET', '/words', undefined, old)).status).toBe(403);
+  }
+  expect((await logIn(b, 'okello', 'the new password of mine')).status).toBe(200);
+});
+
+test('resets asked for at once through both instances mail no more than the hourly limit', async () => {
+  expect((await signUp(a, 'nambi')).status).toBe(201);
+  // Each link is stored a moment after its count, so that the requests' counts surely overlap.
+  await database.sql(
+    `CREATE FUNCTION slow_link() RETURNS trigger LANGUAGE plpgsql AS $$
+       BEGIN PERFORM pg_sleep(0.2); RETURN NEW; END $$;
+     CREATE TRIGGER slow_links BEFORE INSERT ON reset_tokens FOR EACH ROW EXECUTE FUNCTION slow_link()`,
+  );
+  const answers = await Promise.all(
+    [a, b, a, b, a, b].map((server) => call(server, 'POST', '/users/resetpassword', { user_login: 'nambi' })),
+  ).finally(() => database.sql('DROP TRIGGER slow_links ON reset_tokens; DROP FUNCTION slow_link()'));
+  expect(answers.map((answer) => answer.status)).toEqual([200, 200, 200, 200, 200, 200]);
+  const mailsToNambi = () =>
+    [...readOutbox(dataDirs.a as string), ...readOutbox(dataDirs.b as string)].filter((mail) =>
+      /^To: .*nambi@example\.com/im.test(mail),
+    ).length;
+  // The answers do not wait for the mails; give those under way time to be written.
+  const deadline = Date.now() + 2000;
+  while (mailsToNambi() < MAX_RESET_MAILS && Date.now() < deadline) await new Promise((resolve) => setTimeout(resolve, 20));
+  await new Promise((resolve) => setTimeout(resolve, 300));
+  expect(mailsToNambi()).toBe(MAX_RESET_MAILS);
 });
 
 test('a word approved while one instance holds the lists built reaches an incremental sync through the other', async () => {

@@ -97,7 +97,7 @@ describe('against the game server', () => {
 });
 
 describe('the requests as sent', () => {
-  it('carries the bearer token only on the word submission, and each body as specified', async () => {
+  it('carries the bearer token only on the word submission, the last one in the log-in body, and each body as specified', async () => {
     const seen: { url: string; headers: IncomingHttpHeaders; body: unknown }[] = [];
     const stub = await startStubServer((request, reply) => {
       seen.push({ url: request.url, headers: request.headers, body: request.body });
@@ -117,7 +117,10 @@ describe('the requests as sent', () => {
       await accounts.submitWord('SPICY_EDITION', '  two words ');
 
       expect(seen.map(({ url, body }) => ({ url, body }))).toEqual([
-        { url: '/base/token', body: { username: 'nakato', password: 'secret', app_key: 'the-app-key' } },
+        {
+          url: '/base/token',
+          body: { username: 'nakato', password: 'secret', app_key: 'the-app-key', device_token: 'stored-token' },
+        },
         { url: '/base/users/signup', body: { ...newUser, app_key: 'the-app-key' } },
         { url: '/base/users/resetpassword', body: { user_login: 'nakato@example.com' } },
         {

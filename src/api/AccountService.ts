@@ -26,8 +26,17 @@ export class AccountService extends ApiService implements AccountRequests {
     return { status: response.status, data: response.data };
   }
 
-  login(username: string, password: string): Promise<ApiResponse<LoginBody>> {
-    return this.post(API_PATHS.login, { username, password, app_key: this.appKey }, JSON_HEADERS);
+  /**
+   * Sends the last token this device held as `device_token`: the server lets a device that has
+   * signed in to the account before past the count that guessers elsewhere may have spent.
+   */
+  async login(username: string, password: string): Promise<ApiResponse<LoginBody>> {
+    const deviceToken = await this.storedToken();
+    return this.post(
+      API_PATHS.login,
+      { username, password, app_key: this.appKey, ...(deviceToken ? { device_token: deviceToken } : {}) },
+      JSON_HEADERS,
+    );
   }
 
   signUp(fields: SignUpFields): Promise<ApiResponse> {

@@ -8,6 +8,12 @@ export const API_PATHS = {
   categoryCombinations: '/categories/combinations',
 } as const;
 
+/** The app's own version (major.minor.patch), on every request it makes. */
+export const APP_VERSION_HEADER = 'X-Zaku-Version';
+
+/** The lowest app version the server still serves, on every answer when the server sets one. */
+export const MIN_APP_VERSION_HEADER = 'X-Zaku-Min-Version';
+
 /** The one value of the words list's `category` that selects the regional lists, "AFRICAN" and "UGANDAN" together. */
 export const REGIONAL_CATEGORY = 'AFRICAN';
 

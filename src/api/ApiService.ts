@@ -26,9 +26,14 @@ export class ApiService {
     this.tokenStore = tokenStore;
   }
 
+  /** The last token stored, expired or not; read at every call. */
+  protected storedToken(): Promise<string | null> {
+    return this.tokenStore.getToken();
+  }
+
   /** Reads the token at every call, so the token of a login just made is sent straight away. */
   async getHeaders(): Promise<AuthorizedHeaders> {
-    const token = await this.tokenStore.getToken();
+    const token = await this.storedToken();
     return {
       ...(token ? { Authorization: `Bearer ${token}` } : {}),
       Accept: 'application/json',

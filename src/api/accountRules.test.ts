@@ -1,4 +1,5 @@
-import { isValidEmail, isValidUsername, passwordProblem } from './accountRules';
+import { findEmailAddresses, isValidEmail, isValidUsername, passwordProblem } from './accountRules';
+import { loadCommonPasswords } from './commonPasswords';
 
 describe('isValidEmail', () => {
   test.each([
@@ -23,6 +24,19 @@ describe('isValidEmail', () => {
     ['the empty text', '', false],
   ])('%s: %j', (_case, text, expected) => {
     expect(isValidEmail(text)).toBe(expected);
+  });
+});
+
+describe('findEmailAddresses', () => {
+  test.each([
+    ['one address among words', 'mail me at Jane@example.com please.', ['Jane@example.com']],
+    ['two addresses', 'a@b.co; c@d.co', ['a@b.co', 'c@d.co']],
+    ['an address in angle brackets', 'Jane <jane@example.com>', ['jane@example.com']],
+    ['a Cyrillic letter in the local part', 'j\u0430ne@example.com', []],
+    ['an accented letter in the domain', 'jane@ex\u00e4mple.com', []],
+    ['an accented letter in the last label', 'jane@example.c\u00f6m', []],
+  ])('%s', (_case, text, addresses) => {
+    expect(findEmailAddresses(text)).toEqual(addresses);
   });
 });
 
@@ -52,15 +66,42 @@ describe('isValidUsername', () => {
 describe('passwordProblem', () => {
   const SHORT = 'Passwords need at least 8 characters';
   const COMMON = 'This password is too common. Please choose another';
+  const OWN = 'A password may not contain your user name or e-mail address';
+  const owner = { username: 'Nakato', email: 'write to achieng.n@example.ug' };
+  let common: ReadonlySet<string>;
+  beforeAll(async () => {
+    common = await loadCommonPasswords();
+  });
+
+  test('checks against a list of tens of thousands of common passwords', () => {
+    expect(common.size).toBeGreaterThan(10_000);
+    // Far down the list, beyond any hand-made hundred.
+    expect(passwordProblem('trustno1', owner, common)).toBe(COMMON);
+    expect(passwordProblem('iloveyou2', owner, common)).toBe(COMMON);
+  });
+
   test.each<[string, string, string | undefined]>([
     ['seven characters', 'kawa-35', SHORT],
     ['eight characters', 'kawa-355', undefined],
     ['four emoji, eight UTF-16 units', '🎉🥁🎉🥁', SHORT],
     ['four accented letters written with combining marks', 'e\u0301'.repeat(4), SHORT],
+    ['eight blanks', '        ', 'A password needs more than blanks'],
+    ['blanks of several kinds', ' \t \u00a0  \u3000 \n', 'A password needs more than blanks'],
+    ['one letter repeated', 'aaaaaaaa', 'A password needs more than one character repeated'],
+    ['one emoji repeated', '🥁'.repeat(8), 'A password needs more than one character repeated'],
+    ['two letters taking turns', 'abcabcab', undefined],
+    ['the user name and two letters', 'nakatoXY', OWN],
+    ['the user name in other letter case inside it', 'my-NAKATO-pw', OWN],
+    ["the e-mail address's local part", 'xxachieng.n!', OWN],
+    ['a part of the local part only', 'achieng-2024', undefined],
     ['a common password', 'sunshine', COMMON],
     ['a common password in other letter case', 'PassWord1', COMMON],
     ['a common password with a blank after it', 'password1 ', undefined],
   ])('%s', (_case, password, problem) => {
-    expect(passwordProblem(password)).toBe(problem);
+    expect(passwordProblem(password, owner, common)).toBe(problem);
+  });
+
+  test('a name of one or two characters does not rule out every password holding it', () => {
+    expect(passwordProblem('kawa-35-jo', { username: 'jo', email: 'jo@example.ug' }, common)).toBeUndefined();
   });
 });

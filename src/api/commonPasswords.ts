@@ -1,19 +1,19 @@
 /**
- * The hundred passwords seen most often in published password leaks, in lower case; compiled for
- * this project. A new password that is one of them, in any letter case, is refused.
+ * The passwords seen most often in published leaks (about 49,000, in lower case), from the list
+ * that zxcvbn-ts maintains (MIT licence, in COMMON_PASSWORDS_LICENSE.txt beside this file). The
+ * list is some 380 kB of script, so it is loaded when a new password is first checked rather than
+ * with the app; the load is shared by every check after it.
  */
-export const COMMON_PASSWORDS: readonly string[] = [
-  '123456', 'password', '123456789', '12345678', '12345', 'qwerty', '1234567', '111111',
-  '1234567890', '123123', 'abc123', '1234', 'password1', 'iloveyou', '1q2w3e4r', '000000',
-  'qwerty123', 'zaq12wsx', 'dragon', 'sunshine', 'princess', 'letmein', '654321', 'monkey',
-  '1qaz2wsx', '123321', 'qwertyuiop', 'superman', 'asdfghjkl', 'trustno1', 'football', 'baseball',
-  'welcome', '121212', 'shadow', 'master', '666666', '987654321', '123qwe', 'michael',
-  'jordan23', 'killer', 'charlie', '7777777', '888888', 'hello', 'freedom', 'whatever',
-  'qazwsx', 'ninja', 'mustang', 'password123', 'admin', 'welcome1', 'login', 'starwars',
-  'passw0rd', 'access', 'flower', 'loveme', 'zaq1zaq1', 'hello123', '112233', 'batman',
-  'jennifer', 'hunter', 'pokemon', 'computer', 'michelle', 'daniel', 'maggie', 'ashley',
-  '11111111', '555555', '159753', 'aa123456', '1q2w3e', 'lovely', '123abc', 'qwe123',
-  'secret', 'ginger', 'cheese', 'soccer', '222222', 'samsung', 'google', '12341234',
-  '00000000', '88888888', 'abcd1234', 'asdf1234', 'iloveyou1', '1234qwer', 'qwerty1', 'changeme',
-  'passpass', '11223344', 'internet', 'q1w2e3r4',
-];
+let loading: Promise<ReadonlySet<string>> | undefined;
+
+export function loadCommonPasswords(): Promise<ReadonlySet<string>> {
+  loading ??= import('@zxcvbn-ts/language-common').then(
+    ({ dictionary }) => new Set(dictionary['passwords-common']),
+    (error: unknown) => {
+      // A failed load (a web chunk not reached) may be tried again by the next check.
+      loading = undefined;
+      throw error;
+    },
+  );
+  return loading;
+}

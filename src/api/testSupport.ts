@@ -28,7 +28,7 @@ function plainFailure(error: unknown): unknown {
       url: config.url,
       headers: JSON.parse(JSON.stringify(config.headers ?? {})) as Record<string, unknown>,
     },
-    response: response && { status: response.status, data: response.data },
+    response: response && { status: response.status, data: response.data, headers: { ...response.headers } },
   });
 }
 
@@ -67,8 +67,9 @@ export function accountServiceAt(
   apiUrl: string,
   appKey: string,
   tokenStore: TokenStore = createMemoryTokenStore(),
+  http: HttpClient = createNodeHttpClient(),
 ): AccountService {
-  return new AccountService({ apiUrl, http: createNodeHttpClient(), tokenStore, appKey });
+  return new AccountService({ apiUrl, http, tokenStore, appKey });
 }
 
 /** Signs `user` up on the real server and logs them in; gives the login's token. */

@@ -1,10 +1,11 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
+import { createAppVersionGate } from '../api/appVersionGate';
 import { getAppConfig } from '../config/appConfig';
 import { createLocalDatabase } from '../db/database';
 import { openExpoSqliteDriver } from '../db/expoSqliteDriver';
@@ -20,23 +21,63 @@ import { AlertHost } from '../ui/AlertHost';
 import { fontFiles } from '../ui/theme';
 import { createAppServices } from './createAppServices';
 import { captureException, initErrorReporting } from '../platform/errorReporting';
+import { openLink } from '../platform/linkOpener';
 import { OpenInAnotherTab } from './OpenInAnotherTab';
 import { ServicesProvider, type AppServices } from '../services/AppServices';
+import { UpdateRequired } from './UpdateRequired';
 import { useDatabaseTab } from './useDatabaseTab';
 
+// First, so that whatever fails at start-up is reported. Loaded only when it will be used: the
+// client is larger than the rest of the app together.
+initErrorReporting(() => import('../platform/errorReportingClient'), __DEV__);
 enableOfflineStart();
-// Loaded only when it will be used: the client is larger than the rest of the app together.
-initErrorReporting(() => import('@sentry/react-native'), __DEV__);
 const { appIdentifier, db } = getAppConfig();
 const database = createLocalDatabase({ openDriver: openExpoSqliteDriver, appIdentifier, db, report: captureException });
 getAudioOutput().configureSession().catch(captureException);
 void SplashScreen.preventAutoHideAsync().catch(() => undefined);
 const tabLock = createTabLock();
 
-const appReady: Promise<{ store: AppStore; services: AppServices }> = createPersistedStore(
-  keyValueStore,
-  captureException,
-).then((store) => ({ store, services: createAppServices(store, database.requireDatabase) }));
+const versionGate = createAppVersionGate({ appVersion: getAppConfig().appVersion, keyValueStore, report: captureException });
+
+interface ReadyApp {
+  store: AppStore;
+  services: AppServices;
+  /** An earlier run learnt that the server no longer serves this version. */
+  startsTooOld: boolean;
+  /** The card of a turn cut off before its score: it was never played. */
+  interruptedCard?: string[];
+}
+
+const appReady: Promise<ReadyApp> = Promise.all([
+  createPersistedStore(keyValueStore, captureException),
+  versionGate.restore(),
+]).then(([{ store, interruptedCard }]) => ({
+  store,
+  services: createAppServices(store, database.requireDatabase, versionGate),
+  startsTooOld: versionGate.isTooOld(),
+  interruptedCard,
+}));
+
+function openUpdate() {
+  openLink(getAppConfig().updateUrl).catch(captureException);
+}
+
+/**
+ * Whether to show the update screen: from the start when an earlier run learnt that the server no
+ * longer serves this version, or at an answer that says so, unless a game is under way (it goes on,
+ * and the next answer or start brings the screen).
+ */
+function useUpdateRequired(app: ReadyApp | undefined): boolean {
+  const [heard, setHeard] = useState(false);
+  const store = app?.store;
+  useEffect(() => {
+    if (!store) return undefined;
+    return versionGate.onTooOld(() => {
+      if (!store.getState().GameStarted) setHeard(true);
+    });
+  }, [store]);
+  return heard || (app?.startsTooOld ?? false);
+}
 
 /** Opens the local database in the background; nobody waits for it. */
 function appInit() {
@@ -44,10 +85,12 @@ function appInit() {
 }
 
 export function App() {
-  const [app, setApp] = useState<{ store: AppStore; services: AppServices }>();
+  const [app, setApp] = useState<ReadyApp>();
+  const cardReturned = useRef(false);
   const [fontLoaded] = useFonts(fontFiles);
   const databaseTab = useDatabaseTab(tabLock, database);
   const running = fontLoaded && databaseTab.state === 'held';
+  const updateRequired = useUpdateRequired(app);
 
   useEffect(() => {
     void SplashScreen.hideAsync().catch(() => undefined);
@@ -58,12 +101,20 @@ export function App() {
     if (running) appInit();
   }, [running]);
 
+  useEffect(() => {
+    // Once this tab holds the database, and once per start.
+    if (!running || !app?.interruptedCard || cardReturned.current) return;
+    cardReturned.current = true;
+    app.services.cardDeck.returnCards(app.interruptedCard).catch(captureException);
+  }, [running, app]);
+
   if (!app) return null;
   return (
     <Provider store={app.store}>
       <ServicesProvider services={app.services}>
         {fontLoaded && databaseTab.state === 'elsewhere' ? <OpenInAnotherTab onUseHere={databaseTab.takeOver} /> : null}
-        {running ? (
+        {fontLoaded && updateRequired ? <UpdateRequired onUpdate={openUpdate} /> : null}
+        {running && !updateRequired ? (
           <SafeAreaProvider initialMetrics={initialWindowMetrics}>
             <NavigationContainer linking={linking} documentTitle={documentTitle}>
               <RootNavigator />

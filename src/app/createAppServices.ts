@@ -1,7 +1,8 @@
 import { accountsOf } from '../api/accountOutcomes';
 import { AccountService } from '../api/AccountService';
 import { ApiService } from '../api/ApiService';
-import { httpClient } from '../api/httpClient';
+import type { AppVersionGate } from '../api/appVersionGate';
+import { createHttpClient } from '../api/httpClient';
 import { LocalUserService } from '../api/LocalUserService';
 import { tokenStore } from '../api/tokenStore';
 import { UserService } from '../api/UserService';
@@ -15,8 +16,13 @@ import { captureException } from '../platform/errorReporting';
 import type { AppServices } from '../services/AppServices';
 
 /** The app's services over the device's database, stores and the configured server. */
-export function createAppServices(store: AppStore, requireDatabase: LocalDatabase['requireDatabase']): AppServices {
-  const { apiUrl, zakuApiKey } = getAppConfig();
+export function createAppServices(
+  store: AppStore,
+  requireDatabase: LocalDatabase['requireDatabase'],
+  versionGate: AppVersionGate,
+): AppServices {
+  const { apiUrl, zakuApiKey, appVersion } = getAppConfig();
+  const httpClient = createHttpClient({ appVersion, onServerMinimum: versionGate.hearServerMinimum });
   const api = { apiUrl, http: httpClient, tokenStore };
   const headers = new ApiService(api);
   return {

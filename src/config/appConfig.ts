@@ -16,6 +16,8 @@ export interface AppConfig {
   analyticsUrl: string;
   /** The privacy policy that sign-up, About and Help link to. */
   privacyUrl: string;
+  /** Where this device gets a newer version: its store, or the server's newest web build. */
+  updateUrl: string;
 }
 
 function readSettings(): DeploymentSettings {
@@ -33,6 +35,12 @@ function resolveApiUrl(apiUrl: string): string {
     throw new Error(`The API address "${apiUrl}" must be absolute on a phone`);
   }
   return window.location.origin + checked;
+}
+
+function updateUrlOf(settings: DeploymentSettings): string {
+  if (Platform.OS === 'android') return settings.playStoreUrl;
+  if (Platform.OS === 'ios') return settings.appStoreUrl;
+  return typeof window === 'undefined' ? '/' : window.location.origin + '/';
 }
 
 export function buildAppConfig(settings: DeploymentSettings): AppConfig {
@@ -53,6 +61,7 @@ export function buildAppConfig(settings: DeploymentSettings): AppConfig {
     supportEmail: settings.supportEmail,
     analyticsUrl: settings.analyticsUrl,
     privacyUrl: settings.privacyUrl || serverPrivacyUrl(apiUrl),
+    updateUrl: updateUrlOf(settings),
   });
 }
 

@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import type { ExpoConfig } from 'expo/config';
 
-import appConfig, { buildNumberOf } from '../../app.config';
+import appConfig, { updatesOf } from '../../app.config';
 import type { DeploymentSettings } from './settings';
 
 const GOOD = {
@@ -13,7 +13,10 @@ const GOOD = {
   ZAKU_PRIVACY_URL: 'https://zaku.example/privacy',
   ZAKU_SUPPORT_EMAIL: 'help@vellamund.example',
   ZAKU_SUPPORT_PHONE: '+256712345678',
+  ZAKU_EAS_PROJECT_ID: '5d1c2b3a-0000-4000-8000-00000000zaku',
+  ZAKU_APP_STORE_URL: 'https://apps.apple.com/app/id6740000000',
 };
+const SENTRY = { ZAKU_SENTRY_DSN: 'https://public@o1.ingest.sentry.io/2', ZAKU_SENTRY_ORG: 'zaku', ZAKU_SENTRY_PROJECT: 'app' };
 
 /** The good settings without one of them. */
 function without(name: keyof typeof GOOD): Record<string, string> {
@@ -54,6 +57,13 @@ describe('the production build profile', () => {
     ['no support phone', without('ZAKU_SUPPORT_PHONE'), /ZAKU_SUPPORT_PHONE "" must be the real support number/],
     ['the placeholder support phone', { ...GOOD, ZAKU_SUPPORT_PHONE: '+256700000000' }, /ZAKU_SUPPORT_PHONE "\+256700000000"/],
     ['a support phone without its country code', { ...GOOD, ZAKU_SUPPORT_PHONE: '0712345678' }, /ZAKU_SUPPORT_PHONE "0712345678"/],
+    ['no App Store address for the update screen', { ...GOOD, ZAKU_APP_STORE_URL: '' }, /ZAKU_APP_STORE_URL is empty/],
+    ['no EAS project for its updates', { ...GOOD, ZAKU_EAS_PROJECT_ID: '' }, /ZAKU_EAS_PROJECT_ID is empty/],
+    [
+      'an error-reporting address without the project its symbols go to',
+      { ...GOOD, ...SENTRY, ZAKU_SENTRY_PROJECT: '' },
+      /ZAKU_SENTRY_ORG and ZAKU_SENTRY_PROJECT must name the project/,
+    ],
   ])('refuses %s at config time, naming the variable', (_name, env, message) => {
     expect(() => production(env)).toThrow(message);
     expect(() => production(env)).toThrow(/^The production build cannot be configured/);
@@ -112,30 +122,54 @@ describe('other builds', () => {
   });
 });
 
-describe('the stores build numbers', () => {
+describe('updates and build numbers', () => {
   test.each([
-    ['1.0.0', 10000],
-    ['1.2.3', 10203],
-    ['2.13.7', 21307],
-    ['0.0.1', 1],
-  ])('version %s is build %i', (version, build) => {
-    expect(buildNumberOf(version)).toBe(build);
+    ['production', GOOD, 'production'],
+    ['preview', GOOD, 'preview'],
+    ['development', GOOD, undefined],
+    ['', GOOD, undefined],
+  ])('the %s profile takes updates from the channel %s', (profile, env, channel) => {
+    const { updates } = configWith({ ...env, EAS_BUILD_PROFILE: profile });
+    if (channel === undefined) {
+      expect(updates).toEqual({ enabled: false });
+    } else {
+      expect(updates).toEqual({
+        enabled: true,
+        url: `https://u.expo.dev/${GOOD.ZAKU_EAS_PROJECT_ID}`,
+        requestHeaders: { 'expo-channel-name': channel },
+        checkAutomatically: 'ON_LOAD',
+        fallbackToCacheTimeout: 0,
+      });
+    }
   });
 
-  test('every later version has a higher build number', () => {
-    const versions = ['0.9.99', '1.0.0', '1.0.1', '1.1.0', '1.99.99', '2.0.0'];
-    const builds = versions.map(buildNumberOf);
-    expect([...builds].sort((a, b) => a - b)).toEqual(builds);
-    expect(new Set(builds).size).toBe(builds.length);
+  test('a build without an EAS project takes no updates (a preview one is refused before, as a production one is)', () => {
+    expect(updatesOf('preview', '')).toEqual({ enabled: false });
+    expect(() => configWith({ ...GOOD, ZAKU_EAS_PROJECT_ID: '', EAS_BUILD_PROFILE: 'preview' })).toThrow(/ZAKU_EAS_PROJECT_ID is empty/);
   });
 
-  test.each(['1.0', '1.0.0-beta.1', '1.100.0', '1.0.100'])('refuses the version %s', (version) => {
-    expect(() => buildNumberOf(version)).toThrow(/version/);
+  test('the version comes from package.json and the build numbers from EAS alone', () => {
+    const config = production(GOOD);
+    expect(config.version).toMatch(/^\d+\.\d+\.\d+$/);
+    expect(config.android?.versionCode).toBeUndefined();
+    expect(config.ios?.buildNumber).toBeUndefined();
+  });
+});
+
+describe('error reporting in the build', () => {
+  const sentryPlugin = (config: ExpoConfig) =>
+    config.plugins?.find((plugin) => Array.isArray(plugin) && plugin[0] === '@sentry/react-native/expo');
+
+  test('without an address the build has no Sentry plugin', () => {
+    expect(sentryPlugin(production(GOOD))).toBeUndefined();
   });
 
-  test('the Android and iOS builds carry the version of package.json and its build number', () => {
-    const config = configWith({});
-    expect(config.android?.versionCode).toBe(buildNumberOf(config.version ?? ''));
-    expect(config.ios?.buildNumber).toBe(String(config.android?.versionCode));
+  test('with one, the plugin uploads to the named project, starts natively and holds no token', () => {
+    const plugin = sentryPlugin(production({ ...GOOD, ...SENTRY, SENTRY_AUTH_TOKEN: 'sntrys_secret' }));
+    expect(plugin).toEqual([
+      '@sentry/react-native/expo',
+      { organization: 'zaku', project: 'app', useNativeInit: true, options: { dsn: SENTRY.ZAKU_SENTRY_DSN } },
+    ]);
+    expect(JSON.stringify(plugin)).not.toContain('sntrys_secret');
   });
 });

@@ -13,6 +13,9 @@ export interface DeploymentSettings {
   analyticsUrl: string;
   /** The privacy policy; empty means the game server's own /privacy. */
   privacyUrl: string;
+  /** Where a phone gets the newer version of the app, when the server no longer serves this one. */
+  playStoreUrl: string;
+  appStoreUrl: string;
 }
 
 export const LOCAL_API_URL = 'http://127.0.0.1:8080/wp-json/jwt-auth/v1';

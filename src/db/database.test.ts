@@ -198,6 +198,15 @@ describe('getDatabaseConnection', () => {
     expect(await getDatabaseConnection()).toBe(first);
   });
 
+  test('opens the driver once for two first calls at the same time, and both get its connection', async () => {
+    const opener = jest.fn(async () => createNodeSqliteDriver(new DatabaseSync(':memory:')));
+    openWith(opener);
+    const [first, second] = await Promise.all([getDatabaseConnection(), getDatabaseConnection()]);
+    expect(opener).toHaveBeenCalledTimes(1);
+    expect(first).toBeInstanceOf(DatabaseConnection);
+    expect(second).toBe(first);
+  });
+
   test('makes ten attempts, reports each failure, and gives nothing when all fail', async () => {
     const reports: unknown[] = [];
     setErrorReporterForTests((error) => reports.push(error));

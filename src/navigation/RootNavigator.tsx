@@ -1,47 +1,99 @@
+import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
 import { AuthLoading } from '../screens/AuthLoading/AuthLoading';
-import { AboutUs } from '../screens/AboutUs/AboutUs';
-import { AddTeam } from '../screens/AddTeamScreen/AddTeamScreen';
-import { CountdownTimerScreen } from '../screens/CountdownTimerScreen/CountdownTimerScreen';
-import { DisplayCard } from '../screens/DisplayCardScreen/DisplayCardScreen';
-import { SelectGameMode } from '../screens/GameModeScreen/GameModeScreen';
-import { Help } from '../screens/InAppHelpScreen/InAppHelpScreen';
+import { captureException } from '../platform/errorReporting';
 import { LoadingScreen } from '../screens/LoadingScreen/LoadingScreen';
 import { LoginScreen } from '../screens/LoginScreen/LoginScreen';
-import { MyAccount } from '../screens/MyAccountScreen/MyAccountScreen';
 import { ResetPasswordScreen } from '../screens/ResetPasswordScreen/ResetPasswordScreen';
-import { ScoreCard } from '../screens/ScoreCardScreen/ScoreCardScreen';
-import { ScoreEntry } from '../screens/ScoreEntryScreen/ScoreEntryScreen';
-import { SelectGameLevel } from '../screens/SelectGameLevelScreen/SelectGameLevelScreen';
-import { SelectLanguage } from '../screens/SelectLanguageScreen/SelectLanguageScreen';
-import { SelectWordCategory } from '../screens/SelectWordCategoryScreen/SelectWordCategoryScreen';
 import { SignUpScreen } from '../screens/SignUpScreen/SignUpScreen';
-import { SubmitNewWord } from '../screens/SubmitNewWordScreen/SubmitNewWordScreen';
-import { ThreeSecondCountdownTimer } from '../screens/ThreeSecondCountdownTimerScreen/ThreeSecondCountdownTimerScreen';
-import { ViewScore } from '../screens/ViewScoreScreen/ViewScoreScreen';
-import { ZakuHome } from '../screens/ZakuHomeScreen/ZakuHomeScreen';
+import { colors } from '../ui/theme';
+import type { gameScreens as GameScreens } from './gameScreens';
 import { createRootNavigator } from './navigators';
 
-/** The app's navigation: every route with its screen. */
-export const RootNavigator = createRootNavigator({
+type GameRoute = keyof typeof GameScreens;
+
+let loading: Promise<typeof GameScreens> | undefined;
+let loaded: typeof GameScreens | undefined;
+
+/**
+ * The game's screens, loaded once; a failed load (offline before the service worker kept them)
+ * is tried again at the next screen that needs them.
+ */
+function loadGameScreens(): Promise<typeof GameScreens> {
+  loading ??= import('./gameScreens').then(
+    (module) => (loaded = module.gameScreens),
+    (error: unknown) => {
+      loading = undefined;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+function ScreenLoading() {
+  return (
+    <View style={styles.loading}>
+      <ActivityIndicator size="large" color={colors.white} accessibilityLabel="Loading" />
+    </View>
+  );
+}
+
+/** A game screen that waits for the game's screens on its first showing, if they have not arrived yet. */
+function gameScreen(route: GameRoute): ComponentType<object> {
+  const Waited = lazy(() => loadGameScreens().then((screens) => ({ default: screens[route] as ComponentType<object> })));
+  function GameScreen(props: object) {
+    // Chosen once per showing: switching between the two would start the screen afresh.
+    const [Screen] = useState(() => loaded?.[route] as ComponentType<object> | undefined);
+    if (Screen) return <Screen {...props} />;
+    return (
+      <Suspense fallback={<ScreenLoading />}>
+        <Waited {...props} />
+      </Suspense>
+    );
+  }
+  GameScreen.displayName = route;
+  return GameScreen;
+}
+
+const Navigator = createRootNavigator({
   AuthLoading,
   LoginScreen,
   SignUpScreen,
   ResetPasswordScreen,
-  ZakuHomeScreen: ZakuHome,
-  AddTeamScreen: AddTeam,
-  CountdownTimerScreen,
-  DisplayCardScreen: DisplayCard,
+  // First after a log-in, while the word pool downloads.
   LoadingScreen,
-  ScoreCardScreen: ScoreCard,
-  ScoreEntryScreen: ScoreEntry,
-  SelectGameLevelScreen: SelectGameLevel,
-  SelectLanguageScreen: SelectLanguage,
-  SubmitNewWordScreen: SubmitNewWord,
-  ThreeSecondCountdownTimerScreen: ThreeSecondCountdownTimer,
-  ViewScoreScreen: ViewScore,
-  GameModeScreen: SelectGameMode,
-  MyAccountScreen: MyAccount,
-  SelectWordCategoryScreen: SelectWordCategory,
-  AboutUs,
-  InAppHelpScreen: Help,
+  ZakuHomeScreen: gameScreen('ZakuHomeScreen'),
+  AddTeamScreen: gameScreen('AddTeamScreen'),
+  CountdownTimerScreen: gameScreen('CountdownTimerScreen'),
+  DisplayCardScreen: gameScreen('DisplayCardScreen'),
+  ScoreCardScreen: gameScreen('ScoreCardScreen'),
+  ScoreEntryScreen: gameScreen('ScoreEntryScreen'),
+  SelectGameLevelScreen: gameScreen('SelectGameLevelScreen'),
+  SelectLanguageScreen: gameScreen('SelectLanguageScreen'),
+  SubmitNewWordScreen: gameScreen('SubmitNewWordScreen'),
+  ThreeSecondCountdownTimerScreen: gameScreen('ThreeSecondCountdownTimerScreen'),
+  ViewScoreScreen: gameScreen('ViewScoreScreen'),
+  ResultsScreen: gameScreen('ResultsScreen'),
+  GameModeScreen: gameScreen('GameModeScreen'),
+  MyAccountScreen: gameScreen('MyAccountScreen'),
+  SelectWordCategoryScreen: gameScreen('SelectWordCategoryScreen'),
+  AboutUs: gameScreen('AboutUs'),
+  InAppHelpScreen: gameScreen('InAppHelpScreen'),
+});
+
+/**
+ * The app's navigation: every route with its screen. The sign-in screens and the word download's
+ * screen come with the app's first script; the game's screens, a turn's among them, start loading
+ * as soon as the first screen shows, so they are there by the time a signed-in player reaches them.
+ */
+export function RootNavigator() {
+  useEffect(() => {
+    loadGameScreens().catch(captureException);
+  }, []);
+  return <Navigator />;
+}
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.darkPurple },
 });

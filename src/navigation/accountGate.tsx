@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 
-import { showChoice } from '../platform/alert';
+import { askToConfirm } from '../platform/alert';
 import { captureException } from '../platform/errorReporting';
 import { useServices } from '../services/AppServices';
 import { useOpenRoute, type OpenRoute } from './openRoute';
@@ -22,10 +22,11 @@ async function hasAccount(tokenStore: { getToken(): Promise<string | null> }): P
 }
 
 function offerLogIn(openRoute: OpenRoute): void {
-  showChoice('ZAKU!', GUEST_TEXTS.prompt, [
-    { text: GUEST_TEXTS.notNow },
-    { text: GUEST_TEXTS.logIn, onPress: () => openRoute('LoginScreen') },
-  ]);
+  askToConfirm('ZAKU!', GUEST_TEXTS.prompt, {
+    cancel: GUEST_TEXTS.notNow,
+    confirm: GUEST_TEXTS.logIn,
+    onConfirm: () => openRoute('LoginScreen'),
+  });
 }
 
 /**

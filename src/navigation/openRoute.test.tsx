@@ -12,6 +12,7 @@ import { DeviceEventEmitter, Pressable, Text, View } from 'react-native';
 
 import { createMemoryTransport } from '../platform/analytics';
 import { createMemoryTokenStore } from '../api/testSupport';
+import { startInGame } from '../test/renderRouteTree';
 import { renderWithProviders } from '../test/renderWithProviders';
 import { setAnalyticsTransport } from './analytics';
 import { createRootNavigator, type ScreenComponents } from './navigators';
@@ -113,29 +114,12 @@ function drawerOpen(): boolean {
   return drawer?.history?.some((entry) => entry.type === 'drawer') ?? false;
 }
 
-const gameUnderWay = {
-  routes: [
-    {
-      name: 'App',
-      state: {
-        routes: [
-          {
-            name: 'Main',
-            state: {
-              index: 3,
-              routes: [
-                { name: 'ZakuHomeScreen' },
-                { name: 'SelectGameLevelScreen' },
-                { name: 'AddTeamScreen', params: { SelectedLevel: 25 } },
-                { name: 'ThreeSecondCountdownTimerScreen' },
-              ],
-            },
-          },
-        ],
-      },
-    },
-  ],
-} as PartialState<NavigationState>;
+const gameUnderWay = startInGame([
+  { name: 'ZakuHomeScreen' },
+  { name: 'SelectGameLevelScreen' },
+  { name: 'AddTeamScreen', params: { SelectedLevel: 25 } },
+  { name: 'ThreeSecondCountdownTimerScreen' },
+]);
 
 describe('resolving a route name', () => {
   test('from the sign-in stack, the loading screen switches to the app and opens over the game stack home', async () => {

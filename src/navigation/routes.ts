@@ -82,6 +82,7 @@ export const mainRouteTable = {
   SubmitNewWordScreen: route<{ selectedCategory: EditionKey }>({ title: 'Submit a Word', path: 'submit-word' }),
   ThreeSecondCountdownTimerScreen: route({ title: 'Get Ready', path: 'get-ready', turn: 'leadIn' }),
   ViewScoreScreen: route({ title: 'Scoreboard', path: 'scoreboard' }),
+  ResultsScreen: route({ title: 'Results', path: 'results' }),
 };
 
 /** Whether the drawer's route needs an account. */

@@ -2,6 +2,7 @@ import { Alert, Platform } from 'react-native';
 
 export interface AlertButton {
   text: string;
+  /** Runs after the alert has closed; a button without it only closes the alert. */
   onPress?: () => void;
 }
 
@@ -9,8 +10,8 @@ export interface AlertMessage {
   id: number;
   title: string;
   message: string;
-  /** The choices, the last one the main one; an alert without them has its one OK. */
-  buttons?: readonly AlertButton[];
+  /** In their order on screen; the first takes the focus and is what a close request means. */
+  buttons: readonly AlertButton[];
 }
 
 type Listener = (queue: readonly AlertMessage[]) => void;
@@ -32,18 +33,30 @@ export function showAlert(title: string, message: string): void {
     Alert.alert(title, message, [{ text: 'OK' }]);
     return;
   }
-  queue = [...queue, { id: nextId++, title, message }];
+  enqueue(title, message, [{ text: 'OK' }]);
+}
+
+function enqueue(title: string, message: string, buttons: readonly AlertButton[]): void {
+  queue = [...queue, { id: nextId++, title, message, buttons }];
   publish();
 }
 
-/** An alert that offers a choice: each button closes it and then runs its own action. */
-export function showChoice(title: string, message: string, buttons: readonly AlertButton[]): void {
+/**
+ * A question that asks before something is lost: `cancel` leaves everything as it was (and is
+ * what closing the alert means), `confirm` goes on with `onConfirm`.
+ */
+export function askToConfirm(
+  title: string,
+  message: string,
+  { confirm, cancel, onConfirm }: { confirm: string; cancel: string; onConfirm: () => void },
+): void {
   if (Platform.OS !== 'web') {
-    Alert.alert(title, message, [...buttons], { cancelable: true });
+    Alert.alert(title, message, [{ text: cancel, style: 'cancel' }, { text: confirm, onPress: onConfirm }], {
+      cancelable: true,
+    });
     return;
   }
-  queue = [...queue, { id: nextId++, title, message, buttons }];
-  publish();
+  enqueue(title, message, [{ text: cancel }, { text: confirm, onPress: onConfirm }]);
 }
 
 export function dismissAlert(id: number): void {

@@ -1,4 +1,4 @@
-import type { TourScreenKey } from './types';
+import type { CardsPerTurn, GameLength, GameResult, TourScreenKey } from './types';
 
 export const ActionTypes = {
   SET_TEXT: 'SET_TEXT',
@@ -19,6 +19,12 @@ export const ActionTypes = {
   SET_PLAYER: 'SET_PLAYER',
   SET_INTRO_TOUR_VISIBILITY: 'SET_INTRO_TOUR_VISIBILITY',
   ADD_VIEWED_INTRO_TOUR_SCREEN: 'ADD_VIEWED_INTRO_TOUR_SCREEN',
+  ABANDON_TURN: 'ABANDON_TURN',
+  UNDO_LAST_SCORE: 'UNDO_LAST_SCORE',
+  SET_GAME_LENGTH: 'SET_GAME_LENGTH',
+  SET_CARDS_PER_TURN: 'SET_CARDS_PER_TURN',
+  SET_GAME_RESULT: 'SET_GAME_RESULT',
+  SET_NEW_GAME: 'SET_NEW_GAME',
 } as const;
 
 const T = ActionTypes;
@@ -41,7 +47,13 @@ export type GameAction =
   | { type: typeof T.SET_ACTIVE_PLAYER; activePlayer: string }
   | { type: typeof T.SET_PLAYER; player: string; login: boolean; Userid: number }
   | { type: typeof T.SET_INTRO_TOUR_VISIBILITY; showIntroTour: boolean }
-  | { type: typeof T.ADD_VIEWED_INTRO_TOUR_SCREEN; viewedIntroTourScreen: TourScreenKey };
+  | { type: typeof T.ADD_VIEWED_INTRO_TOUR_SCREEN; viewedIntroTourScreen: TourScreenKey }
+  | { type: typeof T.ABANDON_TURN }
+  | { type: typeof T.UNDO_LAST_SCORE }
+  | { type: typeof T.SET_GAME_LENGTH; gameLength: GameLength }
+  | { type: typeof T.SET_CARDS_PER_TURN; cardsPerTurn: CardsPerTurn }
+  | { type: typeof T.SET_GAME_RESULT; gameResult: GameResult }
+  | { type: typeof T.SET_NEW_GAME; names: string[]; GameMode: string };
 
 /** Action creators, one per type; screens dispatch these instead of spelling records. */
 export const actions = {
@@ -80,4 +92,13 @@ export const actions = {
     type: T.ADD_VIEWED_INTRO_TOUR_SCREEN,
     viewedIntroTourScreen,
   }),
+  /** A turn left before its countdown began: it was no turn, and the same tribe plays next. */
+  abandonTurn: (): GameAction => ({ type: T.ABANDON_TURN }),
+  /** Removes the most recent score and gives that tribe the turn again. */
+  undoLastScore: (): GameAction => ({ type: T.UNDO_LAST_SCORE }),
+  setGameLength: (gameLength: GameLength): GameAction => ({ type: T.SET_GAME_LENGTH, gameLength }),
+  setCardsPerTurn: (cardsPerTurn: CardsPerTurn): GameAction => ({ type: T.SET_CARDS_PER_TURN, cardsPerTurn }),
+  setGameResult: (gameResult: GameResult): GameAction => ({ type: T.SET_GAME_RESULT, gameResult }),
+  /** A game not yet started, of these tribes in this order, every score at zero. */
+  setNewGame: (names: string[], GameMode: string): GameAction => ({ type: T.SET_NEW_GAME, names, GameMode }),
 };

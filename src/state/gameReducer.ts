@@ -1,7 +1,8 @@
 import { createReducer } from '@reduxjs/toolkit';
 
 import { ActionTypes as T, type GameAction } from './actions';
-import type { GameState } from './types';
+import { scoresInCurrentRound, turnInPlay } from './gameProgress';
+import { PLAY_MODE, type GameState } from './types';
 
 export const initialGameState: GameState = {
   teamArray: [],
@@ -22,6 +23,11 @@ export const initialGameState: GameState = {
   appVersion: '0.0.0',
   showIntroTour: false,
   viewedIntroTourScreens: [],
+  gameLength: 'open',
+  cardsPerTurn: 'one',
+  lastScoredCard: undefined,
+  replayCard: undefined,
+  gameResult: undefined,
 };
 
 type ActionOf<K extends GameAction['type']> = Extract<GameAction, { type: K }>;
@@ -33,6 +39,16 @@ function recomputeTotals(state: GameState) {
       0,
     );
   }
+}
+
+function endGame(state: GameState) {
+  state.Rounds = 1;
+  state.counter = 0;
+  state.teamArray = [];
+  state.GameStarted = false;
+  state.RoundsArray = [];
+  state.lastScoredCard = undefined;
+  state.replayCard = undefined;
 }
 
 export const gameReducer = createReducer(initialGameState, (builder) => {
@@ -86,13 +102,37 @@ export const gameReducer = createReducer(initialGameState, (builder) => {
         Scores: parseInt(state.scoreInput, 10),
       });
       recomputeTotals(state);
+      state.lastScoredCard = state.GameMode === PLAY_MODE ? state.cardWords : undefined;
+      state.replayCard = undefined;
     })
     .addCase(T.SET_ENDGAME, (state) => {
-      state.Rounds = 1;
-      state.counter = 0;
-      state.teamArray = [];
-      state.GameStarted = false;
-      state.RoundsArray = [];
+      endGame(state);
+    })
+    .addCase(T.ABANDON_TURN, (state) => {
+      if (turnInPlay(state)) state.counter = scoresInCurrentRound(state);
+    })
+    .addCase(T.UNDO_LAST_SCORE, (state) => {
+      const undone = state.RoundsArray.pop();
+      if (!undone) return;
+      state.Rounds = undone.Rounds;
+      state.counter = scoresInCurrentRound(state);
+      recomputeTotals(state);
+      state.replayCard = state.lastScoredCard;
+      state.lastScoredCard = undefined;
+    })
+    .addCase(T.SET_GAME_LENGTH, (state, action: ActionOf<typeof T.SET_GAME_LENGTH>) => {
+      state.gameLength = action.gameLength;
+    })
+    .addCase(T.SET_CARDS_PER_TURN, (state, action: ActionOf<typeof T.SET_CARDS_PER_TURN>) => {
+      state.cardsPerTurn = action.cardsPerTurn;
+    })
+    .addCase(T.SET_GAME_RESULT, (state, action: ActionOf<typeof T.SET_GAME_RESULT>) => {
+      state.gameResult = action.gameResult;
+    })
+    .addCase(T.SET_NEW_GAME, (state, action: ActionOf<typeof T.SET_NEW_GAME>) => {
+      endGame(state);
+      state.teamArray = action.names.map((name) => ({ name, Scores: 0 }));
+      state.GameMode = action.GameMode;
     })
     .addCase(
       T.UPDATE_CARD_GENERATION,

@@ -4,12 +4,15 @@ import { initialGameState } from './gameReducer';
 import { PERSIST_KEY } from './persistence';
 import { createPersistedStore } from './store';
 
+const persistedStore = async (...args: Parameters<typeof createPersistedStore>) =>
+  (await createPersistedStore(...args)).store;
+
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('persisted game state', () => {
   test('a restart restores the seven persisted fields and starts every game field fresh', async () => {
     const storage = createMemoryKeyValueStore();
-    const first = await createPersistedStore(storage, jest.fn());
+    const first = await persistedStore(storage, jest.fn());
     first.dispatch(actions.setText('Lio'));
     first.dispatch(actions.setPlayer('Amina', true, 7));
     first.dispatch(actions.setIntroTourVisibility(true));
@@ -24,7 +27,7 @@ describe('persisted game state', () => {
     await flush();
 
     const report = jest.fn();
-    const second = await createPersistedStore(storage, report);
+    const second = await persistedStore(storage, report);
     expect(second.getState()).toEqual({
       ...initialGameState,
       teamName: 'Lio',
@@ -38,7 +41,7 @@ describe('persisted game state', () => {
   });
 
   test('no stored record keeps every initial value', async () => {
-    const store = await createPersistedStore(createMemoryKeyValueStore(), jest.fn());
+    const store = await persistedStore(createMemoryKeyValueStore(), jest.fn());
     expect(store.getState()).toEqual(initialGameState);
   });
 
@@ -48,7 +51,7 @@ describe('persisted game state', () => {
     ['JSON null', 'null'],
   ])('a record of %s starts from the initial state and is reported once', async (_name, text) => {
     const report = jest.fn();
-    const store = await createPersistedStore(createMemoryKeyValueStore({ [PERSIST_KEY]: text }), report);
+    const store = await persistedStore(createMemoryKeyValueStore({ [PERSIST_KEY]: text }), report);
     expect(store.getState()).toEqual(initialGameState);
     expect(report).toHaveBeenCalledTimes(1);
   });
@@ -62,7 +65,7 @@ describe('persisted game state', () => {
       teamArray: [{ name: 'ignored', Scores: 1 }],
     });
     const report = jest.fn();
-    const store = await createPersistedStore(createMemoryKeyValueStore({ [PERSIST_KEY]: record }), report);
+    const store = await persistedStore(createMemoryKeyValueStore({ [PERSIST_KEY]: record }), report);
     expect(store.getState()).toEqual({ ...initialGameState, activePlayer: 'Amina' });
     expect(report).toHaveBeenCalledTimes(1);
   });
@@ -73,7 +76,7 @@ describe('persisted game state', () => {
   ])('a stored Userid of %s is not taken, and is reported', async (_case, Userid) => {
     const record = JSON.stringify({ activePlayer: 'Amina', Userid });
     const report = jest.fn();
-    const store = await createPersistedStore(createMemoryKeyValueStore({ [PERSIST_KEY]: record }), report);
+    const store = await persistedStore(createMemoryKeyValueStore({ [PERSIST_KEY]: record }), report);
     expect(store.getState()).toMatchObject({ activePlayer: 'Amina', Userid: 0 });
     expect(report).toHaveBeenCalledTimes(1);
   });
@@ -85,14 +88,15 @@ describe('persisted game state', () => {
       getItem: () => Promise.reject(failure),
     };
     const report = jest.fn();
-    const store = await createPersistedStore(unreadable, report);
+    const store = await persistedStore(unreadable, report);
     expect(store.getState()).toEqual(initialGameState);
-    expect(report.mock.calls).toEqual([[failure]]);
+    // Read once for the persisted fields and once for the saved game.
+    expect(report.mock.calls).toEqual([[failure], [failure]]);
   });
 
   test('a change of a game field alone writes nothing', async () => {
     const storage = createMemoryKeyValueStore();
-    const store = await createPersistedStore(storage, jest.fn());
+    const store = await persistedStore(storage, jest.fn());
     store.dispatch(actions.setGameMode('TIMER-MODE'));
     await flush();
     expect(storage.entries.has(PERSIST_KEY)).toBe(false);

@@ -9,6 +9,7 @@ import {
   savePersistedState,
   type PersistedState,
 } from './persistence';
+import { keepGameSaved, restoreSavedGame } from './savedGame';
 import type { GameState } from './types';
 
 export function makeStore(preloadedState?: Partial<GameState>) {
@@ -43,13 +44,21 @@ export function persistStore(
   });
 }
 
-/** The app's store: the persisted fields restored first, then kept in the key-value store. */
+/**
+ * The app's store: the persisted fields and the saved game restored first, then both kept in
+ * the key-value store. `interruptedCard` is the card of a turn cut off before its score, which
+ * goes back to the deck.
+ */
 export async function createPersistedStore(
   keyValueStore: KeyValueStore,
   report: (error: unknown) => void,
-): Promise<AppStore> {
-  const restored = await restorePersistedState(keyValueStore, report);
-  const store = makeStore(restored);
+): Promise<{ store: AppStore; interruptedCard?: string[] }> {
+  const [restored, game] = await Promise.all([
+    restorePersistedState(keyValueStore, report),
+    restoreSavedGame(keyValueStore, report),
+  ]);
+  const store = makeStore({ ...restored, ...game?.state });
   persistStore(store, keyValueStore, report);
-  return store;
+  keepGameSaved(store.subscribe, store.getState, keyValueStore, report);
+  return { store, interruptedCard: game?.interruptedCard };
 }

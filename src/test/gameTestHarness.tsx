@@ -29,6 +29,7 @@ import { SelectGameLevel } from '../screens/SelectGameLevelScreen/SelectGameLeve
 import { ThreeSecondCountdownTimer } from '../screens/ThreeSecondCountdownTimerScreen/ThreeSecondCountdownTimerScreen';
 import { ViewScore } from '../screens/ViewScoreScreen/ViewScoreScreen';
 import { AddTeam } from '../screens/AddTeamScreen/AddTeamScreen';
+import { Results } from '../screens/ResultsScreen/ResultsScreen';
 
 /**
  * The game's screens inside the app's real route tree, over a real SQLite card deck, with the
@@ -52,6 +53,7 @@ const screens = {
   ScoreEntryScreen: ScoreEntry,
   ScoreCardScreen: ScoreCard,
   ViewScoreScreen: ViewScore,
+  ResultsScreen: Results,
 } as unknown as ScreenComponents;
 
 const GameNavigator = createRootNavigator(screens);

@@ -95,6 +95,13 @@ export function startOn(route: string, params?: object): PartialState<Navigation
   return state as PartialState<NavigationState>;
 }
 
+/** Starts the tree in the game stack with the given screens stacked, the last on show. */
+export function startInGame(routes: { name: string; params?: object }[]): PartialState<NavigationState> {
+  return {
+    routes: [{ name: 'App', state: { routes: [{ name: 'Main', state: { index: routes.length - 1, routes } }] } }],
+  } as PartialState<NavigationState>;
+}
+
 /** The platform alerts shown from now on, as [title, message]. */
 export function watchAlerts(): { shown(): [string, string][]; restore(): void } {
   const spy = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);

@@ -31,6 +31,8 @@ const testSettings: DeploymentSettings = {
   supportEmail: 'support@zaku.test',
   analyticsUrl: '',
   privacyUrl: '',
+  playStoreUrl: 'https://play.google.com/store/apps/details?id=com.vellamund.zaku.test',
+  appStoreUrl: 'https://apps.apple.com/app/id0000000000',
 };
 
 jest.mock('expo-constants', () => {

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import { showAlert } from '../platform/alert';
+import { askToConfirm, showAlert } from '../platform/alert';
 import { AlertHost } from './AlertHost';
 
 beforeEach(() => {
@@ -44,4 +44,23 @@ test('a close request (Escape in the browser) dismisses the alert on show', asyn
   await act(async () => fireEvent(screen.getByLabelText('ZAKU!'), 'requestClose'));
 
   expect(screen.queryByText('ZAKU!')).toBeNull();
+});
+
+test('a question shows its buttons in order; only the confirming one goes on, and a close request keeps things as they were', async () => {
+  const onConfirm = jest.fn();
+  await render(<AlertHost />);
+  const ask = () => askToConfirm('ZAKU!', 'End this game?', { confirm: 'End Game', cancel: 'Keep Playing', onConfirm });
+
+  await act(async () => ask());
+  expect(screen.getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual(['Keep Playing', 'End Game']);
+  await act(async () => fireEvent(screen.getByLabelText('ZAKU!'), 'requestClose'));
+  await act(async () => ask());
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Keep Playing' })));
+  expect(onConfirm).not.toHaveBeenCalled();
+  expect(screen.queryByText('End this game?')).toBeNull();
+
+  await act(async () => ask());
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'End Game' })));
+  expect(onConfirm).toHaveBeenCalledTimes(1);
+  expect(screen.queryByText('End this game?')).toBeNull();
 });

@@ -3,12 +3,10 @@ import { useEffect, useState } from 'react';
 import { dismissAlert, subscribeToAlerts, type AlertButton, type AlertMessage } from '../platform/alert';
 import { Dialog } from './Dialog';
 
-const OK: readonly AlertButton[] = [{ text: 'OK' }];
-
 /**
- * Shows the oldest pending alert of the browser build as an alert dialog with its buttons (OK
- * when it offers no choice); in the browser the focus moves to its first button, so Enter or
- * Space chooses it, and Escape dismisses it (see Overlay).
+ * Shows the oldest pending alert of the browser build as an alert dialog: named by its title,
+ * described by its text; in the browser the focus moves to its first button, so Enter or Space
+ * presses it, and Escape closes the alert as that button does (see Overlay).
  */
 export function AlertHost() {
   const [pending, setPending] = useState<readonly AlertMessage[]>([]);
@@ -25,8 +23,8 @@ export function AlertHost() {
       id={String(alert.id)}
       title={alert.title}
       message={alert.message}
-      buttons={(alert.buttons ?? OK).map((button) => ({ text: button.text, onPress: () => choose(button) }))}
-      onRequestClose={() => dismissAlert(alert.id)}
+      buttons={alert.buttons.map((button) => ({ text: button.text, onPress: () => choose(button) }))}
+      onRequestClose={() => choose(alert.buttons[0]!)}
     />
   );
 }

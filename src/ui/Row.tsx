@@ -23,10 +23,29 @@ interface RowProps {
   /** The cells head the columns under them. */
   isHeader?: boolean;
   title?: RowTitle;
+  /** Cells picked out (the leader's column of the scoreboard), by their index in `data`. */
+  marked?: readonly number[];
+  markedStyle?: StyleProp<ViewStyle>;
+  markedTextStyle?: StyleProp<TextStyle>;
+  /** What a screen reader adds after a marked cell's text. */
+  markedLabel?: string;
 }
 
 /** One table row: its cells side by side, read by a screen reader as a row of its table. */
-export function Row({ data, widthArr, height, flexArr, textStyle, style, isHeader = false, title }: RowProps) {
+export function Row({
+  data,
+  widthArr,
+  height,
+  flexArr,
+  textStyle,
+  style,
+  isHeader = false,
+  title,
+  marked = [],
+  markedStyle,
+  markedTextStyle,
+  markedLabel,
+}: RowProps) {
   const width = widthArr?.reduce((sum, cellWidth) => sum + cellWidth, 0);
   return (
     <View role="row" style={[styles.row, width !== undefined && { width }, height !== undefined && { height }, style]}>
@@ -35,31 +54,39 @@ export function Row({ data, widthArr, height, flexArr, textStyle, style, isHeade
           <Text style={title.textStyle ?? textStyle}>{title.text}</Text>
         </View>
       ) : null}
-      {data.map((cell, index) => (
-        <View
-          key={index}
-          role={isHeader ? 'columnheader' : 'cell'}
-          style={[
-            styles.cell,
-            widthArr?.[index] !== undefined
-              ? { width: widthArr[index] }
-              : { flex: flexArr?.[index] ?? 1 },
-          ]}
-        >
-          <Text style={textStyle}>{String(cell)}</Text>
-        </View>
-      ))}
+      {data.map((cell, index) => {
+        const isMarked = marked.includes(index);
+        return (
+          <View
+            key={index}
+            role={isHeader ? 'columnheader' : 'cell'}
+            aria-label={isMarked && markedLabel ? `${cell}, ${markedLabel}` : undefined}
+            style={[
+              styles.cell,
+              widthArr?.[index] !== undefined
+                ? { width: widthArr[index] }
+                : { flex: flexArr?.[index] ?? 1 },
+              isMarked && markedStyle,
+            ]}
+          >
+            <Text style={[textStyle, isMarked && markedTextStyle]}>{String(cell)}</Text>
+          </View>
+        );
+      })}
     </View>
   );
 }
 
 export const ROWS_HEIGHT = 28;
 
-/** The background of a body row: the rows alternate between two colours from the first on. */
+/**
+ * The background of a body row: the rows alternate between two colours from the first on. A
+ * row is 28 high unless its text needs more: a long name wraps rather than being cut off.
+ */
 export function setStyle(position: number): ViewStyle {
   return {
     backgroundColor: position % 2 === 0 ? colors.scoreRowEven : colors.scoreRowOdd,
-    height: ROWS_HEIGHT,
+    minHeight: ROWS_HEIGHT,
   };
 }
 
@@ -67,13 +94,27 @@ interface RowsProps extends Omit<RowProps, 'data' | 'height' | 'isHeader' | 'tit
   data: readonly (readonly Cell[])[];
   /** One title cell per row, each before its row's data and as wide as a cell of weight 1. */
   titles?: Omit<RowTitle, 'text'> & { texts: readonly string[] };
+  /** The last row's text (the scoreboard's totals), over `textStyle`. */
+  lastRowTextStyle?: StyleProp<TextStyle>;
 }
 
 /**
  * Table rows one under the other, each through `Row` with the same widths, weights and text
  * style. Each row's style comes from its position; a style handed in is not used.
  */
-export function Rows({ data, widthArr, flexArr, textStyle, titles }: RowsProps) {
+export function Rows({
+  data,
+  widthArr,
+  flexArr,
+  textStyle,
+  titles,
+  lastRowTextStyle,
+  marked,
+  markedStyle,
+  markedTextStyle,
+  markedLabel,
+}: RowsProps) {
+  const marking = { marked, markedStyle, markedTextStyle, markedLabel };
   const count = titles ? titles.texts.length : data.length;
   return (
     <>
@@ -83,9 +124,10 @@ export function Rows({ data, widthArr, flexArr, textStyle, titles }: RowsProps) 
           data={data[position] ?? []}
           widthArr={widthArr}
           flexArr={flexArr}
-          textStyle={textStyle}
+          textStyle={position === count - 1 ? [textStyle, lastRowTextStyle] : textStyle}
           style={setStyle(position)}
           title={titles ? { ...titles, text: titles.texts[position]! } : undefined}
+          {...marking}
         />
       ))}
     </>
@@ -93,7 +135,7 @@ export function Rows({ data, widthArr, flexArr, textStyle, titles }: RowsProps) 
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', overflow: 'hidden' },
+  row: { flexDirection: 'row' },
   titleCell: { flex: 1 },
   cell: {
     justifyContent: 'center',

@@ -1,4 +1,4 @@
-import { remainingSeconds, startCountdown, type MonotonicClock } from './countdownClock';
+import { remainingSeconds, sleepAwareTime, startCountdown, type MonotonicClock } from './countdownClock';
 
 /** A clock that moves only when told; `lateBy` delays every timer as a busy event loop would. */
 class FakeClock implements MonotonicClock {
@@ -96,29 +96,24 @@ describe('startCountdown', () => {
     expect(clock.scheduled).toEqual([1000, 870, 870, 870, 870]);
   });
 
-  it('never lengthens the turn when the thread is blocked, and skips no second', () => {
+  it('never lengthens the turn when the thread is blocked, and jumps to the second now current', () => {
     const clock = new FakeClock();
     const { notices } = record(clock, 25);
     clock.advance(4000);
     clock.block(6500);
     clock.advance(30_000);
-    const values = notices.map((n) => n.value);
-    expect(values).toEqual([...Array.from({ length: 24 }, (_, i) => 24 - i), 'elapsed']);
-    // The seconds missed while blocked come together, in order, as soon as the thread is free.
-    expect(notices.filter((n) => n.at === 10_500).map((n) => n.value)).toEqual([20, 19, 18, 17, 16, 15]);
+    // The seconds missed while blocked give one notice, of the current second, once the thread is free.
+    expect(notices.filter((n) => n.at === 10_500).map((n) => n.value)).toEqual([15]);
+    expect(notices.map((n) => n.value)).toEqual([24, 23, 22, 21, 15, 14, 13, 12, 11, 10, 9, 8, 7, 6, 5, 4, 3, 2, 1, 'elapsed']);
     expect(notices.at(-1)).toEqual({ value: 'elapsed', at: 25_000 });
   });
 
-  it('elapses at once when the thread was blocked past the deadline', () => {
+  it('elapses at once, with no notice of a second, when the thread was blocked past the deadline', () => {
     const clock = new FakeClock();
     const { notices } = record(clock, 3);
     clock.block(7000);
     clock.advance(1);
-    expect(notices.map((n) => [n.value, n.at])).toEqual([
-      [2, 7000],
-      [1, 7000],
-      ['elapsed', 7000],
-    ]);
+    expect(notices.map((n) => [n.value, n.at])).toEqual([['elapsed', 7000]]);
   });
 
   it('reads the true time left on resync, without waiting for its timer', () => {
@@ -126,8 +121,7 @@ describe('startCountdown', () => {
     const { notices, countdown } = record(clock, 60);
     clock.block(42_300);
     countdown.resync();
-    expect(notices.at(-1)).toEqual({ value: 18, at: 42_300 });
-    expect(notices).toHaveLength(42);
+    expect(notices).toEqual([{ value: 18, at: 42_300 }]);
     clock.advance(700);
     expect(notices.at(-1)).toEqual({ value: 17, at: 43_000 });
     expect(clock.pendingTimers).toBe(1);
@@ -157,6 +151,59 @@ describe('startCountdown', () => {
     );
     clock.block(5000);
     clock.advance(10_000);
-    expect(seen).toEqual([9]);
+    expect(seen).toEqual([5]);
+  });
+});
+
+describe('across a sleep', () => {
+  /** A phone's two clocks: the monotonic one stands still while it sleeps, the wall clock runs on. */
+  function phoneClocks() {
+    const clocks = { monotonic: 5_000.5, wall: Date.UTC(2026, 2, 14, 20, 0, 0) };
+    const run = (ms: number) => {
+      clocks.monotonic += ms;
+      clocks.wall += ms;
+    };
+    const sleep = (ms: number) => {
+      clocks.wall += ms;
+    };
+    const setWallClock = (ms: number) => {
+      clocks.wall += ms;
+    };
+    return { run, sleep, setWallClock, now: sleepAwareTime(() => clocks.monotonic, () => clocks.wall) };
+  }
+
+  it('counts the time slept, and not the wall clock set back or drifting by a little', () => {
+    const phone = phoneClocks();
+    const start = phone.now();
+    phone.run(2000);
+    expect(phone.now() - start).toBe(2000);
+    phone.sleep(20_000);
+    expect(phone.now() - start).toBe(22_000);
+    phone.setWallClock(-3_600_000);
+    phone.run(1000);
+    expect(phone.now() - start).toBe(23_000);
+    phone.setWallClock(100);
+    phone.run(1000);
+    expect(phone.now() - start).toBe(24_000);
+  });
+
+  it('on waking, the countdown jumps to the right second with one notice, and the turn ends on time', () => {
+    // The monotonic clock is the fake one, which also runs the timers: asleep, neither moves.
+    const clock = new FakeClock();
+    let slept = 0;
+    clock.now = sleepAwareTime(
+      () => clock.time,
+      () => Date.UTC(2026, 2, 14, 20, 0, 0) + clock.time + slept,
+    );
+    const { notices, countdown } = record(clock, 35);
+    clock.advance(5000);
+    slept += 22_500;
+    // Back in the foreground, the ring timer reads the clock again.
+    countdown.resync();
+    expect(notices.map((n) => n.value)).toEqual([34, 33, 32, 31, 30, 8]);
+    clock.advance(7500);
+    expect(notices.map((n) => n.value).slice(6)).toEqual([7, 6, 5, 4, 3, 2, 1, 'elapsed']);
+    // Notices are stamped with the fake clock's time, which stood still while the phone slept.
+    expect(notices.at(-1)?.at).toBe(12_500);
   });
 });

@@ -299,6 +299,21 @@ describe('getUnplayedCard', () => {
   });
 });
 
+describe('returnCards', () => {
+  it('puts back unplayed exactly the dealt cards of the given words, shuffled or not', async () => {
+    const db = await deckDatabase();
+    await stockCards(db, 3, 1);
+    const { deck } = deckService(db);
+
+    const shownInTurn = ['p1c2c', 'p1c2a', 'p1c2e', 'p1c2b', 'p1c2d', 'p1c0b', 'p1c0a', 'p1c0e', 'p1c0d', 'p1c0c'];
+    await deck.returnCards(shownInTurn);
+    expect((await deckRows(db)).map((row) => row.played)).toEqual([0, 1, 0]);
+    // Only some of a card's words: that card was not this turn's.
+    await deck.returnCards(['p1c1a', 'p1c1b']);
+    expect(await deck.getSize()).toBe(2);
+  });
+});
+
 describe('resetCardWordLog', () => {
   async function withLog(rows: number) {
     const db = await deckDatabase();

@@ -85,6 +85,24 @@ export class CardDeckService implements CardDeck {
   }
 
   /**
+   * Puts back in stock every dealt card whose words are all among `words`: the words of one
+   * turn's cards, shuffled as they were shown. A card's words reach no other card until the
+   * log is emptied, so no other card matches.
+   */
+  async returnCards(words: readonly string[]): Promise<void> {
+    const db = await this.getDb();
+    const shown = new Set(words);
+    const played = await db.select<{ id: number; card_words: string }>(
+      'SELECT id, card_words FROM CardDeck WHERE played = 1',
+    );
+    for (const card of played) {
+      if (card.card_words.split(CARD_WORD_SEPARATOR).every((word) => shown.has(word))) {
+        await db.run('UPDATE CardDeck SET played = 0 WHERE id = ?', [card.id]);
+      }
+    }
+  }
+
+  /**
    * Empties the log of dealt words and the whole deck once the log holds more than 400 rows,
    * unless a top-up batch is running: the next card's score screen tries again. Never rejects;
    * the deletions are not awaited, and the queue runs them before anything issued after this call.

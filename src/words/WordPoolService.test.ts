@@ -69,11 +69,11 @@ function recordingStore(initial: Record<string, string> = {}) {
   const writes: [string, string][] = [];
   const recording: KeyValueStore = {
     getItem: (key) => store.getItem(key),
-    removeItem: (key) => store.removeItem(key),
     setItem: (key, value) => {
       writes.push([key, value]);
       return store.setItem(key, value);
     },
+    removeItem: (key) => store.removeItem(key),
   };
   return { store: recording, entries: store.entries, writes };
 }
@@ -149,7 +149,7 @@ async function signedIn(server: RealServer): Promise<TokenStore> {
     tokenStore,
     appKey: server.appKey,
   });
-  const player = { username: 'player', password: 'zaku-player-1' };
+  const player = { username: 'player', password: 'zaku-guesser-1' };
   await accounts.signUp({ ...player, first_name: 'P', last_name: 'L', email: 'p@example.com' });
   await tokenStore.setToken((await accounts.login(player.username, player.password)).data.token);
   return tokenStore;

@@ -1,6 +1,6 @@
 import { API_PATHS, REGIONAL_CATEGORY } from '../api/ApiEndpoints';
 import type { AuthorizedHeaders } from '../api/ApiService';
-import { requestFailure, type HttpClient } from '../api/httpClient';
+import { getWhileArriving, requestFailure, type HttpClient } from '../api/httpClient';
 import type { WordPool } from './contracts';
 import type { DatabaseConnection } from '../db/DatabaseConnection';
 import type { SqlValue } from '../db/SqlDriver';
@@ -95,6 +95,8 @@ export interface WordPoolServiceDependencies {
   getHeaders: () => Promise<AuthorizedHeaders>;
   report: (error: unknown) => void;
   now?: () => Date;
+  /** How long a list download may go without data before it ends; the client's time limit unless told. */
+  downloadIdleMs?: number;
 }
 
 /**
@@ -209,10 +211,12 @@ export class WordPoolService implements WordPool {
       Object.entries(query).filter(([, value]) => value !== undefined && value !== null),
     );
     try {
-      const response = await this.deps.http.get<unknown>(this.deps.apiUrl + path, {
-        headers: { ...(await this.deps.getHeaders()) },
-        params,
-      });
+      const response = await getWhileArriving<unknown>(
+        this.deps.http,
+        this.deps.apiUrl + path,
+        { headers: { ...(await this.deps.getHeaders()) }, params },
+        this.deps.downloadIdleMs,
+      );
       const list = field(response.data, listField);
       if (Array.isArray(list)) return list;
       this.deps.report(new Error(`The answer to GET ${path} holds no list "${listField}"`));

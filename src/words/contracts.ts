@@ -5,6 +5,8 @@ export interface CardDeck {
   /** The words of one dealt card, shuffled; rejects when no card can be dealt. */
   getUnplayedCard(): Promise<string[]>;
   resetCardWordLog(): Promise<void>;
+  /** Puts the dealt cards made of these words back in stock, unplayed. */
+  returnCards(words: readonly string[]): Promise<void>;
 }
 
 /** What a screen may ask of the word pool. */

@@ -188,14 +188,14 @@ test('the command line reads the password twice from piped input and never print
       path.join(REPO_ROOT, 'node_modules', '.bin', 'tsx'),
       [path.join(REPO_ROOT, 'server', 'src', 'admin.ts'), 'add-user', 'piped', 'piped@example.com'],
       {
-        input: 'hunter22\nhunter22\n',
+        input: 'matooke-77x\nmatooke-77x\n',
         encoding: 'utf8',
         env: { ...process.env, ZAKU_DATA_DIR: dataDir, ...database.env },
       },
     );
     expect(result.stdout).toMatch(/^Added the user piped \(id 1\)\.\n$/);
     expect(result.status).toBe(0);
-    expect(result.stdout + result.stderr).not.toContain('hunter22');
+    expect(result.stdout + result.stderr).not.toContain('matooke-77x');
     expect(await database.sql('SELECT username, email FROM users')).toEqual([
       { username: 'piped', email: 'piped@example.com' },
     ]);

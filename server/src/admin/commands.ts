@@ -1,4 +1,5 @@
 import { isValidEmail, isValidUsername, passwordProblem } from '../../../src/api/accountRules';
+import { loadCommonPasswords } from '../../../src/api/commonPasswords';
 import { deleteAccount } from '../auth/accountDeletion';
 import { hashPassword } from '../auth/passwords';
 import { MAX_PASSWORD_LENGTH } from '../routes/accountFields';
@@ -69,7 +70,7 @@ async function addUser(store: Store, io: AdminIo, parsed: Parsed): Promise<void>
   if (password.length > MAX_PASSWORD_LENGTH) {
     throw new AdminError(`A password can have at most ${MAX_PASSWORD_LENGTH} characters.`);
   }
-  const problem = passwordProblem(password);
+  const problem = passwordProblem(password, { username, email }, await loadCommonPasswords());
   if (problem) throw new AdminError(`${problem}.`);
   if ((await io.readPassword('The same password again: ')) !== password) {
     throw new AdminError('The two passwords are not the same; nothing was added.');

@@ -7,8 +7,12 @@ function digest(text: string): Buffer {
 }
 
 /** Compares in constant time; digests make the two sides the same length. */
+export function isAppKey(expected: string, given: string | undefined): boolean {
+  return given !== undefined && timingSafeEqual(digest(expected), digest(given));
+}
+
 export function checkAppKey(expected: string, given: string | undefined): void {
-  if (given === undefined || !timingSafeEqual(digest(expected), digest(given))) {
+  if (!isAppKey(expected, given)) {
     throw new HttpError(401, 'This version of the app is not allowed to use the server. Please update the app.');
   }
 }

@@ -9,22 +9,23 @@ export interface CountedCheck {
   username: string;
   user: User | undefined;
   password: string;
-  /** Runs once the attempt is counted and before the password is checked; may throw to refuse it. */
+  /** The attempt comes from a device the account has signed in on (see LoginAttempt). */
+  knownDevice: boolean;
+  /** Runs once the attempt is let through and before the password is hashed; a throw refuses it and counts as a failure. */
   beforeVerify?: () => void;
 }
 
 /**
  * Checks a password as the log-in does, each wrong one counted against the address and the
- * account: 429 once too many have failed. Resolves true for the right password (the address's
- * count for the account then starts again), false for a wrong one.
+ * account: 429 once too many have failed, 503 when no hashing capacity is left for it. Resolves
+ * true for the right password (the address's count for the name then starts again), false for a
+ * wrong one or an unknown account.
  */
 export async function checkPasswordCounted(context: AppContext, check: CountedCheck): Promise<boolean> {
-  // Refused before any count is touched: the attempt is not a failure, and costs no writes.
-  if (context.passwords.busy()) throw new HashingBusyError();
-  const { user, password } = check;
-  // One transaction for both counts: one commit, and no half-counted attempt.
-  const attempt = await context.transaction(() =>
-    context.loginThrottle.check(check.address, check.username, user?.id, context.clock()),
+  const { address, username, user, password } = check;
+  const attempt = await context.loginThrottle.check(
+    { address, username, userId: user?.id, knownDevice: check.knownDevice },
+    context.clock(),
   );
   if (!attempt.allowed) {
     throw new HttpError(
@@ -33,17 +34,32 @@ export async function checkPasswordCounted(context: AppContext, check: CountedCh
       retryAfterHeader(attempt.retryAfterMs),
     );
   }
-  check.beforeVerify?.();
-  let valid: boolean;
+  // One transaction for every count: one commit, and no half-counted attempt.
+  const fail = () => context.transaction(() => attempt.failed());
   try {
+    check.beforeVerify?.();
+  } catch (error) {
+    await fail();
+    throw error;
+  }
+  let valid: boolean;
+  const release = context.hashingShare.enter(address);
+  try {
+    // Refused before any hashing: the attempt is not a failure.
+    if (!release || context.passwords.busy()) throw new HashingBusyError();
     valid = user
       ? await context.passwords.verify(password, user.password_hash)
       : await context.passwords.verifyAgainstNothing(password);
   } catch (error) {
-    await context.transaction(() => attempt.abandoned());
+    await attempt.abandoned();
     throw error;
+  } finally {
+    release?.();
   }
-  if (!user || !valid) return false;
+  if (!user || !valid) {
+    await fail();
+    return false;
+  }
   await context.transaction(() => attempt.succeeded());
   return true;
 }

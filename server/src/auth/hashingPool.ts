@@ -1,6 +1,6 @@
 import { Worker } from 'node:worker_threads';
 
-import { KEY_LENGTH, scryptOptions, type Derive } from './passwords';
+import { argon2Options, KEY_LENGTH, scryptOptions, type Derive, type KeyParams } from './passwords';
 
 /** Thrown at once when every thread is busy and the queue is full. */
 export class HashingBusyError extends Error {
@@ -11,23 +11,27 @@ export class HashingBusyError extends Error {
   }
 }
 
-// Plain JavaScript, so the thread starts the same under tsx, Jest and a build.
+// Plain JavaScript, so the thread starts the same under tsx, Jest and a build. The binding is
+// handed in by its resolved path, since code given as text resolves modules from nowhere.
 const WORKER_SOURCE = `
-const { parentPort } = require('node:worker_threads');
+const { parentPort, workerData } = require('node:worker_threads');
 const { scryptSync } = require('node:crypto');
-parentPort.on('message', ({ password, salt, keyLength, options }) => {
+const { hashRawSync } = require(workerData.argon2);
+parentPort.on('message', ({ password, salt, keyLength, scrypt, argon2 }) => {
   try {
-    parentPort.postMessage({ key: scryptSync(password, salt, keyLength, options) });
+    const key = argon2 ? hashRawSync(password, { ...argon2, salt: Buffer.from(salt) }) : scryptSync(password, salt, keyLength, scrypt);
+    parentPort.postMessage({ key });
   } catch (error) {
     parentPort.postMessage({ error: String(error && error.message) });
   }
 });
 `;
+const ARGON2_BINDING = require.resolve('@node-rs/argon2');
 
 interface Job {
   password: string;
   salt: Buffer;
-  options: ReturnType<typeof scryptOptions>;
+  params: KeyParams;
   resolve(key: Buffer): void;
   reject(error: Error): void;
 }
@@ -40,7 +44,7 @@ export interface HashingPool {
 }
 
 /**
- * scrypt on threads of its own. On libuv's four shared threads, a flood of log-ins would hold up
+ * Password hashing on threads of its own. On libuv's four shared threads, a flood of log-ins would hold up
  * the token checks, file reads and compression of every other request; here it waits only for
  * itself, and a queue that is full refuses at once instead of making everyone wait.
  */
@@ -58,7 +62,15 @@ export function createHashingPool(options: { threads: number; maxQueued: number 
       const worker = idle.pop() as Worker;
       const job = queue.shift() as Job;
       running.set(worker, job);
-      worker.postMessage({ password: job.password, salt: job.salt, keyLength: KEY_LENGTH, options: job.options });
+      const { password, salt, params } = job;
+      worker.postMessage({
+        password,
+        salt,
+        keyLength: KEY_LENGTH,
+        ...(params.scheme === 'argon2id'
+          ? { argon2: argon2Options(params) }
+          : { scrypt: scryptOptions(params) }),
+      });
     }
   };
 
@@ -72,7 +84,7 @@ export function createHashingPool(options: { threads: number; maxQueued: number 
   };
 
   const start = (): Worker => {
-    const worker = new Worker(WORKER_SOURCE, { eval: true });
+    const worker = new Worker(WORKER_SOURCE, { eval: true, workerData: { argon2: ARGON2_BINDING } });
     worker.unref();
     worker.on('message', (outcome: { key?: Uint8Array; error?: string }) => {
       settle(worker, outcome);
@@ -95,11 +107,11 @@ export function createHashingPool(options: { threads: number; maxQueued: number 
 
   return {
     full,
-    derive(password, salt, cost) {
+    derive(password, salt, params) {
       if (closed) return Promise.reject(new Error('The password threads are closed.'));
       if (full()) return Promise.reject(new HashingBusyError());
       return new Promise<Buffer>((resolve, reject) => {
-        queue.push({ password: password.normalize('NFC'), salt, options: scryptOptions(cost), resolve, reject });
+        queue.push({ password: password.normalize('NFC'), salt, params, resolve, reject });
         dispatch();
       });
     },

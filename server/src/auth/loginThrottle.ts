@@ -2,11 +2,14 @@ import type { RateLimit } from '../settings';
 import type { Bucket, Throttles } from '../store/store';
 
 const HOUR_MS = 60 * 60 * 1000;
+// Buckets idle this long are full again whatever their settings; deleting them changes nothing.
+const IDLE_MS = 24 * HOUR_MS;
+const PRUNE_EVERY_MS = 10 * 60 * 1000;
 
 const accountKeyOf = (userId: number) => `account:${userId}`;
-/** Address keys end with the user name, so an account's counts on every address can be found. */
+/** Address keys with a name end with it, so an account's counts on every address can be found. */
 const usernameSuffix = (username: string) => `|${username.toLowerCase()}`;
-const addressKeyOf = (address: string, username: string) => `address:${address}${usernameSuffix(username)}`;
+const nameKeyOf = (address: string, username: string) => `address:${address}${usernameSuffix(username)}`;
 
 /** Deletes the counts of a deleted account: its own, and its user name's on every address. */
 export async function forgetAccountCounts(throttles: Throttles, userId: number, username: string): Promise<void> {
@@ -14,69 +17,86 @@ export async function forgetAccountCounts(throttles: Throttles, userId: number, 
   await throttles.clearEndingWith(usernameSuffix(username));
 }
 
-/**
- * Failed log-ins per account, from any address: a burst of 10, then one more every 40 s. That
- * allows at most 100 in any hour, and an owner whose account is under attack waits 40 s at most,
- * never a lock-out.
- */
-export const ACCOUNT_BUCKET: Bucket = { capacity: 10, perMs: 90 / HOUR_MS };
+const bucketOf = (limit: RateLimit): Bucket => ({ capacity: limit.max, perMs: limit.max / limit.windowMs });
 
-// Buckets idle this long are full again whatever their settings; deleting them changes nothing.
-const IDLE_MS = 24 * HOUR_MS;
-const PRUNE_EVERY_MS = 10 * 60 * 1000;
+export interface LoginLimits {
+  perAddressAndName: RateLimit;
+  perAddress: RateLimit;
+  perAccount: RateLimit;
+}
+
+export interface LoginAttempt {
+  address: string;
+  username: string;
+  /** The account the name belongs to, when there is one. */
+  userId: number | undefined;
+  /** The attempt comes from a device the account has signed in on, which guessers elsewhere cannot hold up. */
+  knownDevice: boolean;
+}
 
 export type LoginCheck =
   | { allowed: false; retryAfterMs: number }
   | {
       allowed: true;
-      /** The password was right: the address's count for this account starts again. */
+      /** The password was wrong: the attempt counts in every bucket it was checked against. */
+      failed(): Promise<void>;
+      /** The password was right: no count keeps it, and the address's count for this name starts again. */
       succeeded(): Promise<void>;
-      /** The attempt was never judged (no capacity to check it); it does not count. */
+      /** The attempt was never judged (no capacity to check it): it does not count. */
       abandoned(): Promise<void>;
     };
 
 /**
  * Counts failed log-ins in the store: per client address and user name, so that one guesser on a
- * shared address (a party's Wi-Fi, a carrier's NAT) does not lock the others there out, and per
- * account, so that guessing from many addresses is bounded too. An attempt takes its slots before
- * the password is checked, so many attempts at once cannot all slip through.
+ * shared address (a party's Wi-Fi, a carrier's NAT) does not lock the others there out; per
+ * address over all names, so that trying one password on many accounts is bounded too; and per
+ * account, so that guessing from many addresses is. Correct log-ins never count. The address's
+ * count over all names holds a slot for every attempt from before its password is hashed until it
+ * is judged, so that one address cannot have more hashed at once than its limit, however many it
+ * sends; the other counts are checked first and spent only by a failure, so attempts judged at the
+ * same moment may take them below empty, which makes the next wait longer by as much.
  */
 export class LoginThrottle {
-  private readonly addressBucket: Bucket;
+  private readonly buckets: { [K in keyof LoginLimits]: Bucket };
   private lastPruneMs = 0;
 
   constructor(
     private readonly throttles: Throttles,
-    perAddress: RateLimit,
+    limits: LoginLimits,
   ) {
-    this.addressBucket = { capacity: perAddress.max, perMs: perAddress.max / perAddress.windowMs };
+    this.buckets = {
+      perAddressAndName: bucketOf(limits.perAddressAndName),
+      perAddress: bucketOf(limits.perAddress),
+      perAccount: bucketOf(limits.perAccount),
+    };
   }
 
-  /** userId: the account the name belongs to, when there is one. */
-  async check(address: string, username: string, userId: number | undefined, now: Date): Promise<LoginCheck> {
+  async check(attempt: LoginAttempt, now: Date): Promise<LoginCheck> {
     const nowMs = now.getTime();
     await this.prune(nowMs);
-    const addressKey = addressKeyOf(address, username);
-    const byAddress = await this.throttles.take(addressKey, this.addressBucket, nowMs);
-    if (!byAddress.allowed) return byAddress;
-    const accountKey = userId === undefined ? undefined : accountKeyOf(userId);
-    if (accountKey !== undefined) {
-      const byAccount = await this.throttles.take(accountKey, ACCOUNT_BUCKET, nowMs);
-      if (!byAccount.allowed) return byAccount;
+    const nameKey = nameKeyOf(attempt.address, attempt.username);
+    const checked: [string, Bucket][] = [[nameKey, this.buckets.perAddressAndName]];
+    if (attempt.userId !== undefined && !attempt.knownDevice) {
+      checked.push([accountKeyOf(attempt.userId), this.buckets.perAccount]);
     }
-    const giveBackAccount = async () => {
-      if (accountKey !== undefined) await this.throttles.giveBack(accountKey, ACCOUNT_BUCKET);
-    };
+    for (const [key, bucket] of checked) {
+      const state = await this.throttles.check(key, bucket, nowMs);
+      if (!state.allowed) return state;
+    }
+    const addressKey = `address:${attempt.address}`;
+    const slot = await this.throttles.take(addressKey, this.buckets.perAddress, nowMs);
+    if (!slot.allowed) return slot;
+    const giveBackSlot = () => this.throttles.giveBack(addressKey, this.buckets.perAddress);
     return {
       allowed: true,
+      failed: async () => {
+        for (const [key, bucket] of checked) await this.throttles.spend(key, bucket, nowMs);
+      },
       succeeded: async () => {
-        await this.throttles.clear(addressKey);
-        await giveBackAccount();
+        await this.throttles.clear(nameKey);
+        await giveBackSlot();
       },
-      abandoned: async () => {
-        await this.throttles.giveBack(addressKey, this.addressBucket);
-        await giveBackAccount();
-      },
+      abandoned: giveBackSlot,
     };
   }
 

@@ -1,15 +1,19 @@
 import { connect, type Socket } from 'node:net';
 
 import { API_BASE_PATH } from '../settings';
+import { buildTestApp } from '../testing/buildTestApp';
 import { startTestServer, type TestServer } from '../testing/startTestServer';
 
-let server: TestServer;
-afterEach(() => server.close());
+let server: TestServer | undefined;
+afterEach(async () => {
+  await server?.close();
+  server = undefined;
+});
 
-function open(origin: string): Promise<Socket> {
+function open(origin: string, localAddress?: string): Promise<Socket> {
   const { hostname, port } = new URL(origin);
   return new Promise((resolve, reject) => {
-    const socket = connect(Number(port), hostname, () => resolve(socket));
+    const socket = connect({ port: Number(port), host: hostname, localAddress }, () => resolve(socket));
     socket.once('error', reject);
   });
 }
@@ -58,6 +62,34 @@ test('connections beyond the cap are closed as they arrive, and served again onc
   expect((await fetch(`${server.apiUrl}/users/me`)).status).toBe(403);
 });
 
+/** The status line of a request sent on a fresh connection from the given local address. */
+async function statusFrom(origin: string, localAddress: string): Promise<string> {
+  const socket = await open(origin, localAddress);
+  socket.on('error', () => undefined);
+  let answer = '';
+  socket.on('data', (chunk: Buffer) => (answer += String(chunk)));
+  socket.write(`GET ${API_BASE_PATH}/users/me HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n`);
+  await closed(socket);
+  return answer.split('\r\n')[0] ?? '';
+}
+
+test('one address holding its share of connections is refused more, while other addresses are served', async () => {
+  const { origin } = (server = await startTestServer({
+    env: { ZAKU_MAX_CONNECTIONS: '10', ZAKU_MAX_CONNECTIONS_PER_ADDRESS: '3' },
+  }));
+  // Linux answers the whole of 127.0.0.0/8 on loopback, so a second client can come from 127.0.0.2.
+  const held = await Promise.all(Array.from({ length: 3 }, () => open(origin, '127.0.0.2')));
+  const extra = await open(origin, '127.0.0.2');
+  extra.on('error', () => undefined);
+  await closed(extra);
+  expect(await statusFrom(origin, '127.0.0.3')).toBe('HTTP/1.1 403 Forbidden');
+  held[0]?.destroy();
+  await closed(held[0] as Socket);
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  expect(await statusFrom(origin, '127.0.0.2')).toBe('HTTP/1.1 403 Forbidden');
+  for (const socket of held) socket.destroy();
+});
+
 test('while the event loop lags, requests are turned away at once with 503 and Retry-After in seconds', async () => {
   server = await startTestServer({ env: { ZAKU_MAX_EVENT_LOOP_DELAY: '100' } });
   expect((await fetch(`${server.apiUrl}/users/me`)).status).toBe(403);
@@ -82,5 +114,18 @@ test('while the event loop lags, requests are turned away at once with 503 and R
   } finally {
     lagging = false;
     await holding;
+  }
+});
+
+test.each([
+  ['3', 3_000],
+  ['10', 10_000],
+  ['60', 10_000],
+])('with a request timeout of %s s the headers must arrive within %i ms', async (timeout, headersMs) => {
+  const t = await buildTestApp({ env: { ZAKU_REQUEST_TIMEOUT: timeout } });
+  try {
+    expect(t.app.server.headersTimeout).toBe(headersMs);
+  } finally {
+    await t.close();
   }
 });

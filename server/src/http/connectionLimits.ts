@@ -1,4 +1,4 @@
-import type { ServerOptions } from 'node:http';
+import type { Server, ServerOptions } from 'node:http';
 
 import fastifyUnderPressure from '@fastify/under-pressure';
 import type { FastifyInstance } from 'fastify';
@@ -39,9 +39,33 @@ class OverloadedError extends HttpError {
   }
 }
 
-/** Caps the open connections and answers 503 at once while the event loop lags behind. */
+/** Closes a new connection at once while its address already holds `max`. */
+function capConnectionsPerAddress(server: Server, max: number): void {
+  const open = new Map<string, number>();
+  server.on('connection', (socket) => {
+    const address = socket.remoteAddress ?? '';
+    const count = (open.get(address) ?? 0) + 1;
+    if (count > max) {
+      socket.destroy();
+      return;
+    }
+    open.set(address, count);
+    socket.once('close', () => {
+      const left = (open.get(address) ?? 1) - 1;
+      if (left === 0) open.delete(address);
+      else open.set(address, left);
+    });
+  });
+}
+
+/**
+ * Caps the open connections, all of them and those of each client address, so that one client
+ * cannot hold every connection; answers 503 at once while the event loop lags behind.
+ */
 export async function limitLoad(app: FastifyInstance, settings: Settings): Promise<void> {
   app.server.maxConnections = settings.connections.max;
+  // Behind a reverse proxy every connection comes from the proxy; it caps its clients itself.
+  if (settings.trustProxy === false) capConnectionsPerAddress(app.server, settings.connections.maxPerAddress);
   if (settings.connections.maxEventLoopDelayMs === 0) return;
   await app.register(fastifyUnderPressure, {
     maxEventLoopDelay: settings.connections.maxEventLoopDelayMs,

@@ -1,7 +1,7 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { HashingBusyError } from '../auth/hashingPool';
-import { isDatabaseBusy } from '../store/sqlite/sqliteErrors';
+import { isDatabaseBusy, isStorageFull } from '../store/sqlite/sqliteErrors';
 import { isPostgresBusy } from '../store/postgres/queryable';
 
 /**
@@ -96,9 +96,14 @@ export function busyHeaders(seconds: number = BUSY_RETRY_AFTER_SECONDS): Record<
   return retryAfterHeader(seconds * 1000);
 }
 
-/** A refusal for want of capacity (a locked database, full password threads): worth a retry soon. */
+/**
+ * A refusal for want of capacity (a locked database, a full disk, full password threads, a database
+ * out of reach): worth a retry soon.
+ */
 export function isBusy(error: unknown): boolean {
-  return isDatabaseBusy(error) || isPostgresBusy(error) || error instanceof HashingBusyError;
+  return (
+    isDatabaseBusy(error) || isStorageFull(error) || isPostgresBusy(error) || error instanceof HashingBusyError
+  );
 }
 
 function handleError(error: FastifyError, request: FastifyRequest, reply: FastifyReply): void {

@@ -67,6 +67,12 @@ describe('the word list answers', () => {
     });
   });
 
+  test('a validator the client or a cache in between marked weak still matches', async () => {
+    const etag = (await get('/words', { 'accept-encoding': 'br' })).headers.etag as string;
+    const again = await get('/words', { 'accept-encoding': 'br', 'if-none-match': `"other", W/${etag}` });
+    expect(again.statusCode).toBe(304);
+  });
+
   test('each query has its own answer', async () => {
     const full = await get('/words');
     const since = await get('/words?last_updated=2030-01-01T00:00:00.000Z');
@@ -101,6 +107,19 @@ describe('ListAnswerCache', () => {
     expect(builds).toBe(1);
     version = 2;
     expect((await cache.get('k', build)).bodies.identity.toString()).toBe('{"v":2}');
+    expect(builds).toBe(2);
+  });
+
+  test('a build that failed is not kept: the next request builds again', async () => {
+    let builds = 0;
+    const cache = new ListAnswerCache(() => 1);
+    const build = async () => {
+      builds += 1;
+      if (builds === 1) throw new Error('the database did not answer');
+      return '{"words":[]}';
+    };
+    await expect(cache.get('k', build)).rejects.toThrow('the database did not answer');
+    expect((await cache.get('k', build)).bodies.identity.toString()).toBe('{"words":[]}');
     expect(builds).toBe(2);
   });
 

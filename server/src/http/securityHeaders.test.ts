@@ -35,7 +35,7 @@ const directives = (policy: unknown) =>
       .map(([name, ...values]) => [name, values]),
   );
 
-test('the app page may run its WebAssembly, its workers and its manifest, and nothing may frame it', async () => {
+test('the app page may run its WebAssembly, its workers and its manifest, nothing may frame it, and its types stand', async () => {
   const page = await t.app.inject({ method: 'GET', url: '/' });
   expect(page.statusCode).toBe(200);
   expect(directives(page.headers['content-security-policy'])).toMatchObject({
@@ -49,12 +49,14 @@ test('the app page may run its WebAssembly, its workers and its manifest, and no
   });
   expect(page.headers['x-frame-options']).toBe('DENY');
   expect(page.headers['referrer-policy']).toBe('no-referrer');
+  expect(page.headers['x-content-type-options']).toBe('nosniff');
 });
 
-test('API answers carry the same frame and referrer protection', async () => {
+test('API answers carry the same frame, referrer and content type protection', async () => {
   const api = await t.get('/words');
   expect(directives(api.headers['content-security-policy'])['frame-ancestors']).toEqual(["'none'"]);
   expect(api.headers['referrer-policy']).toBe('no-referrer');
+  expect(api.headers['x-content-type-options']).toBe('nosniff');
 });
 
 test.each([

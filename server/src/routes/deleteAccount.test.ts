@@ -38,7 +38,11 @@ test('approved words stay without their user; pending ones, reset links and log-
   await t.sql("UPDATE submissions SET status = 'approved', reviewed_at = '2024-05-01T00:00:00.000Z' WHERE id = ?", approved);
   expect((await t.post('/users/resetpassword', { user_login: 'jane' })).statusCode).toBe(200);
   await t.post('/token', { username: 'jane', password: 'not the password', app_key: t.secrets.appKey });
-  expect(await t.sql('SELECT key FROM login_throttles')).not.toEqual([]);
+  expect((await t.sql('SELECT key FROM login_throttles ORDER BY key')).map((row) => row.key)).toEqual([
+    expect.stringMatching(/^account:\d+$/),
+    'address:127.0.0.1',
+    'address:127.0.0.1|jane',
+  ]);
 
   expect((await deleteMe(token)).statusCode).toBe(204);
   expect(await t.sql('SELECT id, user_id, word, status FROM submissions')).toEqual([
@@ -46,7 +50,8 @@ test('approved words stay without their user; pending ones, reset links and log-
   ]);
   expect(await t.store.submissions.get(approved)).toMatchObject({ word: 'Kite', username: null });
   expect(await t.sql('SELECT token_hash FROM reset_tokens')).toEqual([]);
-  expect(await t.sql('SELECT key FROM login_throttles')).toEqual([]);
+  // What is left counts the address over every name: the address's, not the account's.
+  expect(await t.sql('SELECT key FROM login_throttles')).toEqual([{ key: 'address:127.0.0.1' }]);
   expect(await t.sql('SELECT id FROM users')).toEqual([]);
 });
 

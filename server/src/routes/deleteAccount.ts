@@ -28,6 +28,8 @@ export async function deleteAccountRoutes(app: FastifyInstance, context: AppCont
       username: user.username,
       user,
       password,
+      // Counted in every bucket, as a log-in from a new device: a stolen token buys no extra guesses.
+      knownDevice: false,
     });
     if (!valid) throw new HttpError(403, 'The password is not correct.');
     await context.transaction((tx) => deleteAccount(tx, user));

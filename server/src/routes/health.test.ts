@@ -42,3 +42,22 @@ test('/readyz answers 503 when the database does not, while /healthz still answe
     rmSync(dataDir, { recursive: true, force: true });
   }
 });
+
+test('/readyz gives up on a database that does not answer after two seconds', async () => {
+  const t = await buildTestApp();
+  // A database that takes the query and never answers it.
+  t.store.ping = () => new Promise(() => {});
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  try {
+    let answer: { statusCode: number } | undefined;
+    void t.app.inject({ method: 'GET', url: '/readyz' }).then((response) => (answer = response));
+    await jest.advanceTimersByTimeAsync(1999);
+    expect(answer).toBeUndefined();
+    await jest.advanceTimersByTimeAsync(1);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(answer?.statusCode).toBe(503);
+  } finally {
+    jest.useRealTimers();
+    await t.close();
+  }
+});

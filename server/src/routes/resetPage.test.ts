@@ -1,5 +1,6 @@
 import path from 'node:path';
 
+import { RECENT_ACCOUNT_MS } from '../auth/recentAccounts';
 import { DATABASE_FILE, openDatabase } from '../store/sqlite/database';
 import { resetLinkIn } from '../testing/outbox';
 import { buildTestApp, TEST_PASSWORD, type TestApp } from '../testing/buildTestApp';
@@ -73,12 +74,54 @@ test('a token issued in the same second as the change is refused if it came befo
   expect((await t.get('/users/me', after)).statusCode).toBe(200);
 });
 
+test('the word lists, which may rely on a recent account read, refuse a voided token once that read is too old', async () => {
+  const start = new Date('2024-06-01T12:00:00.000Z');
+  t.setNow(start);
+  const before = await t.logIn('jane');
+  expect((await t.get('/words', before)).statusCode).toBe(200);
+  const token = await requestLink();
+  expect((await submit({ token, password: 'new password', password_confirmation: 'new password' })).statusCode).toBe(200);
+  expect((await t.get('/users/me', before)).statusCode).toBe(403);
+  t.setNow(new Date(start.getTime() + RECENT_ACCOUNT_MS));
+  expect((await t.get('/words', before)).statusCode).toBe(403);
+  expect((await t.get('/categories/combinations', before)).statusCode).toBe(403);
+  const after = await t.logIn('jane', 'new password');
+  expect((await t.get('/words', after)).statusCode).toBe(200);
+});
+
+test('a password set in decomposed form logs in when typed composed', async () => {
+  const composed = 'Caf\u00e9 au lait, s\u2019il vous pla\u00eet';
+  const decomposed = composed.normalize('NFD');
+  expect(decomposed).not.toBe(composed);
+  const token = await requestLink();
+  expect((await submit({ token, password: decomposed, password_confirmation: decomposed })).statusCode).toBe(200);
+  expect(await t.logIn('jane', composed)).toEqual(expect.any(String));
+});
+
+test('of two submits of one link at once, one changes the password and the other finds the link used', async () => {
+  const token = await requestLink();
+  const answers = await Promise.all(
+    ['first new password', 'second new password'].map((password) =>
+      submit({ token, password, password_confirmation: password }),
+    ),
+  );
+  expect(answers.map((answer) => answer.statusCode).sort()).toEqual([200, 400]);
+  const changed = answers.findIndex((answer) => answer.statusCode === 200);
+  expect(answers[changed]?.body).toContain('Your password has been changed.');
+  expect(answers[1 - changed]?.body).toContain('This link is not valid: it has expired or has been used already.');
+  const kept = changed === 0 ? 'first new password' : 'second new password';
+  const refused = changed === 0 ? 'second new password' : 'first new password';
+  expect(await t.logIn('jane', kept)).toEqual(expect.any(String));
+  await expect(t.logIn('jane', refused)).rejects.toThrow('log-in failed');
+});
+
 test.each([
   ['an empty token', { token: '', password: 'new password', password_confirmation: 'new password' }, 'This link is not valid'],
   ['an unknown token', { token: 'A'.repeat(43), password: 'new password', password_confirmation: 'new password' }, 'This link is not valid'],
   ['an empty password', { password: '', password_confirmation: '' }, 'Please enter a new password.'],
   ['a password of 7 characters', { password: 'kawa-35', password_confirmation: 'kawa-35' }, 'Passwords need at least 8 characters.'],
   ['one of the most common passwords', { password: 'password123', password_confirmation: 'password123' }, 'This password is too common. Please choose another.'],
+  ['the user name and two letters', { password: 'my-JANE-pw', password_confirmation: 'my-JANE-pw' }, 'A password may not contain your user name or e-mail address.'],
   ['different passwords', { password: 'new password', password_confirmation: 'New password' }, 'The two passwords are not the same.'],
   ['a password holding a NUL', { password: 'new password\u0000', password_confirmation: 'new password\u0000' }, 'The field &quot;password&quot; cannot hold control characters.'],
   ['an oversized password', { password: 'x'.repeat(1025), password_confirmation: 'x'.repeat(1025) }, 'A password can have at most 1024 characters.'],

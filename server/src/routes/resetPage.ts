@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { FromSchema } from 'json-schema-to-ts';
 
-import { MIN_PASSWORD_LENGTH, passwordProblem } from '../../../src/api/accountRules';
+import { MIN_PASSWORD_LENGTH, passwordProblem, type PasswordOwner } from '../../../src/api/accountRules';
+import { loadCommonPasswords } from '../../../src/api/commonPasswords';
 import type { AppContext } from '../context';
 import { textProblem } from '../http/acceptedText';
 import { BUSY_MESSAGE, busyHeaders, isBusy } from '../http/errors';
@@ -54,12 +55,12 @@ const resetForm = {
 // Partial: with attachValidation the handler also sees the forms that failed the schema.
 type ResetForm = Partial<FromSchema<typeof resetForm>>;
 
-function formProblem(body: ResetForm): string | undefined {
+function formProblem(body: ResetForm, owner: PasswordOwner, common: ReadonlySet<string>): string | undefined {
   if (!body.password) return 'Please enter a new password.';
   if (body.password.length > MAX_PASSWORD_LENGTH) {
     return `A password can have at most ${MAX_PASSWORD_LENGTH} characters.`;
   }
-  const problem = passwordProblem(body.password);
+  const problem = passwordProblem(body.password, owner, common);
   if (problem) return `${problem}.`;
   if (body.password !== body.password_confirmation) return 'The two passwords are not the same.';
   return textProblem('password', body.password);
@@ -92,10 +93,10 @@ export async function resetPageRoutes(app: FastifyInstance, context: AppContext)
     { attachValidation: true, schema: { body: resetForm } },
     async (request, reply) => {
       const token = request.validationError ? undefined : request.body.token;
-      if (!token || (await context.resetTokens.userOf(token, context.clock())) === undefined) {
-        return sendPage(reply, 400, resetPage(INVALID_LINK));
-      }
-      const problem = formProblem(request.body);
+      const userId = token === undefined ? undefined : await context.resetTokens.userOf(token, context.clock());
+      const owner = userId === undefined ? undefined : await context.users.findById(userId);
+      if (!token || !owner) return sendPage(reply, 400, resetPage(INVALID_LINK));
+      const problem = formProblem(request.body, owner, await loadCommonPasswords());
       if (problem) return sendPage(reply, 400, resetPage(form(token, problem)));
       let changed: boolean;
       try {

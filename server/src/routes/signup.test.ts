@@ -13,7 +13,7 @@ describe('POST /users/signup', () => {
     last_name: 'Okello',
     email: 'amara@example.ug',
     username: 'amara_o',
-    password: 'amara-pass-1',
+    password: 'kawa-pass-17',
   };
 
   test('creates the account: 201, and the new user can log in', async () => {
@@ -27,7 +27,7 @@ describe('POST /users/signup', () => {
       email: 'amara@example.ug',
       registered: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/),
     });
-    expect(await t.logIn('amara_o', 'amara-pass-1')).toEqual(expect.any(String));
+    expect(await t.logIn('amara_o', 'kawa-pass-17')).toEqual(expect.any(String));
   });
 
   test.each([
@@ -39,6 +39,8 @@ describe('POST /users/signup', () => {
     ['an empty last name', { last_name: '' }, 400, 'Please enter your last name.'],
     ['an e-mail address with a capital domain', { email: 'amara@Example.com' }, 400, 'Please enter a valid e-mail address.'],
     ['no e-mail address at all', { email: 'amara' }, 400, 'Please enter a valid e-mail address.'],
+    ['an address with a Cyrillic letter in it', { email: 'j\u0430ne@example.com' }, 400, 'Please enter the e-mail address with Latin letters only.'],
+    ['an address with an accented last label', { email: 'jane@example.c\u00f6m' }, 400, 'Please enter the e-mail address with Latin letters only.'],
     ['two e-mail addresses', { email: 'newcomer@example.com, boss@example.com' }, 400, 'Please enter only one e-mail address.'],
     ['a list of 23 addresses', { email: Array.from({ length: 23 }, (_, i) => `p${i}@x.ug`).join(';') }, 400, 'Please enter only one e-mail address.'],
     ['a taken address among other words', { username: 'fresh3', email: 'mail taken@example.com please' }, 409, 'An account with this e-mail address already exists. Please log in, or reset your password if you forgot it.'],
@@ -47,6 +49,11 @@ describe('POST /users/signup', () => {
     ['an empty password', { password: '' }, 400, 'Please enter a password.'],
     ['a password of 7 characters', { password: 'kawa-35' }, 400, 'Passwords need at least 8 characters.'],
     ['one of the most common passwords', { password: 'Sunshine' }, 400, 'This password is too common. Please choose another.'],
+    ['a common password far down the list', { password: 'trustno1' }, 400, 'This password is too common. Please choose another.'],
+    ['eight blanks', { password: '        ' }, 400, 'A password needs more than blanks.'],
+    ['one letter eight times', { password: 'aaaaaaaa' }, 400, 'A password needs more than one character repeated.'],
+    ['the user name and two letters', { password: 'NewcomerXY' }, 400, 'A password may not contain your user name or e-mail address.'],
+    ["the e-mail address's local part", { email: 'kawa.k@example.ug', password: 'my-kawa.k-pw' }, 400, 'A password may not contain your user name or e-mail address.'],
     ['a first name of 101 characters', { first_name: 'a'.repeat(101) }, 400, 'The field "first_name" can have at most 100 characters.'],
     ['no last name', { last_name: undefined }, 400, 'The field "last_name" is missing.'],
     ['a wrong app key', { app_key: 'wrong' }, 401, expect.any(String)],

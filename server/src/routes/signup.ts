@@ -8,6 +8,7 @@ import {
   isValidUsername,
   passwordProblem,
 } from '../../../src/api/accountRules';
+import { loadCommonPasswords } from '../../../src/api/commonPasswords';
 import { checkAppKey } from '../auth/appKey';
 import type { AppContext } from '../context';
 import { acceptedText } from '../http/acceptedText';
@@ -44,18 +45,19 @@ function acceptedSignup(body: SignupBody): SignupFields {
   };
 }
 
-function signupProblem(body: SignupFields): string | undefined {
+function signupProblem(body: SignupFields, commonPasswords: ReadonlySet<string>): string | undefined {
   if (!isValidName(body.first_name)) return 'Please enter your first name.';
   if (!isValidName(body.last_name)) return 'Please enter your last name.';
   if (!isValidEmail(body.email)) return 'Please enter a valid e-mail address.';
-  if (findEmailAddresses(body.email).length > 1) {
-    return 'Please enter only one e-mail address.';
-  }
+  const addresses = findEmailAddresses(body.email);
+  // The pattern found an address only inside other letters: storing that part would name another mailbox.
+  if (addresses.length === 0) return 'Please enter the e-mail address with Latin letters only.';
+  if (addresses.length > 1) return 'Please enter only one e-mail address.';
   if (!isValidUsername(body.username)) {
     return 'A user name has 1 to 30 letters, digits, underscores and dots. It begins with a letter, a digit or an underscore, and it has no two dots in a row and no dot at the end.';
   }
   if (!body.password) return 'Please enter a password.';
-  const problem = passwordProblem(body.password);
+  const problem = passwordProblem(body.password, body, commonPasswords);
   return problem && `${problem}.`;
 }
 
@@ -77,7 +79,7 @@ export async function signupRoutes(app: FastifyInstance, context: AppContext): P
     async (request, reply) => {
       checkAppKey(context.secrets.appKey, request.body.app_key);
       const body = acceptedSignup(request.body);
-      const problem = signupProblem(body);
+      const problem = signupProblem(body, await loadCommonPasswords());
       if (problem) throw new HttpError(400, problem);
       const result = await context.users.create({
         username: body.username,

@@ -194,6 +194,8 @@ describe('POST /words', () => {
     ['a word of blanks', { word: '   ' }, 400, 'Please enter a word to submit.'],
     ['a word of 65 characters', { word: 'a'.repeat(65) }, 400, 'A word can have at most 64 characters.'],
     ['a word holding "#"', { word: 'Salt#Pepper' }, 400, 'A word cannot hold "#", "|" or control characters.'],
+    // A Hangul filler is a letter by its category, yet shows nothing.
+    ['a word of Hangul fillers', { word: '\u3164\u3164' }, 400, 'A word needs at least one visible character.'],
     ['a category that is no edition', { category: 'ANIMALS' }, 400, '"ANIMALS" is not one of the game\'s editions.'],
     ['an edition key in lowercase', { category: 'general' }, 400, '"general" is not one of the game\'s editions.'],
     ['a number for the word', { word: 7 }, 400, 'The field "word" must be a text.'],
@@ -215,6 +217,14 @@ describe('POST /words', () => {
     expect(again.statusCode).toBe(400);
     expect(again.json().error.message).toBe('You have already submitted "KASIKI". It is waiting for review.');
     expect((await submit({ word: 'Kasiki' }, amara)).statusCode).toBe(201);
+  });
+
+  test('folds letter case beyond A to Z: an accented word is one word in any case', async () => {
+    expect((await submit({ word: '\u00c9clair' })).statusCode).toBe(201);
+    for (const word of ['\u00e9clair', '\u00c9CLAIR', 'e\u0301clair']) {
+      expect((await submit({ word })).statusCode).toBe(400);
+    }
+    expect((await submit({ word: '\u00c9clairs' })).statusCode).toBe(201);
   });
 
   test('answers 403 without a valid token, before looking at the body', async () => {

@@ -70,7 +70,7 @@ export async function wordListRoutes(app: FastifyInstance, context: AppContext):
   app.get<{ Querystring: FromSchema<typeof wordsQuery> }>(
     '/words',
     // The answers are compressed once when built, not by the compression plugin for each request.
-    { schema: { querystring: wordsQuery }, compress: false },
+    { schema: { querystring: wordsQuery }, compress: false, config: { recentAccount: true } },
     async (request, reply) => {
       const from = since(request.query.last_updated);
       const regional = request.query.category === REGIONAL_CATEGORY;
@@ -86,7 +86,7 @@ export async function wordListRoutes(app: FastifyInstance, context: AppContext):
 
   app.get<{ Querystring: FromSchema<typeof combinationsQuery> }>(
     '/categories/combinations',
-    { schema: { querystring: combinationsQuery }, compress: false },
+    { schema: { querystring: combinationsQuery }, compress: false, config: { recentAccount: true } },
     async (request, reply) => {
       const from = since(request.query.last_updated);
       const answer = await lists.get(

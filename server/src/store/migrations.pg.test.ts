@@ -72,3 +72,14 @@ test('a failing migration leaves the database as it was, and a newer database is
     `The database has schema version ${sqlFiles(POSTGRES_MIGRATIONS_DIR).length}, newer than this server knows (1). Run a newer server.`,
   );
 });
+
+test('a database one version newer than the server is refused', async () => {
+  const files = sqlFiles(POSTGRES_MIGRATIONS_DIR);
+  const folder = path.join(dir, 'one-behind');
+  mkdirSync(folder);
+  for (const name of files.slice(0, -1)) copyFileSync(path.join(POSTGRES_MIGRATIONS_DIR, name), path.join(folder, name));
+  await migratePostgres(pool);
+  await expect(migratePostgres(pool, folder)).rejects.toThrow(
+    `The database has schema version ${files.length}, newer than this server knows (${files.length - 1}). Run a newer server.`,
+  );
+});

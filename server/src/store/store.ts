@@ -64,6 +64,11 @@ export interface Bucket {
 
 export type Take = { allowed: true } | { allowed: false; retryAfterMs: number };
 
+/** Allowed while a whole token is left; else the time until the bucket refills to one. */
+export function waitFor(tokens: number, bucket: Bucket): Take {
+  return tokens >= 1 ? { allowed: true } : { allowed: false, retryAfterMs: (1 - tokens) / bucket.perMs };
+}
+
 /** Reset mails per account in any hour, from whatever address they are asked for. */
 export const MAX_RESET_MAILS = 3;
 export const RESET_MAIL_WINDOW_MS = 60 * 60 * 1000;
@@ -85,6 +90,11 @@ export interface Users {
    * are never given out again. False when there was no such account.
    */
   delete(id: number): Promise<boolean>;
+  /**
+   * Stores the same password hashed anew, unless the stored hash is no longer `from` (the password
+   * changed meanwhile). Tokens stay valid: the password is the same.
+   */
+  rehashPassword(id: number, from: string, to: string): Promise<void>;
 }
 
 export interface Words {
@@ -145,7 +155,13 @@ export interface ResetTokens {
 
 /** Token buckets kept in the store, so that every instance counts the same attempts. */
 export interface Throttles {
+  /** Whether the bucket holds a whole token now; nothing is taken. */
+  check(key: string, bucket: Bucket, nowMs: number): Promise<Take>;
+  /** Takes one token, below empty when there is none. One statement, so no take is lost. */
+  spend(key: string, bucket: Bucket, nowMs: number): Promise<void>;
+  /** Takes one token if a whole one is left, in one statement, so two at once cannot both take the last. */
   take(key: string, bucket: Bucket, nowMs: number): Promise<Take>;
+  /** Puts back a token that `take` took for an attempt that did not count. */
   giveBack(key: string, bucket: Bucket): Promise<void>;
   clear(key: string): Promise<void>;
   /** Deletes every bucket whose key ends with the given text. */

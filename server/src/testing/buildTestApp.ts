@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 
+import type { Derive } from '../auth/passwords';
 import { createMailer } from '../mail/mailer';
 import type { Secrets } from '../secrets';
 import { prepareServer } from '../server';
@@ -38,6 +39,8 @@ export interface TestApp {
   delete(path: string, body: unknown, token?: string): Promise<LightMyRequestResponse>;
   signUp(username: string, password?: string): Promise<LightMyRequestResponse>;
   logIn(username: string, password?: string): Promise<string>;
+  /** A log-in from the given client address, its body's fields added to or replacing the defaults. */
+  attemptLogIn(fields: Record<string, unknown>, address?: string): Promise<LightMyRequestResponse>;
   close(): Promise<void>;
 }
 
@@ -45,9 +48,9 @@ export const TEST_PASSWORD = 'correct horse battery';
 
 /** The app without a listening socket, over a fresh data folder; requests go through inject. */
 export async function buildTestApp(
-  options: { env?: Record<string, string>; wordsDir?: string } = {},
+  options: { env?: Record<string, string>; wordsDir?: string; derive?: Derive; dataDir?: string } = {},
 ): Promise<TestApp> {
-  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'zaku-app-'));
+  const dataDir = mkdtempSync(path.join(options.dataDir ?? os.tmpdir(), 'zaku-app-'));
   const database = await createTestDatabase(dataDir);
   const settings = loadSettings({
     ...database.env,
@@ -56,6 +59,7 @@ export async function buildTestApp(
     ZAKU_WEB_DIR: path.join(dataDir, 'no-web-build'),
     ZAKU_PUBLIC_URL: 'http://zaku.test',
     ZAKU_RATE_LIMIT_TOKEN: '100000/1m',
+    ZAKU_RATE_LIMIT_TOKEN_ADDRESS: '100000/1m',
     ZAKU_RATE_LIMIT_SIGNUP: '100000/1m',
     ZAKU_RATE_LIMIT_RESET: '100000/1m',
     // A test process renders screens and runs servers on one event loop; its lag is no overload.
@@ -74,6 +78,7 @@ export async function buildTestApp(
     clock: () => now ?? new Date(),
     mailer,
     wordPoolClock: () => POOL_LOADED_AT,
+    derive: options.derive,
   });
 
   const inject = (method: 'GET' | 'POST' | 'DELETE', url: string, body?: unknown, token?: string) =>
@@ -109,6 +114,13 @@ export async function buildTestApp(
         username,
         password,
         app_key: secrets.appKey,
+      }),
+    attemptLogIn: (fields, address = '203.0.113.1') =>
+      app.inject({
+        method: 'POST',
+        url: `${API_BASE_PATH}/token`,
+        payload: { password: TEST_PASSWORD, app_key: secrets.appKey, ...fields },
+        remoteAddress: address,
       }),
     async logIn(username, password = TEST_PASSWORD) {
       const response = await testApp.post('/token', { username, password, app_key: secrets.appKey });

@@ -1,6 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { chownSync, existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { chownSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -15,7 +15,19 @@ import { freePort } from './freePort';
 export interface PostgresServer {
   /** postgres://… of the maintenance database "postgres", as the owner of the cluster. */
   url: string;
+  /** Stops the server for good and deletes its folder. */
   stop(): void;
+  /** Shuts the server down, keeping its data, as an outage would; `start` brings it back. */
+  shutDown(): void;
+  start(): void;
+  /** Stops every process of the server where it stands (SIGSTOP), as a hung host would; `thaw` goes on. */
+  freeze(): void;
+  thaw(): void;
+}
+
+/** Thrown when the server would not start; the folder with its log is kept for reading. */
+export class PostgresStartError extends Error {
+  override name = 'PostgresStartError';
 }
 
 const DEBIAN_ROOT = '/usr/lib/postgresql';
@@ -40,14 +52,18 @@ function programDir(): string {
   return found;
 }
 
-export async function startPostgres(settings: Record<string, string> = {}): Promise<PostgresServer> {
+/** Starts a cluster with the given settings; given cores, its processes run on those alone (taskset). */
+export async function startPostgres(
+  settings: Record<string, string> = {},
+  cores?: readonly number[],
+): Promise<PostgresServer> {
   const bin = programDir();
   const asRoot = process.getuid?.() === 0;
   const run = (program: string, args: string[]) => {
-    const command = path.join(bin, program);
-    execFileSync(asRoot ? 'runuser' : command, asRoot ? ['-u', SYSTEM_USER, '--', command, ...args] : args, {
-      stdio: ['ignore', 'ignore', 'pipe'],
-    });
+    const pinned = cores ? ['taskset', '--cpu-list', cores.join(',')] : [];
+    const command = [...pinned, path.join(bin, program), ...args];
+    const asUser = asRoot ? ['runuser', '-u', SYSTEM_USER, '--', ...command] : command;
+    execFileSync(asUser[0]!, asUser.slice(1), { stdio: ['ignore', 'ignore', 'pipe'] });
   };
   // The system temporary folder: the server's account must be able to reach the folder.
   const dir = mkdtempSync(path.join(asRoot ? '/tmp' : os.tmpdir(), 'zaku-pg-'));
@@ -69,18 +85,36 @@ export async function startPostgres(settings: Record<string, string> = {}): Prom
     max_connections: '300',
     ...settings,
   };
-  try {
-    run('initdb', ['-D', data, '-U', OWNER, `--pwfile=${passwordFile}`, '--auth=scram-sha-256', '-E', 'UTF8', '--locale=C.UTF-8']);
+  const log = path.join(dir, 'server.log');
+  const start = () =>
     run('pg_ctl', [
       '-D', data,
-      '-l', path.join(dir, 'server.log'),
+      '-l', log,
       '-o', Object.entries(options).map(([name, value]) => `-c ${name}=${value}`).join(' '),
       '-w', 'start',
     ]);
+  try {
+    run('initdb', ['-D', data, '-U', OWNER, `--pwfile=${passwordFile}`, '--auth=scram-sha-256', '-E', 'UTF8', '--locale=C.UTF-8']);
+    start();
   } catch (error) {
-    rmSync(dir, { recursive: true, force: true });
-    throw error;
+    const logText = existsSync(log) ? readFileSync(log, 'utf8').trim() : '(no log was written)';
+    throw new PostgresStartError(
+      `PostgreSQL did not start: ${(error as Error).message.trim()}\nIts folder is kept at ${dir}; the log ${log} says:\n${logText}`,
+      { cause: error },
+    );
   }
+  // The server's processes: the postmaster (first line of postmaster.pid) and its children.
+  const processes = () => {
+    const postmaster = Number(readFileSync(path.join(data, 'postmaster.pid'), 'utf8').split('\n')[0]);
+    const children = execFileSync('pgrep', ['-P', String(postmaster)], { encoding: 'utf8' })
+      .split('\n')
+      .filter(Boolean)
+      .map(Number);
+    return [postmaster, ...children];
+  };
+  const signalAll = (signal: NodeJS.Signals) => {
+    for (const pid of processes()) process.kill(pid, signal);
+  };
   return {
     url: `postgres://${OWNER}:${password}@127.0.0.1:${port}/postgres`,
     stop() {
@@ -90,5 +124,9 @@ export async function startPostgres(settings: Record<string, string> = {}): Prom
         rmSync(dir, { recursive: true, force: true });
       }
     },
+    shutDown: () => run('pg_ctl', ['-D', data, '-m', 'fast', '-w', 'stop']),
+    start,
+    freeze: () => signalAll('SIGSTOP'),
+    thaw: () => signalAll('SIGCONT'),
   };
 }

@@ -24,13 +24,26 @@ async function until(ready: () => Promise<boolean>, child: ChildProcess, what: s
   throw new Error(`Timed out waiting for ${what}.`);
 }
 
+export interface SpawnOptions {
+  /** The server and every thread it starts run on these cores alone (taskset). */
+  cores?: readonly number[];
+  /** Another checkout whose server to start, for a benchmark of the one before a change. */
+  root?: string;
+}
+
 /** Starts the server with the given settings (on top of PATH only) and waits until /healthz answers. */
-export async function spawnServer(env: Record<string, string>): Promise<ServerProcess> {
+export async function spawnServer(env: Record<string, string>, { cores, root = REPO_ROOT }: SpawnOptions = {}): Promise<ServerProcess> {
   const port = await freePort();
   const origin = `http://127.0.0.1:${port}`;
-  const child = spawn(
+  const command = [
     path.join(REPO_ROOT, 'node_modules', '.bin', 'tsx'),
-    ['--disable-warning=ExperimentalWarning', path.join(REPO_ROOT, 'server', 'src', 'main.ts')],
+    '--disable-warning=ExperimentalWarning',
+    path.join(root, 'server', 'src', 'main.ts'),
+  ];
+  const pinned = cores ? ['taskset', '--cpu-list', cores.join(','), ...command] : command;
+  const child = spawn(
+    pinned[0]!,
+    pinned.slice(1),
     {
       stdio: ['ignore', 'ignore', 'inherit'],
       env: {

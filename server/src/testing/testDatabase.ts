@@ -1,7 +1,9 @@
 import { randomBytes } from 'node:crypto';
+import { once } from 'node:events';
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { setTimeout as delay } from 'node:timers/promises';
 import type { DatabaseSync } from 'node:sqlite';
 
 import pg from 'pg';
@@ -44,18 +46,48 @@ function sqliteDatabase(dataDir: string): TestDatabase {
   };
 }
 
+/** Runs fn on a connection of its own to the server's maintenance database. */
+async function onServer<T>(serverUrl: string, fn: (client: pg.Client) => Promise<T>): Promise<T> {
+  const client = new pg.Client({ connectionString: serverUrl });
+  client.on('error', () => {});
+  await client.connect();
+  try {
+    return await fn(client);
+  } finally {
+    await client.end();
+  }
+}
+
+const SESSIONS_GONE_WITHIN_MS = 5000;
+
+/**
+ * Waits until the sessions of the servers and clients that a test has closed have left the
+ * database, so that the forced drop only ends a session some test left open.
+ */
+async function waitForSessionsToEnd(admin: pg.Client, name: string): Promise<void> {
+  const deadline = Date.now() + SESSIONS_GONE_WITHIN_MS;
+  for (;;) {
+    const { rows } = await admin.query<{ sessions: number }>(
+      'SELECT count(*)::int AS sessions FROM pg_stat_activity WHERE datname = $1',
+      [name],
+    );
+    if (rows[0]?.sessions === 0 || Date.now() > deadline) return;
+    await delay(20);
+  }
+}
+
 async function postgresDatabase(serverUrl: string): Promise<TestDatabase> {
   const name = `zaku_test_${randomBytes(6).toString('hex')}`;
-  const admin = new pg.Client({ connectionString: serverUrl });
-  await admin.connect();
-  try {
-    await admin.query(`CREATE DATABASE ${name}`);
-  } finally {
-    await admin.end();
-  }
+  await onServer(serverUrl, (admin) => admin.query(`CREATE DATABASE ${name}`));
   const url = new URL(serverUrl);
   url.pathname = `/${name}`;
   const pool = new pg.Pool({ connectionString: url.href, max: 1, types });
+  // A session that ends while its client sits idle reaches the pool as an error event, which would
+  // otherwise end the test process.
+  pool.on('error', () => {});
+  // The pool's end() resolves once it has asked its clients to end, before their sessions are gone.
+  const clientsEnded: Promise<unknown>[] = [];
+  pool.on('connect', (client) => clientsEnded.push(once(client, 'end')));
   return {
     // As in a deployment, the keys that every instance shares come from the environment.
     env: {
@@ -70,13 +102,11 @@ async function postgresDatabase(serverUrl: string): Promise<TestDatabase> {
     },
     async drop() {
       await pool.end();
-      const client = new pg.Client({ connectionString: serverUrl });
-      await client.connect();
-      try {
-        await client.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
-      } finally {
-        await client.end();
-      }
+      await Promise.all(clientsEnded);
+      await onServer(serverUrl, async (admin) => {
+        await waitForSessionsToEnd(admin, name);
+        await admin.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+      });
     },
   };
 }

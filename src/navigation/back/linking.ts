@@ -28,8 +28,8 @@ export const linking: LinkingOptions<RootParamList> = {
   enabled: Platform.OS === 'web',
   prefixes: [],
   config: { screens: screensOf(routeTree) as PathConfigMap<RootParamList> },
-  // Every start passes the sign-in gate, as on a phone: no game state outlives a reload, so an
-  // address is never turned back into screens. An entry the page did not make itself (one from
-  // before a reload) therefore starts the app again.
+  // Every start passes the sign-in gate, as on a phone, so an address is never turned back into
+  // screens: a game that outlives a reload is resumed from the home screen, at its tribes. An
+  // entry the page did not make itself (one from before a reload) therefore starts the app again.
   getStateFromPath: () => undefined,
 };

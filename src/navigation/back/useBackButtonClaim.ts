@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { BackHandler } from 'react-native';
+import { BackHandler, Platform } from 'react-native';
 
 /**
  * Claims the hardware back button while the calling screen is shown: a press is consumed and
@@ -7,6 +7,8 @@ import { BackHandler } from 'react-native';
  */
 export function useBackButtonClaim(): void {
   useEffect(() => {
+    // react-native-web reports every back-button listener as an error, so a browser gets none.
+    if (Platform.OS === 'web') return undefined;
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => true);
     return () => subscription.remove();
   }, []);

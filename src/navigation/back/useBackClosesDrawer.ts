@@ -21,11 +21,12 @@ export function useBackClosesDrawer(
     const onKey = (event: KeyboardEvent) => {
       if (event.key === 'Escape') onBack();
     };
+    // A browser has no back button to listen to; react-native-web reports every attempt as an error.
+    if (Platform.OS === 'web') {
+      document.addEventListener('keyup', onKey);
+      return () => document.removeEventListener('keyup', onKey);
+    }
     const subscription = BackHandler.addEventListener('hardwareBackPress', onBack);
-    if (Platform.OS === 'web') document.addEventListener('keyup', onKey);
-    return () => {
-      subscription.remove();
-      if (Platform.OS === 'web') document.removeEventListener('keyup', onKey);
-    };
+    return () => subscription.remove();
   }, [open, navigation, close]);
 }

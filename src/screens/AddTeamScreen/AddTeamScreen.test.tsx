@@ -1,6 +1,7 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
+import { actions } from '../../state/actions';
 import { PLAY_MODE, TIMER_MODE, type Tribe } from '../../state/types';
 import { advance, doublePress, pressHardwareBack, renderGame, settle } from '../../test/gameTestHarness';
 
@@ -66,6 +67,25 @@ describe('adding tribes', () => {
     expect(store.getState().teamArray.map((tribe) => tribe.name)).toEqual(['Cranes', 'Kobs']);
   });
 
+  it('trims a name and refuses one already playing, whatever its letter case', async () => {
+    const { store } = await renderTribeSetup();
+    const taken = 'That tribe is already playing. Choose another name.';
+    await typeTribe('  Bats ');
+    await fireEvent.press(screen.getByRole('button', { name: 'Add tribe' }));
+    for (const again of ['Bats', ' bATS']) {
+      await typeTribe(again);
+      await fireEvent(screen.getByLabelText('Tribe name'), 'submitEditing');
+      expect(screen.getByText(taken)).toBeOnTheScreen();
+      expect(screen.getByLabelText('Tribe name')).toHaveDisplayValue(again);
+    }
+    await typeTribe('Owls');
+    expect(screen.queryByText(taken)).toBeNull();
+    await fireEvent.press(screen.getByRole('button', { name: 'Add tribe' }));
+    await typeTribe('   ');
+    await fireEvent.press(screen.getByRole('button', { name: 'Add tribe' }));
+    expect(store.getState().teamArray.map((tribe) => tribe.name)).toEqual(['Bats', 'Owls']);
+  });
+
   it('needs two tribes to start', async () => {
     const { currentRoute, store } = await renderTribeSetup({ tribes: tribes('Lions') });
     await fireEvent.press(screen.getByRole('button', { name: 'Start Game' }));
@@ -97,7 +117,7 @@ describe('adding tribes', () => {
 });
 
 describe('the play button', () => {
-  it('starts the tribes in order, opens round 2 on the fourth press and starts the first tribe again', async () => {
+  it('starts the tribes in order, the fourth press opens round 2 with its first turn, and a turn left in its lead-in is played again', async () => {
     const { store, currentRoute, hits } = await renderTribeSetup({ tribes: tribes('Lions', 'Cranes', 'Kobs') });
     const presses: unknown[] = [];
     for (let press = 1; press <= 5; press++) {
@@ -105,21 +125,37 @@ describe('the play button', () => {
       await fireEvent.press(screen.getByRole('button', { name: label }));
       const { counter, Rounds, currentTeam, gameLevel } = store.getState();
       presses.push({ press, counter, Rounds, route: currentRoute(), currentTeam, gameLevel });
-      if (currentRoute() === 'ThreeSecondCountdownTimerScreen') {
-        expect(screen.getByText(/Get ready/)).toHaveTextContent(`Team ${currentTeam} playing. Get ready...`);
-        await pressHardwareBack();
+      expect(screen.getByText(/Get ready/)).toHaveTextContent(`Team ${currentTeam} playing. Get ready...`);
+      // The first four turns are scored; the fourth tribe's is left by back before it began.
+      if (press < 4) {
+        await act(async () => {
+          store.dispatch(actions.setScoreText(String(press)));
+          store.dispatch(actions.setScore(currentTeam));
+        });
       }
+      await pressHardwareBack();
     }
     const turn = { route: 'ThreeSecondCountdownTimerScreen', gameLevel: 35 };
     expect(presses).toEqual([
       { press: 1, counter: 1, Rounds: 1, currentTeam: 'Lions', ...turn },
       { press: 2, counter: 2, Rounds: 1, currentTeam: 'Cranes', ...turn },
       { press: 3, counter: 3, Rounds: 1, currentTeam: 'Kobs', ...turn },
-      { press: 4, counter: 0, Rounds: 2, currentTeam: 'Kobs', route: 'AddTeamScreen', gameLevel: 35 },
+      { press: 4, counter: 1, Rounds: 2, currentTeam: 'Lions', ...turn },
       { press: 5, counter: 1, Rounds: 2, currentTeam: 'Lions', ...turn },
     ]);
+    expect(store.getState()).toMatchObject({ counter: 0, Rounds: 2 });
     const events = hits.flatMap((hit) => (hit.kind === 'event' ? [hit] : []));
-    expect(events).toEqual(Array(4).fill({ kind: 'event', name: 'card_select', params: {} }));
+    expect(events).toEqual(Array(5).fill({ kind: 'event', name: 'card_select', params: {} }));
+  });
+
+  it('names the next tribe and its round, and shows the totals beside the names', async () => {
+    await renderTribeSetup({ tribes: tribes('Lions', 'Cranes') });
+    expect(screen.queryByText(/^Next:/)).toBeNull();
+    await fireEvent.press(screen.getByRole('button', { name: 'Start Game' }));
+    expect(screen.getByText(/Get ready/)).toBeOnTheScreen();
+    await pressHardwareBack();
+    expect(screen.getByText('Next: Lions — Round 1')).toBeOnTheScreen();
+    expect(screen.getAllByLabelText('0 points')).toHaveLength(2);
   });
 
   it('hides the add area and delete buttons once the game has started', async () => {

@@ -11,16 +11,21 @@ import { showAlert } from '../../platform/alert';
 import { actions } from '../../state/actions';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../state/hooks';
 import { selectShowsTour } from '../../state/selectors';
+import { nextTurn } from '../../state/gameProgress';
 import { PLAY_MODE } from '../../state/types';
+import { LOADING_CARD } from '../../game/loadingCard';
 import { Circles } from '../../ui/Circles';
 import { FormScreen } from '../../ui/FormScreen';
 import { IntroTour } from '../../ui/IntroTour';
 import { introTourSlides } from '../../ui/introTourSlides';
 import { PurpleButton } from '../../ui/PurpleButton';
+import { RadioGroup } from '../../ui/RadioRow';
 import { ScreenBackground } from '../../ui/ScreenBackground';
 import { colors, fonts, textSize, widthPercent } from '../../ui/theme';
 import { Title } from '../../ui/Title';
 import { AddTribeArea } from './AddTribeArea';
+import { gameLengthLabel, gameLengths } from './gameLengths';
+import { checkTribeName, TRIBE_NAME_TAKEN } from './tribeName';
 import { MAX_TRIBES, planPlayPress } from './playPress';
 import { TribeList } from './TribeList';
 
@@ -82,7 +87,13 @@ export function AddTeam({ selected }: Props) {
   const teamName = useAppSelector((state) => state.teamName);
   const gameStarted = useAppSelector((state) => state.GameStarted);
   const gameMode = useAppSelector((state) => state.GameMode);
+  const gameLength = useAppSelector((state) => state.gameLength);
+  const nextLine = useAppSelector((state) => {
+    const next = state.GameStarted ? nextTurn(state) : undefined;
+    return next && `Next: ${next.tribe} — Round ${next.round}`;
+  });
   const deckReady = useDeckReadiness();
+  const [nameError, setNameError] = useState<string>();
   // A second press before the lead-in has covered the screen would start the next tribe's turn.
   const startingTurn = useRef(false);
 
@@ -104,14 +115,28 @@ export function AddTeam({ selected }: Props) {
       showAlert('ZAKU!', 'Please enter a maximum of five teams');
       return;
     }
+    // After a round's last tribe the press opens the next round and starts its first turn.
+    if (press.opensRound) dispatch(actions.setGameRound());
     dispatch(actions.setGameRound());
     dispatch(actions.setStartGame());
-    if (press.kind === 'nextRound') return;
     startingTurn.current = true;
     TrackAnalyticsEvent('card_select');
     dispatch(actions.setGameLevel(selected));
+    // The card of the turn before is not this turn's: a turn cut off now has none to give back.
+    dispatch(actions.setCardWords([...LOADING_CARD]));
     dispatch(actions.setCurrentTeam(teamArray[press.position]!.name));
     openRoute('ThreeSecondCountdownTimerScreen');
+  };
+
+  const onAdd = () => {
+    const check = checkTribeName(teamName, tribes);
+    if (check.kind === 'empty') return;
+    if (check.kind === 'taken') {
+      setNameError(TRIBE_NAME_TAKEN);
+      return;
+    }
+    if (check.name !== teamName) dispatch(actions.setText(check.name));
+    dispatch(actions.setTeam());
   };
 
   if (showsTour) {
@@ -133,16 +158,39 @@ export function AddTeam({ selected }: Props) {
       <Title />
       <TribeList
         tribes={tribes}
+        showTotals={gameStarted}
         onDelete={gameStarted ? undefined : (position) => dispatch(actions.deleteTeam(position))}
       />
       {gameStarted ? null : (
-        <AddTribeArea
-          teamName={teamName}
-          onChangeText={(text) => dispatch(actions.setText(text))}
-          onAdd={() => dispatch(actions.setTeam())}
-          addDisabled={tribes.length >= MAX_TRIBES}
-        />
+        <>
+          <AddTribeArea
+            teamName={teamName}
+            onChangeText={(text) => {
+              setNameError(undefined);
+              dispatch(actions.setText(text));
+            }}
+            onAdd={onAdd}
+            addDisabled={tribes.length >= MAX_TRIBES}
+            error={nameError}
+          />
+          <Text style={styles.lengthHeading}>Game length:</Text>
+          <RadioGroup
+            style={styles.lengths}
+            labels={gameLengths.map((choice) => choice.label)}
+            selected={gameLengths.findIndex((choice) => choice.length === gameLength)}
+            onSelect={(row) => dispatch(actions.setGameLength(gameLengths[row]!.length))}
+            variant="yellow"
+          />
+        </>
       )}
+      {nextLine ? (
+        <View style={styles.next}>
+          <Text style={styles.nextText}>{nextLine}</Text>
+          {gameLength === 'open' ? null : (
+            <Text style={styles.lengthText}>{`Game length: ${gameLengthLabel(gameLength)}`}</Text>
+          )}
+        </View>
+      ) : null}
       <View style={styles.buttons}>
         <PurpleButton
           title={gameStarted ? 'Pick Next Card' : 'Start Game'}
@@ -170,6 +218,30 @@ const styles = StyleSheet.create({
     marginBottom: widthPercent(8),
   },
   buttons: { alignItems: 'center', marginTop: widthPercent(8) },
+  lengthHeading: {
+    alignSelf: 'stretch',
+    marginHorizontal: widthPercent(8),
+    marginTop: widthPercent(6),
+    color: colors.white,
+    fontFamily: fonts.subheading,
+    fontSize: textSize(5),
+  },
+  lengths: { alignSelf: 'stretch', marginHorizontal: widthPercent(8) },
+  next: { alignSelf: 'stretch', marginHorizontal: widthPercent(8), marginTop: widthPercent(6) },
+  nextText: {
+    color: colors.yellow,
+    fontFamily: fonts.subheading,
+    fontWeight: 'bold',
+    fontSize: textSize(5.5),
+    textAlign: 'center',
+  },
+  lengthText: {
+    marginTop: widthPercent(1.5),
+    color: colors.white,
+    fontFamily: fonts.bodytext,
+    fontSize: textSize(4.2),
+    textAlign: 'center',
+  },
   button: { width: widthPercent(76) },
   secondary: { backgroundColor: colors.darkPurple },
 });

@@ -1,6 +1,7 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { ErrorLine } from '../../ui/ErrorLine';
 import { colors, fonts, textSize, widthPercent } from '../../ui/theme';
 
 interface Props {
@@ -9,6 +10,8 @@ interface Props {
   /** Adds the typed tribe; the keyboard's submit key calls it too. */
   onAdd: () => void;
   addDisabled: boolean;
+  /** Why the typed name was not added. */
+  error?: string;
 }
 
 export function AddButton({ onPress, disabled }: { onPress: () => void; disabled: boolean }) {
@@ -27,7 +30,7 @@ export function AddButton({ onPress, disabled }: { onPress: () => void; disabled
 }
 
 /** The heading, the name field and the add button. */
-export function AddTribeArea({ teamName, onChangeText, onAdd, addDisabled }: Props) {
+export function AddTribeArea({ teamName, onChangeText, onAdd, addDisabled, error }: Props) {
   return (
     <View style={styles.area}>
       <Text style={styles.heading}>
@@ -39,6 +42,7 @@ export function AddTribeArea({ teamName, onChangeText, onAdd, addDisabled }: Pro
       <View style={styles.fieldRow}>
         <TextInput
           accessibilityLabel="Tribe name"
+          aria-describedby={error ? 'tribe-name-error' : undefined}
           placeholder="Tribe"
           placeholderTextColor={colors.whiteTint55}
           value={teamName}
@@ -53,6 +57,7 @@ export function AddTribeArea({ teamName, onChangeText, onAdd, addDisabled }: Pro
         />
         <AddButton onPress={onAdd} disabled={addDisabled} />
       </View>
+      {error ? <ErrorLine text={error} nativeID="tribe-name-error" style={styles.error} /> : null}
     </View>
   );
 }
@@ -86,6 +91,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  error: { marginTop: widthPercent(1.5) },
   pressed: { opacity: 0.75 },
   disabled: { opacity: 0.35 },
 });

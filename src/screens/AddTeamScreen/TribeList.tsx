@@ -2,10 +2,13 @@ import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Tribe } from '../../state/types';
+import { PanelRow } from '../../ui/PanelRow';
 import { colors, fonts, textSize, widthPercent } from '../../ui/theme';
 
 interface Props {
   tribes: readonly Tribe[];
+  /** Once the game has started, each tribe's total stands beside its name. */
+  showTotals: boolean;
   /** Absent once the game has started: tribes can no longer be removed. */
   onDelete?: (position: number) => void;
 }
@@ -25,18 +28,21 @@ export function DeleteButton({ name, onPress }: { name: string; onPress: () => v
 }
 
 /** The tribes in their order of play. */
-export function TribeList({ tribes, onDelete }: Props) {
+export function TribeList({ tribes, showTotals, onDelete }: Props) {
   if (tribes.length === 0) return null;
   return (
     <View style={styles.list} accessibilityRole="list" accessibilityLabel="Tribes">
       {tribes.map((tribe, position) => (
-        <View key={position} style={styles.row} role="listitem">
+        <PanelRow key={position}>
           <Text style={styles.order}>{position + 1}</Text>
-          <Text style={styles.name} numberOfLines={1}>
-            {tribe.name}
-          </Text>
+          <Text style={styles.name}>{tribe.name}</Text>
+          {showTotals ? (
+            <Text style={styles.total} accessibilityLabel={tribe.Scores === 1 ? '1 point' : `${tribe.Scores} points`}>
+              {tribe.Scores}
+            </Text>
+          ) : null}
           {onDelete ? <DeleteButton name={tribe.name} onPress={() => onDelete(position)} /> : null}
-        </View>
+        </PanelRow>
       ))}
     </View>
   );
@@ -44,15 +50,6 @@ export function TribeList({ tribes, onDelete }: Props) {
 
 const styles = StyleSheet.create({
   list: { alignSelf: 'stretch', marginHorizontal: widthPercent(8), marginTop: widthPercent(4) },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.whiteTint10,
-    borderRadius: widthPercent(3),
-    paddingVertical: widthPercent(2.5),
-    paddingHorizontal: widthPercent(4),
-    marginVertical: widthPercent(1.2),
-  },
   order: {
     width: widthPercent(7),
     color: colors.yellow,
@@ -61,6 +58,13 @@ const styles = StyleSheet.create({
     fontSize: textSize(5),
   },
   name: { flex: 1, color: colors.white, fontFamily: fonts.subheading, fontSize: textSize(5.2) },
+  total: {
+    marginLeft: widthPercent(3),
+    color: colors.yellow,
+    fontFamily: fonts.subheading,
+    fontWeight: 'bold',
+    fontSize: textSize(5.5),
+  },
   delete: {
     backgroundColor: colors.purple,
     borderRadius: widthPercent(5),

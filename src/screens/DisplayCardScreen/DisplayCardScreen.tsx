@@ -1,10 +1,11 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { captureException } from '../../platform/errorReporting';
 import { useServices } from '../../services/AppServices';
 import { actions } from '../../state/actions';
 import { useAppDispatch, useAppStore } from '../../state/hooks';
+import { PurpleButton } from '../../ui/PurpleButton';
 import { ScreenBackground } from '../../ui/ScreenBackground';
 import { widthPercent } from '../../ui/theme';
 import { TitleOverCircles } from '../../ui/TitleOverCircles';
@@ -13,7 +14,10 @@ import { useBackButtonClaim } from '../../navigation/back/useBackButtonClaim';
 import { LOADING_CARD } from '../../game/loadingCard';
 import { CardBox } from './CardBox';
 
-/** A card game's turn: the card's words above the running countdown. */
+/**
+ * A card game's turn: the card's words above the running countdown. Under the rule of as many
+ * cards as time allows, "Next Card" deals another; the score card then lists every word dealt.
+ */
 export function DisplayCard() {
   const dispatch = useAppDispatch();
   const store = useAppStore();
@@ -22,8 +26,32 @@ export function DisplayCard() {
     () => store.getState().cardWords ?? LOADING_CARD,
   );
   const [needsCard] = useState(() => cardWords[0] === LOADING_CARD[0]);
+  const [manyCards] = useState(() => store.getState().cardsPerTurn === 'many');
+  const [dealing, setDealing] = useState(false);
+  const open = useRef(true);
 
   useBackButtonClaim();
+
+  useEffect(
+    () => () => {
+      open.current = false;
+    },
+    [],
+  );
+
+  const dealNextCard = async () => {
+    setDealing(true);
+    try {
+      const words = await cardDeck.getUnplayedCard();
+      const dealt = store.getState().cardWords ?? [];
+      dispatch(actions.setCardWords([...dealt.filter((word) => word !== LOADING_CARD[0]), ...words]));
+      if (open.current) setCardWords(words);
+    } catch (error) {
+      // No card left: the turn goes on with the card on show.
+      captureException(error);
+    }
+    if (open.current) setDealing(false);
+  };
 
   useEffect(() => {
     if (!needsCard) return;
@@ -45,6 +73,9 @@ export function DisplayCard() {
       <ScrollView contentContainerStyle={styles.content}>
         <TitleOverCircles />
         <CardBox words={cardWords} />
+        {manyCards && cardWords[0] !== LOADING_CARD[0] ? (
+          <PurpleButton title="Next Card" onPress={() => void dealNextCard()} disabled={dealing} style={styles.next} />
+        ) : null}
         <CountdownTimer />
       </ScrollView>
     </ScreenBackground>
@@ -53,4 +84,5 @@ export function DisplayCard() {
 
 const styles = StyleSheet.create({
   content: { flexGrow: 1, alignItems: 'center', paddingBottom: widthPercent(8) },
+  next: { width: widthPercent(60), marginBottom: widthPercent(3) },
 });

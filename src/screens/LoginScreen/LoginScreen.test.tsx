@@ -3,6 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { accountsOf } from '../../api/accountOutcomes';
 import { ApiService } from '../../api/ApiService';
+import { applyClientSettings, type HttpClient } from '../../api/httpClient';
 import { LocalUserService } from '../../api/LocalUserService';
 import {
   accountServiceAt,
@@ -22,8 +23,8 @@ import { createTestDatabase } from '../../test/testDatabase';
 import { FIRST_RUN_STATUS_KEY, WORD_STAGES, WordPoolService } from '../../words/WordPoolService';
 import { LoginScreen } from './LoginScreen';
 
-const http = createNodeHttpClient();
-const AMARA = { username: 'amara', password: 'pw-amara-25', first_name: 'Amara', last_name: 'Okello', email: 'amara@example.ug' };
+const defaultHttp = createNodeHttpClient();
+const AMARA = { username: 'amara', password: 'pw-matooke-25', first_name: 'Amara', last_name: 'Okello', email: 'amara@example.ug' };
 const RETRY = 'Sorry, login failed. Could you please retry?';
 
 let server: RealServer;
@@ -52,13 +53,20 @@ interface Setup {
   tokenStore?: TokenStore;
   stage?: string;
   getDb?: () => Promise<DatabaseConnection>;
+  http?: HttpClient;
 }
 
-async function showLogin({ apiUrl = server.apiUrl, tokenStore = createMemoryTokenStore(), stage, getDb = async () => db }: Setup = {}) {
+async function showLogin({
+  apiUrl = server.apiUrl,
+  tokenStore = createMemoryTokenStore(),
+  stage,
+  getDb = async () => db,
+  http = defaultHttp,
+}: Setup = {}) {
   const keyValueStore = createMemoryKeyValueStore(stage ? { [FIRST_RUN_STATUS_KEY]: stage } : {});
   // A sync left running by a test reports into that test's list, not the next one's.
   const sink = reported;
-  const accounts = accountServiceAt(apiUrl, server.appKey, tokenStore);
+  const accounts = accountServiceAt(apiUrl, server.appKey, tokenStore, http);
   const login = jest.spyOn(accounts, 'login');
   const wordPool = new WordPoolService({
     getDb,
@@ -174,6 +182,22 @@ describe('handleLogin', () => {
       ['ZAKU!', 'Sorry, login failed. Could not connect to the server. Could you please retry?'],
     ]);
     expect(await tokenStore.getToken()).toBeNull();
+  });
+
+  it('no answer in time: the same alert, once the time limit has passed', async () => {
+    const stub = await startStubServer(() => new Promise<never>(() => undefined));
+    try {
+      const http = applyClientSettings(createNodeHttpClient(), { appVersion: '1.0.0', timeoutMs: 300 });
+      await showLogin({ apiUrl: stub.origin + '/wp-json/jwt-auth/v1', stage: WORD_STAGES.loadingComplete, http });
+      await logIn('amara', AMARA.password);
+      await waitFor(() => expect(alerts.shown()).toHaveLength(1), { timeout: 3000 });
+      expect(alerts.shown()).toEqual([
+        ['ZAKU!', 'Sorry, login failed. Could not connect to the server. Could you please retry?'],
+      ]);
+      expect(screen.queryByLabelText('Logging in')).toBeNull();
+    } finally {
+      await stub.close();
+    }
   });
 
   it('shows the large indicator while the request is under way', async () => {

@@ -32,8 +32,8 @@ let alerts: ReturnType<typeof watchAlerts>;
 beforeAll(async () => {
   server = await startRealServer();
   // Another account first, so that the server's id for Amara is not the phone's row id.
-  await accountServiceAt(server.apiUrl, server.appKey).signUp({ first_name: 'First', last_name: 'Account', email: 'first@example.ug', username: 'first', password: 'first-account-pass' });
-  token = await signUpAndLogIn(server, { first_name: 'Amara', last_name: 'Okello', email: 'amara@example.ug', username: 'amara', password: 'amara-pw-25' });
+  await accountServiceAt(server.apiUrl, server.appKey).signUp({ first_name: 'First', last_name: 'Account', email: 'first@example.ug', username: 'first', password: 'opening-account-pass' });
+  token = await signUpAndLogIn(server, { first_name: 'Amara', last_name: 'Okello', email: 'amara@example.ug', username: 'amara', password: 'matooke-pw-25' });
   stub = await startStubServer((_request, reply) => {
     stubRequests += 1;
     return reply.code(500).send({ message: 'Database is down' });

@@ -2,17 +2,19 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts, textSize, widthPercent } from '../../ui/theme';
 import { YellowCard } from '../../ui/YellowCard';
-import { CARD_SIZE, type CheckboxWord } from './checkboxWords';
+import type { CheckboxWord } from './checkboxWords';
 import { TickBox } from './TickBox';
 
 interface Props {
   words: readonly CheckboxWord[];
   total: number;
+  /** The words the turn could have scored: a card's five, or every word dealt in the turn. */
+  outOf: number;
   onToggle: (word: string) => void;
 }
 
 /** The turn's card with a tick box after each word and the running total under them. */
-export function ScoreCardBox({ words, total, onToggle }: Props) {
+export function ScoreCardBox({ words, total, outOf, onToggle }: Props) {
   return (
     <YellowCard style={styles.card}>
       {words.map((entry, index) => (
@@ -23,8 +25,8 @@ export function ScoreCardBox({ words, total, onToggle }: Props) {
       ))}
       <View style={[styles.row, styles.totalRow]}>
         <Text style={styles.total}>Total</Text>
-        <Text style={styles.total} accessibilityLabel={`Total ${total} of ${CARD_SIZE}`}>
-          {`${total}/${CARD_SIZE}`}
+        <Text style={styles.total} accessibilityLabel={`Total ${total} of ${outOf}`}>
+          {`${total}/${outOf}`}
         </Text>
       </View>
     </YellowCard>

@@ -3,16 +3,16 @@ import { ScrollView, StyleSheet } from 'react-native';
 
 import { captureException } from '../../platform/errorReporting';
 import { useServices } from '../../services/AppServices';
-import { useOpenRoute } from '../../navigation/openRoute';
 import { actions } from '../../state/actions';
 import { useAppDispatch, useAppStore } from '../../state/hooks';
 import { PurpleButton } from '../../ui/PurpleButton';
 import { ScreenBackground } from '../../ui/ScreenBackground';
 import { widthPercent } from '../../ui/theme';
 import { TitleOverCircles } from '../../ui/TitleOverCircles';
-import { returnToTribeSetup } from '../../game/returnToTribeSetup';
+import { useEndOfTurn } from '../../game/finishGame';
 import { LOADING_CARD } from '../../game/loadingCard';
 import {
+  CARD_SIZE,
   calculateTeamScore,
   initializeCheckboxOptions,
   updateCheckboxOptions,
@@ -27,11 +27,13 @@ const STOCK_AFTER_TURN = 10;
 export function ScoreCard() {
   const dispatch = useAppDispatch();
   const store = useAppStore();
-  const openRoute = useOpenRoute();
+  const endTurn = useEndOfTurn();
   const { cardDeck } = useServices();
   const [checkboxWords, setCheckboxWords] = useState<CheckboxWord[]>(() =>
     initializeCheckboxOptions(store.getState().cardWords ?? LOADING_CARD),
   );
+  // Under the many-cards rule the turn may have dealt any number of words.
+  const [outOf] = useState(() => (store.getState().cardsPerTurn === 'many' ? checkboxWords.length : CARD_SIZE));
   const [saved, setSaved] = useState(false);
   // Set at once, unlike the state: a second press in the same instant must not save again.
   const savedNow = useRef(false);
@@ -49,7 +51,7 @@ export function ScoreCard() {
     dispatch(actions.putScorePlayMode(calculateTeamScore(checkboxWords)));
     generateNewCardWords();
     dispatch(actions.setScore(store.getState().currentTeam));
-    returnToTribeSetup(openRoute);
+    endTurn();
   };
 
   return (
@@ -59,6 +61,7 @@ export function ScoreCard() {
         <ScoreCardBox
           words={checkboxWords}
           total={calculateTeamScore(checkboxWords)}
+          outOf={outOf}
           onToggle={(word) => setCheckboxWords((options) => updateCheckboxOptions(options, word))}
         />
         <PurpleButton title="Save Score" onPress={submitCardScore} disabled={saved} style={styles.button} />

@@ -143,7 +143,7 @@ describe('a second tap just after "Save Score"', () => {
 
   it.each([
     ['in the middle of a round', 3, 1, 'Lions', { counter: 1, Rounds: 1 }, 'ThreeSecondCountdownTimerScreen'],
-    ["after a round's last tribe", 2, 2, 'Cranes', { counter: 2, Rounds: 1 }, 'AddTeamScreen'],
+    ["after a round's last tribe", 2, 2, 'Cranes', { counter: 2, Rounds: 1 }, 'ThreeSecondCountdownTimerScreen'],
   ])(
     '%s: lands on "Pick Next Card" and starts nothing; a tap a moment later does',
     async (_case, tribeCount, counter, currentTeam, before, routeAfterLaterTap) => {

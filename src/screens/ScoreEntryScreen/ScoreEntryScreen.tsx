@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
-import { useOpenRoute } from '../../navigation/openRoute';
 import { actions } from '../../state/actions';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../state/hooks';
 import { Circles } from '../../ui/Circles';
@@ -9,7 +8,7 @@ import { FormScreen } from '../../ui/FormScreen';
 import { PurpleButton } from '../../ui/PurpleButton';
 import { colors, fonts, textSize, widthPercent } from '../../ui/theme';
 import { Title } from '../../ui/Title';
-import { returnToTribeSetup } from '../../game/returnToTribeSetup';
+import { useEndOfTurn } from '../../game/finishGame';
 import { InvalidScoreNotice } from './InvalidScoreNotice';
 import { LabelledValue } from './LabelledValue';
 import { isValidScore } from './scoreValidation';
@@ -18,7 +17,7 @@ import { isValidScore } from './scoreValidation';
 export function ScoreEntry() {
   const dispatch = useAppDispatch();
   const store = useAppStore();
-  const openRoute = useOpenRoute();
+  const endTurn = useEndOfTurn();
   const currentTeam = useAppSelector((state) => state.currentTeam);
   const activePlayer = useAppSelector((state) => state.activePlayer);
   const [text, setText] = useState('');
@@ -50,7 +49,7 @@ export function ScoreEntry() {
     }
     dispatch(actions.setScore(currentTeam));
     handleClick();
-    returnToTribeSetup(openRoute);
+    endTurn();
   };
 
   return (

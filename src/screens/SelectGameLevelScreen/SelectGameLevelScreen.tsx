@@ -3,7 +3,9 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { TrackAnalyticsEvent } from '../../navigation/analytics';
 import { useOpenRoute } from '../../navigation/openRoute';
-import { useAppSelector } from '../../state/hooks';
+import { actions } from '../../state/actions';
+import { useAppDispatch, useAppSelector, useAppStore } from '../../state/hooks';
+import { PLAY_MODE } from '../../state/types';
 import { selectShowsTour } from '../../state/selectors';
 import { Circles } from '../../ui/Circles';
 import { IntroTour } from '../../ui/IntroTour';
@@ -13,15 +15,23 @@ import { RadioGroup } from '../../ui/RadioRow';
 import { ScreenBackground } from '../../ui/ScreenBackground';
 import { colors, fonts, textSize, widthPercent } from '../../ui/theme';
 import { Title } from '../../ui/Title';
+import { cardsPerTurnChoices } from './cardsPerTurn';
 import { DEFAULT_LEVEL_ROW, gameLevels, getSelectedGameLevel, levelName } from './gameLevels';
 
 /** Picks the length of every turn's countdown. */
 export function SelectGameLevel() {
   const openRoute = useOpenRoute();
   const showsTour = useAppSelector((state) => selectShowsTour(state, 'SelectGameLevel'));
+  const dispatch = useAppDispatch();
+  const store = useAppStore();
+  const cardGame = useAppSelector((state) => state.GameMode === PLAY_MODE);
   const [selectedRow, setSelectedRow] = useState(DEFAULT_LEVEL_ROW);
+  const [cardsRow, setCardsRow] = useState(() =>
+    cardsPerTurnChoices.findIndex((choice) => choice.rule === store.getState().cardsPerTurn),
+  );
 
   const onSubmit = () => {
+    if (cardGame) dispatch(actions.setCardsPerTurn(cardsPerTurnChoices[cardsRow]!.rule));
     const seconds = getSelectedGameLevel(selectedRow);
     TrackAnalyticsEvent('level_start', { level_duration: seconds, level_name: levelName(seconds) });
     openRoute('AddTeamScreen', { SelectedLevel: seconds });
@@ -45,6 +55,18 @@ export function SelectGameLevel() {
             onSelect={setSelectedRow}
             variant="yellow"
           />
+          {cardGame ? (
+            <>
+              <Text style={styles.rule}>Cards per turn:</Text>
+              <RadioGroup
+                style={styles.rows}
+                labels={cardsPerTurnChoices.map((choice) => choice.label)}
+                selected={cardsRow}
+                onSelect={setCardsRow}
+                variant="yellow"
+              />
+            </>
+          ) : null}
           <PurpleButton title="Select Level" onPress={onSubmit} style={styles.button} />
         </View>
       </ScrollView>
@@ -67,6 +89,13 @@ const styles = StyleSheet.create({
     color: colors.yellow,
     fontFamily: fonts.subheading,
     fontSize: textSize(6),
+  },
+  rule: {
+    alignSelf: 'stretch',
+    marginHorizontal: widthPercent(10),
+    color: colors.white,
+    fontFamily: fonts.subheading,
+    fontSize: textSize(5),
   },
   rows: { alignSelf: 'stretch', marginHorizontal: widthPercent(10), marginBottom: widthPercent(6) },
   button: { width: widthPercent(76) },

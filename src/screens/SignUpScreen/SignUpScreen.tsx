@@ -1,8 +1,11 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
+
+import { loadCommonPasswords } from '../../api/commonPasswords';
 
 import { useServices } from '../../services/AppServices';
 import { useOpenRoute } from '../../navigation/openRoute';
 import { showAlert } from '../../platform/alert';
+import { captureException } from '../../platform/errorReporting';
 import { getNetworkState } from '../../platform/network';
 import {
   acceptedSignUpMessage,
@@ -27,6 +30,11 @@ export function SignUpScreen() {
   const [errors, setErrors] = useState<SignUpErrors>({});
   const [loading, setLoading] = useState(false);
 
+  // The list is large and loaded apart from the app: its load starts with the form, not at submit.
+  useEffect(() => {
+    loadCommonPasswords().catch(() => undefined);
+  }, []);
+
   // A row the table refuses (the user name is already there) must not stop the way to the login.
   const saveNewUser = (submitted: SignUpValues) =>
     localUsers
@@ -49,8 +57,15 @@ export function SignUpScreen() {
     if (outcome.created) openRoute('LoginScreen');
   };
 
-  const handleSubmit = () => {
-    const found = validateSignUp(values);
+  const commonPasswords = () =>
+    loadCommonPasswords().catch((error: unknown) => {
+      // The server checks the same list, so a form that cannot load it may still be sent.
+      captureException(error);
+      return new Set<string>();
+    });
+
+  const handleSubmit = async () => {
+    const found = validateSignUp(values, await commonPasswords());
     setErrors(found);
     if (Object.keys(found).length > 0) return;
     const submitted = { ...values };
@@ -67,7 +82,7 @@ export function SignUpScreen() {
       errors={errors}
       loading={loading}
       onChange={(field: SignUpField, text: string) => setValues((old) => ({ ...old, [field]: text }))}
-      onSubmit={handleSubmit}
+      onSubmit={() => void handleSubmit()}
       onLogIn={() => openRoute('LoginScreen')}
     />
   );

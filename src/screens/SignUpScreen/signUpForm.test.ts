@@ -1,4 +1,10 @@
+import { loadCommonPasswords } from '../../api/commonPasswords';
 import { EMPTY_SIGN_UP, validateSignUp, type SignUpErrors, type SignUpValues } from './signUpForm';
+
+let common: ReadonlySet<string>;
+beforeAll(async () => {
+  common = await loadCommonPasswords();
+});
 
 const filled: SignUpValues = {
   FirstName: 'Aisha',
@@ -11,7 +17,7 @@ const filled: SignUpValues = {
 
 describe('sign-up form rules', () => {
   it('names every empty field with its own text', () => {
-    expect(validateSignUp(EMPTY_SIGN_UP)).toEqual({
+    expect(validateSignUp(EMPTY_SIGN_UP, common)).toEqual({
       FirstName: 'Please enter your first name',
       LastName: 'Please enter your last name',
       Email: 'Please enter a valid email address',
@@ -26,6 +32,7 @@ describe('sign-up form rules', () => {
     ['names of blanks only', { FirstName: '   ', LastName: '\t ' }, { FirstName: 'Please enter your first name', LastName: 'Please enter your last name' }],
     ['names with blanks around them', { FirstName: ' Aisha ', LastName: ' Namutebi' }, {}],
     ['an address among other words', { Email: 'write to aisha@example.ug please' }, {}],
+    ['an address with a Cyrillic letter in it', { Email: 'aish\u0430@example.ug' }, { Email: 'Please enter a valid email address' }],
     ['a capital just before the at sign', { Email: 'aishA@example.ug' }, { Email: 'Please enter a valid email address' }],
     ['a user name with a hyphen', { Username: 'aisha-n' }, { Username: 'Usernames can only have letters and numbers' }],
     ['a user name of 31 characters', { Username: 'a'.repeat(31) }, { Username: 'Usernames can only have letters and numbers' }],
@@ -33,7 +40,8 @@ describe('sign-up form rules', () => {
     ['a password of 7 characters', { CreatePassword: 'kawa-35' }, { CreatePassword: 'Passwords need at least 8 characters' }],
     ['a password of 8 characters', { CreatePassword: 'kawa-355' }, {}],
     ['a common password in capitals', { CreatePassword: 'PASSWORD1' }, { CreatePassword: 'This password is too common. Please choose another' }],
+    ['the user name with two letters', { CreatePassword: 'Aisha_nXY' }, { CreatePassword: 'A password may not contain your user name or e-mail address' }],
   ])('%s', (_case, change, errors) => {
-    expect(validateSignUp({ ...filled, ...change })).toEqual(errors);
+    expect(validateSignUp({ ...filled, ...change }, common)).toEqual(errors);
   });
 });

@@ -30,21 +30,29 @@ export const EMPTY_SIGN_UP: SignUpValues = {
 };
 
 /** Each field's error text for a value, or undefined when the value passes. */
-const RULES: Record<SignUpField, (text: string) => string | undefined> = {
+const RULES: Record<SignUpField, (text: string, values: SignUpValues, common: ReadonlySet<string>) => string | undefined> = {
   FirstName: (text) => (isValidName(text) ? undefined : 'Please enter your first name'),
   LastName: (text) => (isValidName(text) ? undefined : 'Please enter your last name'),
-  Email: (text) => (text !== '' && isValidEmail(text) ? undefined : 'Please enter a valid email address'),
+  // An address found only inside other letters (a Cyrillic "а" in "jаne@…") would not be the player's own.
+  Email: (text) =>
+    isValidEmail(text) && findEmailAddresses(text).length > 0 ? undefined : 'Please enter a valid email address',
   Username: (text) =>
     text !== '' && isValidUsername(text) ? undefined : 'Usernames can only have letters and numbers',
-  CreatePassword: (text) => (text !== '' ? passwordProblem(text) : 'Please enter a password'),
+  CreatePassword: (text, values, common) =>
+    text !== ''
+      ? passwordProblem(text, { username: values.Username, email: values.Email }, common)
+      : 'Please enter a password',
   ConfirmPassword: (text) => (text !== '' ? undefined : 'Please re-enter your password'),
 };
 
-/** The error text of every field that fails its rule; an empty record when all pass. */
-export function validateSignUp(values: SignUpValues): SignUpErrors {
+/**
+ * The error text of every field that fails its rule; an empty record when all pass. common: the
+ * list of `loadCommonPasswords`.
+ */
+export function validateSignUp(values: SignUpValues, common: ReadonlySet<string>): SignUpErrors {
   const errors: SignUpErrors = {};
   for (const field of SIGN_UP_FIELDS) {
-    const error = RULES[field](values[field]);
+    const error = RULES[field](values[field], values, common);
     if (error) errors[field] = error;
   }
   return errors;

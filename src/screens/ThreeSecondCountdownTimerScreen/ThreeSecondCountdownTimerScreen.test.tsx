@@ -1,7 +1,7 @@
 import { screen, within } from '@testing-library/react-native';
 
 import type { FakeAudioOutput } from '../../sound/fakeAudioOutput';
-import { PLAY_MODE, TIMER_MODE } from '../../state/types';
+import { PLAY_MODE, TIMER_MODE, type GameState } from '../../state/types';
 import { advance, playedCards, pressHardwareBack, renderGame, settle } from '../../test/gameTestHarness';
 
 jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
@@ -16,9 +16,13 @@ const tribes = [
   { name: 'Cranes', Scores: 0 },
 ];
 
-async function renderLeadIn(GameMode: string, audio?: (audio: FakeAudioOutput) => void) {
+async function renderLeadIn(
+  GameMode: string,
+  audio?: (audio: FakeAudioOutput) => void,
+  state: Partial<GameState> = {},
+) {
   return renderGame({
-    state: { GameMode, gameLevel: 25, currentTeam: 'Cranes', teamArray: tribes },
+    state: { GameMode, gameLevel: 25, currentTeam: 'Cranes', teamArray: tribes, ...state },
     cards: 12,
     audio,
     start: { stack: ['AddTeamScreen', 'ThreeSecondCountdownTimerScreen'], level: 25 },
@@ -31,6 +35,29 @@ const cardShown = () =>
     .map((node) => node.props.children as string);
 
 describe('the lead-in', () => {
+  it('replays the card of a turn whose score was undone, dealing none', async () => {
+    const card = ['Card 9 word 3', 'Card 9 word 1', 'Card 9 word 5', 'Card 9 word 2', 'Card 9 word 4'];
+    const { store, db, currentRoute } = await renderLeadIn(PLAY_MODE, undefined, { replayCard: card });
+    await advance(3000);
+    expect(currentRoute()).toBe('DisplayCardScreen');
+    expect(cardShown()).toEqual(card);
+    expect(store.getState().cardWords).toEqual(card);
+    expect(await playedCards(db)).toEqual([]);
+  });
+
+  it('left by back before its three seconds are up, gives the turn back to the same tribe', async () => {
+    const { store, currentRoute } = await renderLeadIn(TIMER_MODE, undefined, {
+      counter: 2,
+      GameStarted: true,
+      RoundsArray: [{ Rounds: 1, name: 'Lions', Scores: 3 }],
+    });
+    await advance(1000);
+    await pressHardwareBack();
+    expect(currentRoute()).toBe('AddTeamScreen');
+    expect(store.getState().counter).toBe(1);
+    expect(screen.getByText('Next: Cranes — Round 1')).toBeOnTheScreen();
+  });
+
   it('in a timer game ticks each second, draws no card and opens the countdown', async () => {
     const { audio, store, db, currentRoute } = await renderLeadIn(TIMER_MODE);
     await settle();

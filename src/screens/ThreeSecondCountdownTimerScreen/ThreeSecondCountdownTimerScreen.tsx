@@ -22,7 +22,9 @@ export const LEAD_IN_SECONDS = 3;
 
 /**
  * The three seconds before a turn. In a card game it deals the turn's card meanwhile: the card
- * goes on with the turn only if it arrived before the three seconds ran out.
+ * goes on with the turn only if it arrived before the three seconds ran out. A tribe whose score
+ * was undone plays its card again instead. Left before the three seconds are up (by back), the
+ * turn was never played: the same tribe's turn comes next.
  */
 export function ThreeSecondCountdownTimer() {
   const dispatch = useAppDispatch();
@@ -31,26 +33,34 @@ export function ThreeSecondCountdownTimer() {
   const { cardDeck } = useServices();
   const currentTeam = useAppSelector((state) => state.currentTeam);
   const focused = useIsFocused();
-  const [gameMode] = useState(() => store.getState().GameMode);
-  const cardWords = useRef<readonly string[]>(LOADING_CARD);
+  const [{ gameMode, replayCard }] = useState(() => {
+    const { GameMode, replayCard: kept } = store.getState();
+    return { gameMode: GameMode, replayCard: GameMode === PLAY_MODE ? kept : undefined };
+  });
+  const cardWords = useRef<readonly string[]>(replayCard ?? LOADING_CARD);
+  const elapsed = useRef(false);
 
   useEffect(() => {
     const player = getSoundPlayer();
     const dealCard = async () => {
       await player.playSound('getReady');
-      if (gameMode !== PLAY_MODE) return;
+      if (gameMode !== PLAY_MODE || replayCard) return;
       cardWords.current = await cardDeck.getUnplayedCard();
     };
     // A card that cannot be dealt here is dealt by the card screen.
     dealCard().catch(captureException);
-    return () => void player.stopSound('getReady');
-  }, [cardDeck, gameMode]);
+    return () => {
+      void player.stopSound('getReady');
+      if (!elapsed.current) dispatch(actions.abandonTurn());
+    };
+  }, [cardDeck, dispatch, gameMode, replayCard]);
 
   const onTimeChange = () => {
     getSoundPlayer().playSound('getReady').catch(captureException);
   };
 
   const onTimeElapsed = () => {
+    elapsed.current = true;
     void getSoundPlayer().stopSound('getReady');
     dispatch(actions.setCardWords([...cardWords.current]));
     openRoute(gameMode === TIMER_MODE ? 'CountdownTimerScreen' : 'DisplayCardScreen');

@@ -1,11 +1,14 @@
-import { fireEvent, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Alert, StyleSheet } from 'react-native';
 
 import { TIMER_MODE, type GameState } from '../../state/types';
 import { renderGame, settle } from '../../test/gameTestHarness';
 
 beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 /** Round 2 of three tribes, Lions having scored 1 of it. */
 const game: Partial<GameState> = {
@@ -79,11 +82,24 @@ describe('the scoreboard', () => {
     expect(screen.getByRole('button', { name: 'Pick Next Card' })).toBeOnTheScreen();
   });
 
-  it('"End Game" ends the game at once and goes home; a later scoreboard is empty', async () => {
+  it('"End Game" asks first: "Keep Playing" changes nothing, "End Game" ends the game on its results', async () => {
+    const alerts = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     const { store, currentRoute, gameStack } = await renderScoreboard();
+    const before = store.getState();
     await fireEvent.press(screen.getByRole('button', { name: 'End Game' }));
-    expect(currentRoute()).toBe('ZakuHomeScreen');
-    expect(gameStack()).toEqual(['ZakuHomeScreen']);
+    const [title, message, buttons = []] = alerts.mock.calls[0]!;
+    expect([title, message, buttons.map((button) => button.text)]).toEqual([
+      'ZAKU!',
+      'End this game?',
+      ['Keep Playing', 'End Game'],
+    ]);
+    await act(async () => buttons[0]!.onPress?.());
+    expect(store.getState()).toBe(before);
+    expect(currentRoute()).toBe('ViewScoreScreen');
+
+    await act(async () => buttons[1]!.onPress?.());
+    expect(currentRoute()).toBe('ResultsScreen');
+    expect(gameStack()).toEqual(['ZakuHomeScreen', 'ResultsScreen']);
     expect(store.getState()).toMatchObject({
       teamArray: [],
       RoundsArray: [],
@@ -92,13 +108,52 @@ describe('the scoreboard', () => {
       GameStarted: false,
       GameMode: TIMER_MODE,
       gameLevel: 35,
-      currentTeam: 'Lions',
     });
+    // Lions and Kobs share the top total of 5.
+    expect(screen.getByText("It's a tie!")).toBeOnTheScreen();
+    expect(screen.getByText('Lions and Kobs')).toBeOnTheScreen();
+    const standings = screen.getByLabelText('Final scores');
+    expect(within(standings).getAllByText(/^(Lions|Cranes|Kobs)$/).map((node) => node.props.children)).toEqual([
+      'Lions',
+      'Kobs',
+      'Cranes',
+    ]);
+    expect(within(standings).getAllByText(/^Best round/).map((node) => node.props.children)).toEqual([
+      'Best round: 4',
+      'Best round: 5',
+      'Best round: 2',
+    ]);
 
-    await renderScoreboard(store.getState());
-    expect(screen.getByText('Round')).toBeOnTheScreen();
-    expect(screen.getByText('1')).toBeOnTheScreen();
-    expect(screen.getByText('Total')).toBeOnTheScreen();
-    expect(screen.queryByText(/^(\d{2,}|[02-9]|-)$/)).toBeNull();
+    await fireEvent.press(screen.getByRole('button', { name: 'Play Again' }));
+    expect(gameStack()).toEqual(['ZakuHomeScreen', 'AddTeamScreen']);
+    expect(store.getState()).toMatchObject({
+      teamArray: [
+        { name: 'Lions', Scores: 0 },
+        { name: 'Cranes', Scores: 0 },
+        { name: 'Kobs', Scores: 0 },
+      ],
+      RoundsArray: [],
+      GameStarted: false,
+      GameMode: TIMER_MODE,
+    });
+    expect(screen.getByRole('button', { name: 'Start Game' })).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['in the middle of a round', game, ['2', '-', '-', '-'], { Rounds: 2, counter: 0 }, 'Lions'],
+    [
+      'across the start of a round',
+      { ...game, RoundsArray: game.RoundsArray!.slice(0, 3), teamArray: [{ name: 'Lions', Scores: 4 }, { name: 'Cranes', Scores: 2 }, { name: 'Kobs', Scores: 5 }], counter: 0 },
+      ['1', '4', '2', '-'],
+      { Rounds: 1, counter: 2 },
+      'Kobs',
+    ],
+  ])('"Undo last score" %s removes the latest score and gives its tribe the turn again', async (_case, state, row, turn, tribe) => {
+    const { store } = await renderScoreboard(state);
+    await fireEvent.press(screen.getByRole('button', { name: 'Undo last score' }));
+    expect(store.getState()).toMatchObject(turn);
+    expect(tableRows().map((shown) => shown.cells)).toContainEqual(row);
+    await fireEvent.press(screen.getByRole('button', { name: 'Continue Playing' }));
+    expect(screen.getByText(`Next: ${tribe} — Round ${turn.Rounds}`)).toBeOnTheScreen();
   });
 });

@@ -3,7 +3,9 @@ import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { useOpenRoute } from '../../navigation/openRoute';
 import { actions } from '../../state/actions';
-import { useAppDispatch, useAppStore } from '../../state/hooks';
+import { useAppDispatch, useAppSelector, useAppStore } from '../../state/hooks';
+import { askToConfirm } from '../../platform/alert';
+import { useFinishGame } from '../../game/finishGame';
 import { PurpleButton } from '../../ui/PurpleButton';
 import { ScreenBackground } from '../../ui/ScreenBackground';
 import { colors, fonts, textSize, widthPercent } from '../../ui/theme';
@@ -17,12 +19,27 @@ export function ViewScore() {
   const dispatch = useAppDispatch();
   const store = useAppStore();
   const openRoute = useOpenRoute();
-  // A snapshot: the table does not change while it is shown.
-  const [table] = useState(() => buildScoreTable(store.getState()));
+  const finishGame = useFinishGame();
+  // A snapshot: the table changes while it is shown only when a score is undone here.
+  const [table, setTable] = useState(() => buildScoreTable(store.getState()));
+  const hasScores = useAppSelector((state) => state.RoundsArray.length > 0);
 
-  const onSubmit = () => {
+  const endGame = () => {
+    if (store.getState().GameStarted) {
+      finishGame();
+      return;
+    }
+    // Nothing was played: there is no one to crown.
     dispatch(actions.setEndGame());
     openRoute('ZakuHomeScreen');
+  };
+
+  const onSubmit = () =>
+    askToConfirm('ZAKU!', 'End this game?', { confirm: 'End Game', cancel: 'Keep Playing', onConfirm: endGame });
+
+  const undoLastScore = () => {
+    dispatch(actions.undoLastScore());
+    setTable(buildScoreTable(store.getState()));
   };
 
   return (
@@ -32,6 +49,9 @@ export function ViewScore() {
         <Text style={styles.subtitle}>Scores: </Text>
         <ScoreTableView table={table} />
         <PurpleButton title="Continue Playing" onPress={() => returnToTribeSetup(openRoute)} style={styles.button} />
+        {hasScores ? (
+          <PurpleButton title="Undo last score" onPress={undoLastScore} style={[styles.button, styles.end]} />
+        ) : null}
         <PurpleButton title="End Game" onPress={onSubmit} style={[styles.button, styles.end]} />
       </ScrollView>
     </ScreenBackground>

@@ -89,4 +89,12 @@ describe('buildScoreTable', () => {
     expect(table.FlexArrayTableHead).toEqual(Array(input.teamArray.length + 1).fill(2));
     expect(table.FlexArrayTableData).toEqual(Array(input.teamArray.length).fill(1));
   });
+
+  it.each([
+    ['one tribe ahead', [4, 2, 5], [2]],
+    ['a shared top total', [5, 2, 5], [0, 2]],
+    ['no points yet', [0, 0, 0], []],
+  ])('marks the leading column: %s', (_case, totals, leaders) => {
+    expect(buildScoreTable({ teamArray: tribes(...totals), RoundsArray: [], Rounds: 1, counter: 3 }).leaders).toEqual(leaders);
+  });
 });

@@ -8,6 +8,8 @@ export interface ScoreTable {
   tableData: ScoreCell[][];
   FlexArrayTableHead: number[];
   FlexArrayTableData: number[];
+  /** The columns (positions in `teamArray`) of the tribes with the top total, once one has points. */
+  leaders: number[];
 }
 
 export interface ScoreTableInput {
@@ -33,11 +35,13 @@ export function buildScoreTable({ teamArray, RoundsArray, Rounds, counter }: Sco
     tableData.push(cells.slice(start, start + tribes));
   }
   tableData.push(teamArray.map((tribe) => tribe.Scores));
+  const top = Math.max(0, ...teamArray.map((tribe) => tribe.Scores));
   return {
     tableHead: ['Round', ...teamArray.map((tribe) => tribe.name)],
     tableTitle: [...Array.from({ length: Rounds }, (_, i) => String(i + 1)), 'Total'],
     tableData,
     FlexArrayTableHead: Array.from({ length: tribes + 1 }, () => 2),
     FlexArrayTableData: Array.from({ length: tribes }, () => 1),
+    leaders: top > 0 ? teamArray.flatMap((tribe, column) => (tribe.Scores === top ? [column] : [])) : [],
   };
 }

@@ -8,13 +8,15 @@ import { colors, fonts, textSize, widthPercent } from '../../ui/theme';
 import { Title } from '../../ui/Title';
 
 interface Props {
+  /** Shown while a game is unfinished: it goes back to that game's tribes. */
+  onResume?: () => void;
   onPlay: () => void;
   onAddWord: () => void;
   onMyAccount: () => void;
   onHelp: () => void;
 }
 
-export function HomeView({ onPlay, onAddWord, onMyAccount, onHelp }: Props) {
+export function HomeView({ onResume, onPlay, onAddWord, onMyAccount, onHelp }: Props) {
   return (
     <ScreenBackground>
       <HeaderBar />
@@ -24,6 +26,7 @@ export function HomeView({ onPlay, onAddWord, onMyAccount, onHelp }: Props) {
           <Text style={styles.maker}> By Vellamund</Text>
         </FadeIn>
         <View style={styles.buttons}>
+          {onResume ? <PurpleButton title="Resume Game" onPress={onResume} style={[styles.button, styles.resume]} /> : null}
           <PurpleButton title=" Play " onPress={onPlay} style={styles.button} />
           <PurpleButton title=" Add Word " onPress={onAddWord} style={styles.button} />
           <PurpleButton title=" My Account " onPress={onMyAccount} style={styles.button} />
@@ -51,4 +54,5 @@ const styles = StyleSheet.create({
   },
   buttons: { alignItems: 'center' },
   button: { width: '100%', marginVertical: widthPercent(2) },
+  resume: { backgroundColor: colors.darkPurple },
 });

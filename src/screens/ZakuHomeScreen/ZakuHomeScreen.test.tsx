@@ -29,7 +29,7 @@ let reported: unknown[];
 beforeAll(async () => {
   server = await startRealServer();
   const accounts = new AccountService({ apiUrl: server.apiUrl, http, tokenStore, appKey: server.appKey });
-  const player = { username: 'kato', password: 'pw-kato-1', first_name: 'Kato', last_name: 'M', email: 'kato@example.ug' };
+  const player = { username: 'kato', password: 'pw-matooke-1', first_name: 'Kato', last_name: 'M', email: 'kato@example.ug' };
   await accounts.signUp(player);
   await tokenStore.setToken((await accounts.login(player.username, player.password)).data.token);
 }, 30_000);
@@ -64,8 +64,8 @@ async function showHome(wordPool: WordPoolService, state: Partial<GameState> = {
   const syncWordPool = jest.spyOn(wordPool, 'syncWordPool');
   // Under real timers every render would wait for the 4000 ms title fade to finish. Real timers
   // come back only with the next file: the library's clean-up after each test still waits on
-  // timers scheduled under the fake ones.
-  jest.useFakeTimers();
+  // timers scheduled under the fake ones. The download's stream still needs the real nextTick.
+  jest.useFakeTimers({ doNotFake: ['nextTick'] });
   const utils = await renderRouteTree({
     screens: { ZakuHomeScreen: ZakuHome },
     initialState: homeInGameStack,

@@ -5,7 +5,10 @@ import { useServices } from '../../services/AppServices';
 import type { WordPool } from '../../words/contracts';
 import { useAccountGate } from '../../navigation/accountGate';
 import { useOpenRoute } from '../../navigation/openRoute';
-import { useAppSelector } from '../../state/hooks';
+import { askToConfirm } from '../../platform/alert';
+import type { GameLevelSeconds } from '../../navigation/types';
+import { actions } from '../../state/actions';
+import { useAppDispatch, useAppSelector, useAppStore } from '../../state/hooks';
 import { selectShowsTour } from '../../state/selectors';
 import { IntroTour } from '../../ui/IntroTour';
 import { introTourSlides } from '../../ui/introTourSlides';
@@ -24,7 +27,10 @@ export function ZakuHome() {
   const { wordPool } = useServices();
   const openRoute = useOpenRoute();
   const whenSignedIn = useAccountGate();
+  const dispatch = useAppDispatch();
+  const store = useAppStore();
   const showsTour = useAppSelector((state) => selectShowsTour(state, 'ZakuHome'));
+  const unfinishedGame = useAppSelector((state) => state.GameStarted);
   const wordPoolChecked = useRef(false);
 
   useEffect(() => {
@@ -34,10 +40,31 @@ export function ZakuHome() {
     fillEmptyWordPool(wordPool).catch(captureException);
   }, [wordPool]);
 
+  const resumeGame = () => {
+    const { gameLevel } = store.getState();
+    openRoute('AddTeamScreen', { SelectedLevel: (gameLevel ?? 25) as GameLevelSeconds });
+  };
+
+  const onPlay = () => {
+    if (!store.getState().GameStarted) {
+      openRoute('GameModeScreen');
+      return;
+    }
+    askToConfirm('ZAKU!', 'Start a new game? The current scores will be lost.', {
+      confirm: 'New Game',
+      cancel: 'Cancel',
+      onConfirm: () => {
+        dispatch(actions.setEndGame());
+        openRoute('GameModeScreen');
+      },
+    });
+  };
+
   if (showsTour) return <IntroTour tourScreenKey="ZakuHome" slides={introTourSlides.zakuHome} />;
   return (
     <HomeView
-      onPlay={() => openRoute('GameModeScreen')}
+      onResume={unfinishedGame ? resumeGame : undefined}
+      onPlay={onPlay}
       onAddWord={() => whenSignedIn(() => openRoute('SelectWordCategoryScreen'))}
       onMyAccount={() => whenSignedIn(() => openRoute('MyAccountScreen'))}
       onHelp={() => openRoute('InAppHelpScreen')}

@@ -1,7 +1,16 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
 import pg from 'pg';
 
+import { build } from '../../app';
+import { ensureSecrets } from '../../secrets';
+import { loadSettings } from '../../settings';
 import { buildTestApp } from '../../testing/buildTestApp';
-import { REQUEST_LOCK_TIMEOUT_MS } from './postgresStore';
+import { createTestDatabase } from '../../testing/testDatabase';
+import { migratePostgres } from './migrate';
+import { PostgresStore, REQUEST_LOCK_TIMEOUT_MS } from './postgresStore';
 
 test('a write that PostgreSQL refuses for the moment (a lock it could not get) is answered busy', async () => {
   const t = await buildTestApp();
@@ -40,5 +49,33 @@ test('a request whose transaction waits on a row that another holds gives up wit
   } finally {
     await other.end();
     await t.close();
+  }
+});
+
+test('a request that finds no free connection in time is answered busy', async () => {
+  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'zaku-pool-'));
+  const database = await createTestDatabase(dataDir);
+  const settings = loadSettings({ ...database.env, ZAKU_DATA_DIR: dataDir, ZAKU_WEB_DIR: path.join(dataDir, 'none') });
+  const store = new PostgresStore({ url: settings.databaseUrl as string, maxConnections: 1, connectionWaitMs: 200 });
+  try {
+    await migratePostgres(store.pool);
+    const app = await build({ settings, secrets: ensureSecrets(settings), store });
+    const held = await store.pool.connect();
+    try {
+      const response = await app.inject({
+        method: 'POST',
+        url: '/wp-json/jwt-auth/v1/users/resetpassword',
+        payload: { user_login: 'jane' },
+      });
+      expect(response.statusCode).toBe(503);
+      expect(response.headers['retry-after']).toBe('1');
+      expect(response.json().error.message).toBe('The server is busy. Please try again in a moment.');
+    } finally {
+      held.release();
+      await app.close();
+    }
+  } finally {
+    await database.drop();
+    rmSync(dataDir, { recursive: true, force: true });
   }
 });

@@ -2,7 +2,7 @@ import type { FastifyRateLimitStoreCtor } from '@fastify/rate-limit';
 import pg from 'pg';
 
 import type { Repositories, ResetTokens, Store, Submissions, Throttles, Users, Words } from '../store';
-import type { Queryable } from './queryable';
+import { isConnectionLost, type Queryable } from './queryable';
 import { PRUNE_RATE_LIMIT_COUNTERS, rateLimitCounters } from './rateLimitCounters';
 import { PostgresResetTokens } from './resetTokens';
 import { PostgresSubmissions } from './submissions';
@@ -15,6 +15,8 @@ export interface PostgresOptions {
   url: string;
   /** Connections this instance keeps at most. */
   maxConnections?: number;
+  /** How long a request waits for a free connection before it fails and is answered busy. */
+  connectionWaitMs?: number;
 }
 
 const PRUNE_INTERVAL_MS = 10 * 60 * 1000;
@@ -25,6 +27,23 @@ const COUNTER_CONNECTIONS = 4;
  * waits as long as it takes.
  */
 export const REQUEST_LOCK_TIMEOUT_MS = 2000;
+/**
+ * The longest a request waits for PostgreSQL: for a connection, and for the answer to any one
+ * statement, so that a server that is down or frozen gives a busy answer in bounded time rather
+ * than a hang. Kept on the client side, since a frozen server enforces no timeout of its own.
+ * Start-up (migrations waiting on each other, the word pool load) has no such bound.
+ */
+export const REQUEST_STATEMENT_TIMEOUT_MS = 3000;
+const CONNECT_TIMEOUT_MS = 3000;
+
+/** A pool or connection whose statements give up after the request bound once requests are served. */
+function timed(db: pg.Pool | pg.PoolClient, timeoutMs: () => number): Queryable {
+  return {
+    // pg takes query_timeout in a query's config, though its types leave it out.
+    query: <R extends pg.QueryResultRow>(text: string, values?: unknown[]) =>
+      db.query<R>({ text, values, query_timeout: timeoutMs() || undefined } as pg.QueryConfig),
+  };
+}
 
 // COUNT(*) and other 64-bit integers arrive as text by default; every one this server reads fits
 // in a double.
@@ -62,14 +81,16 @@ export class PostgresStore implements Store {
   readonly rateLimitCounters: FastifyRateLimitStoreCtor;
   private readonly pruning: NodeJS.Timeout;
   private lockTimeoutMs = 0;
+  private statementTimeoutMs = 0;
+  private readonly statementTimeout = () => this.statementTimeoutMs;
   private readonly knownVersion = new KnownVersion();
 
   constructor(options: PostgresOptions) {
     this.pool = new pg.Pool({
       connectionString: options.url,
       max: options.maxConnections ?? 10,
-      // A request waits this long for a free connection, then fails (and is answered as busy).
-      connectionTimeoutMillis: 5000,
+      // A request waits this long for a free or a new connection, then fails (answered as busy).
+      connectionTimeoutMillis: options.connectionWaitMs ?? CONNECT_TIMEOUT_MS,
       types,
     });
     // An idle connection that the server drops (a restart, a fail-over) must not crash the process;
@@ -78,7 +99,7 @@ export class PostgresStore implements Store {
     this.counterPool = new pg.Pool({
       connectionString: options.url,
       max: COUNTER_CONNECTIONS,
-      connectionTimeoutMillis: 5000,
+      connectionTimeoutMillis: options.connectionWaitMs ?? CONNECT_TIMEOUT_MS,
       options: '-c synchronous_commit=off',
       types,
     });
@@ -88,11 +109,12 @@ export class PostgresStore implements Store {
       words: this.words,
       submissions: this.submissions,
       resetTokens: this.resetTokens,
-    } = repositories(this.pool, this.knownVersion));
+    } = repositories(timed(this.pool, this.statementTimeout), this.knownVersion));
     // Counts through these run outside any transaction a request has open: each is one statement,
     // whole by itself, so a transaction around them adds nothing here.
-    this.throttles = new PostgresThrottles(this.counterPool);
-    this.rateLimitCounters = rateLimitCounters(this.counterPool);
+    const counters = timed(this.counterPool, this.statementTimeout);
+    this.throttles = new PostgresThrottles(counters);
+    this.rateLimitCounters = rateLimitCounters(counters);
     // Counters whose window has ended are dropped now and then; every instance may do it.
     this.pruning = setInterval(() => {
       this.counterPool.query(PRUNE_RATE_LIMIT_COUNTERS).catch(() => {});
@@ -101,17 +123,21 @@ export class PostgresStore implements Store {
 
   async transaction<T>(fn: (tx: Repositories) => Promise<T>): Promise<T> {
     const client = await this.pool.connect();
-    // A connection whose rollback failed is in an unknown state: the pool closes it.
+    const db = timed(client, this.statementTimeout);
+    // A connection whose statement or rollback failed to arrive is in an unknown state: the pool
+    // closes it.
     let broken: Error | undefined;
     try {
-      await client.query('BEGIN');
+      await db.query('BEGIN');
       try {
-        if (this.lockTimeoutMs > 0) await client.query(`SET LOCAL lock_timeout = ${this.lockTimeoutMs}`);
-        const result = await fn(repositories(client, this.knownVersion));
-        await client.query('COMMIT');
+        if (this.lockTimeoutMs > 0) await db.query(`SET LOCAL lock_timeout = ${this.lockTimeoutMs}`);
+        const result = await fn(repositories(db, this.knownVersion));
+        await db.query('COMMIT');
         return result;
       } catch (error) {
-        await client.query('ROLLBACK').catch((rollbackError: Error) => (broken = rollbackError));
+        // A connection that is gone, or did not answer in time, would only make the rollback wait too.
+        if (isConnectionLost(error)) broken = error as Error;
+        else await db.query('ROLLBACK').catch((rollbackError: Error) => (broken = rollbackError));
         throw error;
       }
     } finally {
@@ -121,6 +147,7 @@ export class PostgresStore implements Store {
 
   serveRequests(): void {
     this.lockTimeoutMs = REQUEST_LOCK_TIMEOUT_MS;
+    this.statementTimeoutMs = REQUEST_STATEMENT_TIMEOUT_MS;
   }
 
   async ping(): Promise<void> {

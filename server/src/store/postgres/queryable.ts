@@ -10,16 +10,34 @@ export interface Queryable {
 
 const UNIQUE_VIOLATION = '23505';
 // Refusals that pass when tried again a moment later: a lock or serialisation conflict, a
-// deadlock broken by the server, no connection slot left.
-const TRANSIENT = new Set(['55P03', '40001', '40P01', '53300']);
+// deadlock broken by the server, no connection slot left, a statement past its time, the server
+// shutting down, starting up or gone (class 08, connection exceptions).
+const TRANSIENT = new Set(['55P03', '40001', '40P01', '53300', '57014', '57P01', '57P02', '57P03']);
+// What the client and the socket say when the server is down, stuck or cut off.
+const UNREACHABLE_CODES = new Set(['ECONNREFUSED', 'ECONNRESET', 'ETIMEDOUT', 'EPIPE', 'EHOSTUNREACH', 'ENOTFOUND']);
+const UNREACHABLE_MESSAGES = [
+  // pg-pool's, when no connection became free or could be made within connectionTimeoutMillis.
+  'timeout exceeded when trying to connect',
+  'Connection terminated',
+  'Query read timeout',
+  'Client has encountered a connection error',
+];
 
-/** True when PostgreSQL, or the wait for a free connection of the pool, refused for now. */
+/** True when PostgreSQL refused for now, cannot be reached, or did not answer in time. */
 export function isPostgresBusy(error: unknown): boolean {
   if (typeof error !== 'object' || error === null) return false;
   const { code, message } = error as { code?: unknown; message?: unknown };
-  if (typeof code === 'string' && TRANSIENT.has(code)) return true;
-  // pg-pool's error when no connection became free within connectionTimeoutMillis.
-  return typeof message === 'string' && message.startsWith('timeout exceeded when trying to connect');
+  if (typeof code === 'string' && (TRANSIENT.has(code) || UNREACHABLE_CODES.has(code) || code.startsWith('08'))) {
+    return true;
+  }
+  return typeof message === 'string' && UNREACHABLE_MESSAGES.some((text) => message.startsWith(text));
+}
+
+/** True when the connection itself failed or timed out, rather than PostgreSQL refusing a statement. */
+export function isConnectionLost(error: unknown): boolean {
+  const { code } = (typeof error === 'object' && error !== null ? error : {}) as { code?: unknown };
+  const sqlState = typeof code === 'string' && /^[0-9][0-9A-Z]{4}$/.test(code);
+  return isPostgresBusy(error) && !sqlState;
 }
 
 /** The name of the unique constraint or index that a failed statement broke, or undefined. */

@@ -1,4 +1,5 @@
 import type { Submission, Submissions, SubmissionStatus } from '../store';
+import { foldCase } from '../foldCase';
 import type { Queryable } from './queryable';
 
 const SELECT = `SELECT s.id, s.user_id, u.username, s.word, s.edition, s.status, s.created_at,
@@ -8,6 +9,14 @@ export class PostgresSubmissions implements Submissions {
   constructor(private readonly db: Queryable) {}
 
   async add(userId: number, word: string, edition: string, createdAt: string): Promise<number | undefined> {
+    // lower() in the unique index folds as the database's locale does, which may be A to Z only;
+    // the user's pending words are compared as SQLite's store compares them as well.
+    const pending = await this.db.query<{ word: string }>(
+      "SELECT word FROM submissions WHERE user_id = $1 AND status = 'pending'",
+      [userId],
+    );
+    const folded = foldCase(word);
+    if (pending.rows.some((row) => foldCase(row.word) === folded)) return undefined;
     // DO NOTHING rather than a caught error: an error would abort a surrounding transaction.
     const { rows } = await this.db.query<{ id: number }>(
       `INSERT INTO submissions (user_id, word, edition, created_at) VALUES ($1, $2, $3, $4)

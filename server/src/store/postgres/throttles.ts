@@ -1,4 +1,4 @@
-import type { Bucket, Take, Throttles } from '../store';
+import { waitFor, type Bucket, type Take, type Throttles } from '../store';
 import type { Queryable } from './queryable';
 
 // $1 key, $2 capacity, $3 tokens a millisecond, $4 now in milliseconds.
@@ -7,23 +7,33 @@ const REFILLED = 'least($2::float8, t.tokens + greatest(0, $4::bigint - t.update
 export class PostgresThrottles implements Throttles {
   constructor(private readonly db: Queryable) {}
 
+  async check(key: string, bucket: Bucket, nowMs: number): Promise<Take> {
+    const { rows } = await this.db.query<{ tokens: number }>(
+      `SELECT ${REFILLED} AS tokens FROM login_throttles t WHERE key = $1`,
+      [key, bucket.capacity, bucket.perMs, nowMs],
+    );
+    return waitFor(rows[0]?.tokens ?? bucket.capacity, bucket);
+  }
+
+  async spend(key: string, bucket: Bucket, nowMs: number): Promise<void> {
+    // One statement, so two failures at once, through any instances, are both counted.
+    await this.db.query(
+      `INSERT INTO login_throttles AS t (key, tokens, updated_at_ms) VALUES ($1, $2::float8 - 1, $4::bigint)
+       ON CONFLICT (key) DO UPDATE SET tokens = ${REFILLED} - 1, updated_at_ms = greatest(t.updated_at_ms, $4::bigint)`,
+      [key, bucket.capacity, bucket.perMs, nowMs],
+    );
+  }
+
   async take(key: string, bucket: Bucket, nowMs: number): Promise<Take> {
-    const params = [key, bucket.capacity, bucket.perMs, nowMs];
     // One statement, so two requests at once, through any instances, cannot both take the last token.
     const taken = await this.db.query(
       `INSERT INTO login_throttles AS t (key, tokens, updated_at_ms) VALUES ($1, $2::float8 - 1, $4::bigint)
-       ON CONFLICT (key) DO UPDATE SET tokens = ${REFILLED} - 1, updated_at_ms = $4::bigint
+       ON CONFLICT (key) DO UPDATE SET tokens = ${REFILLED} - 1, updated_at_ms = greatest(t.updated_at_ms, $4::bigint)
        WHERE ${REFILLED} >= 1
        RETURNING tokens`,
-      params,
+      [key, bucket.capacity, bucket.perMs, nowMs],
     );
-    if (taken.rows.length > 0) return { allowed: true };
-    const { rows } = await this.db.query<{ tokens: number }>(
-      `SELECT ${REFILLED} AS tokens FROM login_throttles t WHERE key = $1`,
-      params,
-    );
-    const tokens = rows[0]?.tokens ?? 0;
-    return { allowed: false, retryAfterMs: Math.max(0, (1 - tokens) / bucket.perMs) };
+    return taken.rows.length > 0 ? { allowed: true } : this.check(key, bucket, nowMs);
   }
 
   async giveBack(key: string, bucket: Bucket): Promise<void> {

@@ -59,4 +59,8 @@ export class PostgresUsers implements Users {
     const { rowCount } = await this.db.query('DELETE FROM users WHERE id = $1', [id]);
     return rowCount === 1;
   }
+
+  async rehashPassword(id: number, from: string, to: string): Promise<void> {
+    await this.db.query('UPDATE users SET password_hash = $1 WHERE id = $2 AND password_hash = $3', [to, id, from]);
+  }
 }

@@ -60,11 +60,11 @@ test('a data folder made by an earlier schema is upgraded in place, keeping its 
   db.close();
 });
 
-test('a database newer than the server is refused, not changed', () => {
+test.each([2, LATEST - 1])('a database newer than a server that knows %i versions is refused, not changed', (known) => {
   const db = openDatabase(path.join(dir, DATABASE_FILE));
   migrate(db);
-  expect(() => migrate(db, migrationsUpTo(2))).toThrow(
-    `The database has schema version ${LATEST}, newer than this server knows (2). Run a newer server.`,
+  expect(() => migrate(db, migrationsUpTo(known))).toThrow(
+    `The database has schema version ${LATEST}, newer than this server knows (${known}). Run a newer server.`,
   );
   db.close();
 });

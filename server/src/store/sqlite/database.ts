@@ -7,8 +7,8 @@ export const DATABASE_FILE = 'zaku.db';
 
 /**
  * How long a request's write waits for another process (the admin command line, a second server)
- * to release the write lock. node:sqlite waits synchronously, freezing the event loop meanwhile,
- * so the wait is kept short and a write that cannot get the lock answers "busy" instead.
+ * to release the write lock before it answers "busy". The store waits by trying again on timers,
+ * since SQLite's own wait would hold the event loop, and every other request with it.
  */
 export const REQUEST_BUSY_TIMEOUT_MS = 50;
 /** Start-up and the admin command line have nobody waiting on them and can wait longer. */

@@ -1,6 +1,7 @@
 const SQLITE_CONSTRAINT_UNIQUE = 2067;
 const SQLITE_BUSY = 5;
 const SQLITE_LOCKED = 6;
+const SQLITE_FULL = 13;
 
 function sqliteError(error: unknown): { errcode?: unknown; message?: unknown } | undefined {
   return typeof error === 'object' && error !== null ? error : undefined;
@@ -20,4 +21,10 @@ export function isDatabaseBusy(error: unknown): boolean {
   // The low byte is the primary code; extended codes such as SQLITE_BUSY_SNAPSHOT keep it.
   const primary = errcode & 0xff;
   return primary === SQLITE_BUSY || primary === SQLITE_LOCKED;
+}
+
+/** True when a write failed because the disk (or the database's size limit) is full. */
+export function isStorageFull(error: unknown): boolean {
+  const { errcode } = sqliteError(error) ?? {};
+  return typeof errcode === 'number' && (errcode & 0xff) === SQLITE_FULL;
 }

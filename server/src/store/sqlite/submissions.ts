@@ -1,6 +1,7 @@
 import type { DatabaseSync, StatementSync } from 'node:sqlite';
 
 import type { Submission, Submissions, SubmissionStatus, Synchronous } from '../store';
+import { foldCase } from '../foldCase';
 import { uniqueViolation } from './sqliteErrors';
 
 const SELECT = `SELECT s.id, s.user_id, u.username, s.word, s.edition, s.status, s.created_at,
@@ -11,6 +12,7 @@ export class SubmissionsRepository implements Synchronous<Submissions> {
   private readonly pendingList: StatementSync;
   private readonly byId: StatementSync;
   private readonly review: StatementSync;
+  private readonly pendingWordsOf: StatementSync;
 
   constructor(db: DatabaseSync) {
     this.insert = db.prepare(
@@ -18,6 +20,7 @@ export class SubmissionsRepository implements Synchronous<Submissions> {
     );
     this.pendingList = db.prepare(`${SELECT} WHERE s.status = 'pending' ORDER BY s.id`);
     this.byId = db.prepare(`${SELECT} WHERE s.id = ?`);
+    this.pendingWordsOf = db.prepare("SELECT word FROM submissions WHERE user_id = ? AND status = 'pending'");
     this.review = db.prepare(
       `UPDATE submissions SET status = ?, reviewed_at = ?, approved_category = ?
        WHERE id = ? AND status = 'pending'`,
@@ -25,6 +28,12 @@ export class SubmissionsRepository implements Synchronous<Submissions> {
   }
 
   add(userId: number, word: string, edition: string, createdAt: string): number | undefined {
+    // The unique index's NOCASE folds A to Z only; the rest of Unicode is compared here. The check
+    // and the insert run in one synchronous call on the store's one connection, so nothing comes
+    // between them.
+    const folded = foldCase(word);
+    const pending = this.pendingWordsOf.all(userId) as unknown as { word: string }[];
+    if (pending.some((row) => foldCase(row.word) === folded)) return undefined;
     try {
       return Number(this.insert.run(userId, word, edition, createdAt).lastInsertRowid);
     } catch (error) {

@@ -13,6 +13,7 @@ export class UsersRepository implements Synchronous<Users> {
   private readonly byLogin: StatementSync;
   private readonly setPassword: StatementSync;
   private readonly deletion: StatementSync[];
+  private readonly replaceHash: StatementSync;
 
   constructor(db: DatabaseSync) {
     this.insert = db.prepare(
@@ -32,6 +33,7 @@ export class UsersRepository implements Synchronous<Users> {
       'DELETE FROM reset_tokens WHERE user_id = ?',
       'DELETE FROM users WHERE id = ?',
     ].map((sql) => db.prepare(sql));
+    this.replaceHash = db.prepare('UPDATE users SET password_hash = ? WHERE id = ? AND password_hash = ?');
   }
 
   create(user: NewUser): CreateResult {
@@ -65,5 +67,9 @@ export class UsersRepository implements Synchronous<Users> {
   delete(id: number): boolean {
     const changes = this.deletion.map((statement) => statement.run(id).changes);
     return changes[changes.length - 1] === 1;
+  }
+
+  rehashPassword(id: number, from: string, to: string): void {
+    this.replaceHash.run(to, id, from);
   }
 }
