@@ -55,7 +55,7 @@ export function SignUpForm({ values, errors, loading, onChange, onSubmit, onLogI
       footer={
         <View style={styles.footer}>
           {loading ? <ActivityIndicator size="large" color={colors.white} /> : null}
-          <View style={styles.loginLine}>
+          <View style={[styles.loginLine, styles.agreement]}>
             <Text style={styles.loginText}>By signing up you agree to our </Text>
             <TextLink text={PRIVACY_POLICY} onPress={openPrivacyPolicy} />
           </View>
@@ -106,5 +106,7 @@ const styles = StyleSheet.create({
   footer: { alignItems: 'center', paddingBottom: widthPercent(5) },
   button: { width: widthPercent(76) },
   loginLine: { flexDirection: 'row', alignItems: 'center', marginTop: widthPercent(2) },
+  // Wraps on a narrow phone rather than run off its edge.
+  agreement: { flexWrap: 'wrap', justifyContent: 'center' },
   loginText: { color: colors.translucentWhite, fontFamily: fonts.bodytext, fontSize: textSize(4) },
 });
