@@ -47,7 +47,18 @@ const SCREEN_STATE = `(() => {
   return { screen: [document.title, ...over].join(' + '), now: Date.now() };
 })()`;
 
-const RUN_AXE = `axe.run(document, { resultTypes: ['violations'] }).then((result) =>
+/**
+ * Besides axe's default rules, the size of what a finger presses: at least 44 × 44 CSS pixels,
+ * as the phones' own guidelines ask. axe asks for 24, and lets a smaller target pass with room
+ * around it; here only the size counts.
+ */
+const MIN_TARGET_PX = 44;
+const CONFIGURE_AXE = `axe.configure({
+  checks: [{ id: 'target-size', options: { minSize: ${MIN_TARGET_PX} } }],
+  rules: [{ id: 'target-size', any: ['target-size'] }],
+})`;
+
+const RUN_AXE = `axe.run(document, { resultTypes: ['violations'], rules: { 'target-size': { enabled: true } } }).then((result) =>
   result.violations.map((violation) => ({
     id: violation.id,
     impact: violation.impact || 'unknown',
@@ -76,6 +87,7 @@ async function runAxe(page: Page, now: number): Promise<Violation[]> {
       worldName: 'axe',
     });
     await session.send('Runtime.evaluate', { expression: AXE_SOURCE, contextId });
+    await session.send('Runtime.evaluate', { expression: CONFIGURE_AXE, contextId });
     const { result, exceptionDetails } = await session.send('Runtime.evaluate', {
       expression: RUN_AXE,
       contextId,
@@ -105,6 +117,44 @@ async function pauseClock(page: Page, readAt: number): Promise<void> {
       now = (await page.evaluate('Date.now()')) as number;
     }
   }
+}
+
+/**
+ * The contrast ratio of each text within the elements `selector` finds (the rows of a table),
+ * between its colour and the nearest background painted under it, as WCAG computes it. Given as
+ * text: the test runner's transpiler would add helpers the page does not have.
+ */
+function textContrasts(selector: string): string {
+  return `(() => {
+    const channels = (colour) => colour.match(/[\\d.]+/g).map(Number);
+    const luminance = (colour) => {
+      const [r, g, b] = channels(colour).slice(0, 3).map((value) => {
+        const c = value / 255;
+        return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+    };
+    const background = (node) => {
+      for (let at = node; at; at = at.parentElement) {
+        const colour = getComputedStyle(at).backgroundColor;
+        const alpha = channels(colour)[3];
+        if (alpha === undefined || alpha > 0) return colour;
+      }
+      return 'rgb(255, 255, 255)';
+    };
+    const ratio = (a, b) => (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
+    return [...document.querySelectorAll(${JSON.stringify(selector)})]
+      .filter((node) => node.checkVisibility())
+      .map((container) => [...container.querySelectorAll('*')]
+        .filter((node) => [...node.childNodes].some((child) => child.nodeType === 3 && child.textContent.trim()))
+        .map((node) => ratio(luminance(getComputedStyle(node).color), luminance(background(node)))));
+  })()`;
+}
+
+/** The lowest text contrast within each element `selector` finds on the page. */
+export async function lowestContrasts(page: Page, selector: string): Promise<number[]> {
+  const ratios = (await page.evaluate(textContrasts(selector))) as number[][];
+  return ratios.map((row) => Math.min(...row));
 }
 
 /** Runs axe on the screen on show, unless this screen state has been audited already. */

@@ -45,6 +45,14 @@ export function visibleLabelled(page: Page, label: string | RegExp): Locator {
 }
 
 /**
+ * The header's menu button is on show: a screen with it is never a dead end, even in an
+ * installed web app without the browser's Back.
+ */
+export async function expectWayBack(page: Page): Promise<void> {
+  await visibleButton(page, 'Open menu').waitFor();
+}
+
+/**
  * From the home screen to the tribe setup, through the tours of the screens on the way; in a card
  * game `cardsPerTurn` picks that rule by its label.
  */
@@ -69,11 +77,13 @@ export async function reachTribeSetup(
   await visibleLabelled(page, level).click();
   expect(await visibleLabelled(page, level).getAttribute('aria-checked')).toBe('true');
   if (cardsPerTurn) await visibleLabelled(page, cardsPerTurn).click();
+  await expectWayBack(page);
   await screenshot(page, `game-level-${mode === 'Timer Only' ? 'timer' : 'cards'}`);
   await press(page, 'Select Level');
 
   await waitForText(page, 'Add tribes');
   await finishTour(page, 'End Tour');
+  await expectWayBack(page);
 }
 
 export const DECK_POLL_MS = 5000;

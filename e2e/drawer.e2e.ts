@@ -1,5 +1,5 @@
 import { finishTour, signInFirstTime } from './appSteps';
-import { createUser, screenshot, setUpJourney, visibleButton, waitForText, type Page } from './support';
+import { createUser, screenshot, setUpJourney, visibleButton, waitForPageValue, waitForText, type Page } from './support';
 
 const ENTRIES = ['Home', 'Play', 'My Account', 'Add Word', 'About', 'Help'];
 const ACTIVE_TINT = 'rgb(54, 211, 0)';
@@ -99,4 +99,46 @@ test('the backdrop and Escape close the drawer; closed, neither screen readers n
   const closedWalk = await tabbedLabels(page, 20);
   expect(closedWalk).toContain('Open menu');
   for (const label of drawerOnly) expect(closedWalk).not.toContain(label);
+});
+
+test('the drawer is a dialog: the focus moves in, stays in, and goes back to the menu button', async () => {
+  const user = await createUser(journey.server, 'Dialog');
+  const { page } = await journey.openApp();
+  await signInFirstTime(page, user);
+  const menuButton = page.locator('[aria-label="Open menu"]').filter({ visible: true });
+  expect(await menuButton.getAttribute('aria-expanded')).toBe('false');
+
+  await menuButton.focus();
+  await page.keyboard.press('Enter');
+  const dialog = page.getByRole('dialog', { name: 'Menu' });
+  await dialog.waitFor();
+  await waitForPageValue(page, `document.activeElement?.getAttribute('aria-label') === 'Home'`);
+  expect(await menuButton.getAttribute('aria-expanded')).toBe('true');
+  // Round and round its entries, both ways, and never out of it.
+  for (const key of ['Tab', 'Shift+Tab']) {
+    for (let i = 0; i < 9; i++) {
+      await page.keyboard.press(key);
+      expect(await dialog.evaluate((node) => node.contains(document.activeElement))).toBe(true);
+    }
+  }
+
+  await page.keyboard.press('Escape');
+  await dialog.waitFor({ state: 'hidden' });
+  await waitForPageValue(page, `document.activeElement?.getAttribute('aria-label') === 'Open menu'`);
+  expect(await menuButton.getAttribute('aria-expanded')).toBe('false');
+
+  // Choosing another screen hands the focus to that screen's title.
+  await page.keyboard.press('Enter');
+  await dialog.waitFor();
+  await dialog.getByRole('button', { name: 'About' }).press('Enter');
+  await dialog.waitFor({ state: 'hidden' });
+  await waitForPageValue(page, `document.activeElement?.getAttribute('role') === 'heading'`);
+
+  // Choosing the screen on show only closes the drawer: the focus is back on the menu button.
+  await menuButton.focus();
+  await page.keyboard.press('Enter');
+  await dialog.waitFor();
+  await dialog.getByRole('button', { name: 'About' }).press('Enter');
+  await dialog.waitFor({ state: 'hidden' });
+  await waitForPageValue(page, `document.activeElement?.getAttribute('aria-label') === 'Open menu'`);
 });

@@ -2,6 +2,7 @@ import {
   addTribes,
   answerAlert,
   buttonOnScreen,
+  expectWayBack,
   LOOK_MS,
   playTimerTurn,
   press,
@@ -12,7 +13,18 @@ import {
   visibleLabelled,
   waitForDeck,
 } from './appSteps';
-import { createUser, passTime, screenshot, setUpJourney, visibleText, waitForText, type Locator, type Page } from './support';
+import { lowestContrasts } from './accessibility';
+import {
+  createUser,
+  passTime,
+  screenshot,
+  setUpJourney,
+  visibleText,
+  waitForPageValue,
+  waitForText,
+  type Locator,
+  type Page,
+} from './support';
 
 const journey = setUpJourney();
 
@@ -77,6 +89,11 @@ test('a game with cards: three tribes over two rounds, words ticked, the scorebo
     ['2', '2', '0', '4'],
     ['Total', '5', '1', '9'],
   ]);
+  await expectWayBack(page);
+  // The whole party reads this screen from a distance: every row's text must stand out.
+  const contrasts = await lowestContrasts(page, '[aria-label="Scores table"] [role="row"]');
+  expect(contrasts).toHaveLength(4);
+  for (const contrast of contrasts) expect(contrast).toBeGreaterThanOrEqual(4.5);
   await screenshot(page, 'game-scoreboard');
 
   await press(page, 'End Game');
@@ -116,6 +133,8 @@ test('a timer game: the countdown\'s messages, typed scores, an invalid one refu
   await passTime(page, 10_000);
 
   await waitForText(page, 'Game master:');
+  // Said as the score screen opens, where the focus moves to its title.
+  await waitForPageValue(page, `document.querySelector('[aria-live="assertive"]')?.textContent === "Time's up"`);
   await waitForText(page, user.username);
   const score = page.getByRole('textbox', { name: 'Score' }).filter({ visible: true });
   await score.fill('9');

@@ -1,9 +1,8 @@
-import { alertDialog, LOADING_POLL_MS, LOOK_MS, scoreboard } from './appSteps';
+import { alertDialog, LOADING_POLL_MS, LOOK_MS, scoreboard, waitForDeck } from './appSteps';
 import { createUser, passTime, screenshot, setUpJourney, waitForPageValue, waitForText, type Page } from './support';
 
 const journey = setUpJourney();
 
-const DECK_POLL_MS = 5000;
 
 /** The accessible name of the focused element, and its role. */
 async function focused(page: Page): Promise<{ name: string; role: string }> {
@@ -115,12 +114,7 @@ async function keyboardToTribes(page: Page, mode: string, arrow: 'ArrowUp' | 'Ar
 
 /** Types the tribes into the tribe field, each ended with Enter. */
 async function keyboardTribes(page: Page, names: readonly string[]): Promise<void> {
-  const field = page.getByRole('textbox', { name: 'Tribe name' }).filter({ visible: true });
-  for (let polls = 0; (await field.count()) === 0; polls++) {
-    expect(polls).toBeLessThan(60);
-    await passTime(page, DECK_POLL_MS);
-    await page.waitForTimeout(500);
-  }
+  await waitForDeck(page);
   await tabTo(page, 'Tribe name');
   for (const name of names) {
     await page.keyboard.type(name);

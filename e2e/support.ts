@@ -62,6 +62,7 @@ export async function startJourney(): Promise<Journey> {
       await context.addInitScript({ content: CONTENT_POLICY_WATCH });
       const page = await context.newPage();
       watchConsoleForContentPolicy(page);
+      watchConsoleForHiddenFocus(page);
       // Timers run on a clock the journey can move on (the loading screen polls every 5 s).
       await page.clock.install();
       if (offline) {
@@ -88,6 +89,22 @@ const CONTENT_POLICY_WATCH = `
 `;
 
 const consoleViolations = new WeakMap<Page, string[]>();
+
+/** Chromium's warnings that a focused control was hidden from screen readers, in this test. */
+let hiddenFocusWarnings: string[] = [];
+
+function watchConsoleForHiddenFocus(page: Page): void {
+  page.on('console', (message) => {
+    if (message.text().includes('Blocked aria-hidden')) hiddenFocusWarnings.push(message.text());
+  });
+}
+
+/** Fails the test that ends if the focus was ever left inside content hidden from screen readers. */
+function failOnHiddenFocus(): void {
+  const warnings = hiddenFocusWarnings;
+  hiddenFocusWarnings = [];
+  if (warnings.length > 0) throw new Error(`Focus left inside hidden content:\n${warnings.join('\n')}`);
+}
 
 function watchConsoleForContentPolicy(page: Page): void {
   const seen: string[] = [];
@@ -117,6 +134,7 @@ export function setUpJourney(): Journey {
     started = await startJourney();
   });
   afterEach(failOnViolations);
+  afterEach(failOnHiddenFocus);
   afterAll(async () => {
     saveAudits(ARTIFACTS_DIR, expect.getState().testPath);
     await started?.close();

@@ -1,7 +1,7 @@
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
-import { buttonOnScreen, dismissAlert, press, signInFirstTime, waitForLoginScreen } from './appSteps';
+import { buttonOnScreen, dismissAlert, expectWayBack, press, signInFirstTime, waitForLoginScreen } from './appSteps';
 import { createUser, screenshot, setUpJourney, waitForText, type Page } from './support';
 
 const REPO_ROOT = path.resolve(__dirname, '..');
@@ -43,10 +43,12 @@ test('words submitted for "General Zaku " and for LUGANDA wait for review on the
 
   await press(page, 'General Zaku');
   await waitForText(page, 'Enter word below');
+  await expectWayBack(page);
   await submitWord(page, 'Boda boda');
   expect(await dismissAlert(page)).toEqual(SAVED);
 
   await press(page, 'Our Languages Edition');
+  await expectWayBack(page);
   await page.getByRole('radio', { name: 'LUGANDA' }).click();
   await press(page, 'Select Language');
   await waitForText(page, 'Selected Language: Luganda');

@@ -28,6 +28,8 @@ const ICONS = [
   { file: 'icon-512.png', sizes: '512x512', purpose: 'any' },
   { file: 'icon-maskable-512.png', sizes: '512x512', purpose: 'maskable' },
 ] as const;
+/** The home-screen icon of iOS, which reads no manifest icons; index.html links it. */
+const APPLE_TOUCH_ICON = 'apple-touch-icon.png';
 
 /** Where the bundler puts the app's own fonts (the icon fonts sit under assets/node_modules). */
 const APP_FONTS_DIR = path.join('assets', 'assets', 'fonts');
@@ -69,10 +71,13 @@ function preloadHeadingFont(html: string, fonts: readonly string[]): string {
 
 function writeManifest(outputDir: string): void {
   mkdirSync(path.join(outputDir, 'icons'), { recursive: true });
-  for (const icon of ICONS) copyFileSync(path.join(ICONS_SOURCE, icon.file), path.join(outputDir, 'icons', icon.file));
+  for (const file of [...ICONS.map((icon) => icon.file), APPLE_TOUCH_ICON]) {
+    copyFileSync(path.join(ICONS_SOURCE, file), path.join(outputDir, 'icons', file));
+  }
   const manifest = {
     name: 'Zaku!',
     short_name: 'Zaku!',
+    // The same words as index.html's description.
     description: 'The word-guessing party game for two to five tribes.',
     start_url: '/',
     scope: '/',
@@ -105,9 +110,10 @@ async function writeServiceWorker(outputDir: string): Promise<void> {
         options: { cacheName: 'zaku-assets' },
       },
     ],
-    // A new build takes over at the next start, without waiting for every tab to close, and the
-    // first visit is already served offline at its next reload.
-    skipWaiting: true,
+    // A new build waits beside the running one, which keeps its files meanwhile, until the
+    // player takes it (src/platform/appUpdate.web.ts sends SKIP_WAITING) or every page of the
+    // old one is closed. The first visit is already served offline at its next reload.
+    skipWaiting: false,
     clientsClaim: true,
     sourcemap: false,
     mode: 'production',

@@ -58,6 +58,8 @@ const PICTURES: Picture[] = [
   { source: 'favicon.svg', output: 'favicon.png', size: 64 },
   { source: 'icon.svg', output: 'web/icon-192.png', size: 192, opaque: true },
   { source: 'icon.svg', output: 'web/icon-512.png', size: 512, opaque: true },
+  // iOS puts a web app on the home screen with this one, at the size it asks for.
+  { source: 'icon.svg', output: 'web/apple-touch-icon.png', size: 180, opaque: true },
   // A maskable icon may be cut to any shape inside its central 80 %: the adaptive foreground
   // keeps to a smaller circle than that, over the plain purple.
   { source: 'adaptive-icon.svg', output: 'web/icon-maskable-512.png', size: 512, opaque: true, background: PURPLE },

@@ -43,6 +43,14 @@ export function findEmailAddresses(text: string): string[] {
 }
 
 /**
+ * The user name in what was typed: user names never begin or end with a blank, and a phone's
+ * keyboard adds a space after a word it completes.
+ */
+export function enteredUsername(text: string): string {
+  return text.trim();
+}
+
+/**
  * True for 1 to 30 letters, digits, underscores and single dots, beginning with anything but a
  * dot and not ending with one.
  */

@@ -1,5 +1,6 @@
 import type { WordPool } from '../words/contracts';
 import type { Accounts, LocalUsers, LoginBody, TokenStore } from './contracts';
+import { enteredUsername } from './accountRules';
 import { columnsToFill } from './localProfile';
 
 /** How a sign-in ended; the screen chooses what to tell the player. */
@@ -43,7 +44,8 @@ async function keepToken(deps: SignInDependencies, token: string): Promise<void>
  * of every other player go), fills its empty name and e-mail columns from the answer and starts
  * the word pool's sync. A failure after the login is reported and does not stop the sign-in.
  */
-export async function signIn(deps: SignInDependencies, username: string, password: string): Promise<SignInResult> {
+export async function signIn(deps: SignInDependencies, typedUsername: string, password: string): Promise<SignInResult> {
+  const username = enteredUsername(typedUsername);
   const outcome = await deps.accounts.login(username, password);
   if (outcome.kind === 'rejected') return { kind: outcome.status === 403 ? 'wrongCredentials' : 'refused' };
   if (outcome.kind !== 'ok') return { kind: 'unreachable' };

@@ -12,7 +12,7 @@ interface Props {
 export function OpenInAnotherTab({ onUseHere }: Props) {
   return (
     <View style={styles.container}>
-      <Title />
+      <Title isScreenHeading />
       <Text style={styles.message} accessibilityRole="alert">
         Zaku is open in another tab
       </Text>

@@ -1,6 +1,7 @@
 import * as SQLite from 'expo-sqlite';
 import { Platform } from 'react-native';
 
+import { releaseSqliteEngineFiles } from './sqliteEngineFiles';
 import type { SqlDriver, SqlDriverOpener, SqlValue } from './SqlDriver';
 
 export const openExpoSqliteDriver: SqlDriverOpener = async (fileName) => {
@@ -16,7 +17,10 @@ export const openExpoSqliteDriver: SqlDriverOpener = async (fileName) => {
       return { changes: result.changes, lastInsertRowId: result.lastInsertRowId };
     },
     exec: (sql) => database.execAsync(sql),
-    close: () => database.closeAsync(),
+    async close() {
+      await database.closeAsync();
+      await releaseSqliteEngineFiles();
+    },
   };
   return driver;
 };

@@ -3,6 +3,7 @@ import { useKeepAwake } from 'expo-keep-awake';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { announce, announceScreenTitle } from '../platform/announce';
 import { captureException } from '../platform/errorReporting';
 import { useOpenRoute } from '../navigation/openRoute';
 import { getSoundPlayer, type CueName } from '../sound/SoundPlayer';
@@ -15,6 +16,12 @@ import { elapsedSteps, KEEP_CALM, spokenSeconds, turnNoticeSteps, type TurnStep 
 import { useBackButtonClaim } from '../navigation/back/useBackButtonClaim';
 
 const TURN_CUES: readonly CueName[] = ['tickTock', 'warning', 'finalAlarm'];
+/** Said, not shown, as the score screen opens. */
+const TIME_UP = "Time's up";
+
+function turnStartAnnouncement(team: string): string {
+  return `Team ${team} playing`;
+}
 
 /** Runs the steps of one notice in order, waiting only for the loads of the cues it plays. */
 async function runSteps(steps: readonly TurnStep[], setMessage: (text: string) => void) {
@@ -36,15 +43,20 @@ export function CountdownTimer() {
   const store = useAppStore();
   const openRoute = useOpenRoute();
   const focused = useIsFocused();
-  const [{ timerMode, seconds }] = useState(() => {
+  const [{ timerMode, seconds, team }] = useState(() => {
     const state = store.getState();
-    return { timerMode: state.GameMode === TIMER_MODE, seconds: state.gameLevel ?? 25 };
+    return { timerMode: state.GameMode === TIMER_MODE, seconds: state.gameLevel ?? 25, team: state.currentTeam };
   });
   const [countdownMessage, setCountdownMessage] = useState(KEEP_CALM);
   const [secondsNotice, setSecondsNotice] = useState('');
 
   useKeepAwake();
   useBackButtonClaim();
+
+  useEffect(() => {
+    // The turn starts. Alone on its screen, the countdown's title is this line.
+    (timerMode ? announceScreenTitle : announce)(turnStartAnnouncement(team));
+  }, [timerMode, team]);
 
   useEffect(() => {
     const player = getSoundPlayer();
@@ -61,6 +73,7 @@ export function CountdownTimer() {
   };
 
   const onTimeElapsed = () => {
+    announce(TIME_UP);
     void runSteps(elapsedSteps, setCountdownMessage);
     openRoute(timerMode ? 'ScoreEntryScreen' : 'ScoreCardScreen');
   };

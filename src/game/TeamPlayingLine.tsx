@@ -1,5 +1,6 @@
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
+import { ScreenHeading } from '../ui/ScreenHeading';
 import { colors, fonts, textSize, widthPercent } from '../ui/theme';
 
 interface Props {
@@ -9,14 +10,14 @@ interface Props {
   style?: StyleProp<TextStyle>;
 }
 
-/** "Team <name> playing", the name set off in green. */
+/** "Team <name> playing", the name set off in green: the title of a turn's countdowns. */
 export function TeamPlayingLine({ team, after, style }: Props) {
   return (
-    <Text style={[styles.line, style]}>
+    <ScreenHeading style={[styles.line, style]}>
       {'Team '}
       <Text style={styles.team}>{team}</Text>
       {after}
-    </Text>
+    </ScreenHeading>
   );
 }
 

@@ -1,10 +1,7 @@
-import Entypo from '@expo/vector-icons/Entypo';
-import Feather from '@expo/vector-icons/Feather';
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Ionicons, MaterialCommunityIcons } from '../ui/iconSubsets';
+import { Entypo, Feather, FontAwesome5Solid, Ionicons, MaterialCommunityIcons } from '../ui/iconSubsets';
 
 /** Drawer entry icons: 24 units high, in the tint of their entry. */
 interface Props {
@@ -21,7 +18,7 @@ function Slot({ children }: { children: ReactNode }) {
 export function HomeDrawerIcon({ color }: Props) {
   return (
     <Slot>
-      <FontAwesome5 name="home" size={SIZE} color={color} />
+      <FontAwesome5Solid name="home" size={SIZE} color={color} />
     </Slot>
   );
 }

@@ -1,4 +1,3 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { DrawerActions, useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
@@ -7,7 +6,9 @@ import { captureException } from '../platform/errorReporting';
 import { useServices } from '../services/AppServices';
 import { showAlert } from '../platform/alert';
 import { getNetworkState } from '../platform/network';
-import { colors } from '../ui/theme';
+import { FontAwesome5Solid } from '../ui/iconSubsets';
+import { colors, MIN_TARGET_SIZE } from '../ui/theme';
+import { useDrawerOpen } from './SideDrawer';
 
 interface Props {
   /** The screen's navigation; the nearest one when left out. */
@@ -23,6 +24,7 @@ const DONE_MESSAGE = 'Retrieving new game words complete...';
 /** The bar at the top of the drawer's screens: the menu button and, where asked, the word refresh. */
 export function HeaderBar({ navigation, showSyncButton = false }: Props) {
   const nearest = useNavigation();
+  const drawerOpen = useDrawerOpen();
   const { wordPool } = useServices();
   const [updatingWordPool, setUpdatingWordPool] = useState(false);
 
@@ -52,21 +54,21 @@ export function HeaderBar({ navigation, showSyncButton = false }: Props) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Open menu"
-        hitSlop={8}
+        aria-haspopup="dialog"
+        aria-expanded={drawerOpen}
         onPress={openDrawer}
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       >
-        <FontAwesome5 name="bars" size={ICON_SIZE} color={colors.white} />
+        <FontAwesome5Solid name="bars" size={ICON_SIZE} color={colors.white} />
       </Pressable>
       {showSyncButton && !updatingWordPool ? (
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Update game words"
-          hitSlop={8}
           onPress={() => void syncWordPool()}
           style={({ pressed }) => [styles.button, styles.second, pressed && styles.pressed]}
         >
-          <FontAwesome5 name="sync-alt" size={ICON_SIZE} color={colors.white} />
+          <FontAwesome5Solid name="sync-alt" size={ICON_SIZE} color={colors.white} />
         </Pressable>
       ) : null}
       {updatingWordPool ? (
@@ -82,16 +84,15 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingTop: 12,
-    paddingBottom: 8,
+    paddingHorizontal: 6,
+    paddingTop: 2,
   },
   button: {
-    width: ICON_SIZE + 8,
-    height: ICON_SIZE + 8,
+    width: MIN_TARGET_SIZE,
+    height: MIN_TARGET_SIZE,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  second: { marginLeft: ICON_SIZE },
+  second: { marginLeft: ICON_SIZE / 2 },
   pressed: { opacity: 0.6 },
 });

@@ -14,9 +14,11 @@ import {
   type RouteProp,
   type TypedNavigator,
 } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState, type ComponentRef, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useRef, useState, type ComponentRef, type ReactNode } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
 
+import { trapFocus } from '../platform/focusTrap';
+import { useReducedMotion } from '../platform/reducedMotion';
 import { colors } from '../ui/theme';
 import { useBackClosesDrawer } from './back/useBackClosesDrawer';
 
@@ -62,13 +64,21 @@ type Props = DefaultNavigatorOptions<
     drawerContent: (props: SideDrawerContentProps) => ReactNode;
   };
 
+const DrawerOpenContext = createContext(false);
+
+/** Whether the drawer around this screen is open: its menu button says so. */
+export function useDrawerOpen(): boolean {
+  return useContext(DrawerOpenContext);
+}
+
 const SLIDE_MS = 250;
 /** The drawer leaves this much of the screen beside it, as Material's drawers do. */
 const UNCOVERED_WIDTH = 56;
 const MAX_DRAWER_WIDTH = 360;
 
 /**
- * A drawer that slides in over the screen on show, above a dimmed backdrop that closes it.
+ * A drawer that slides in over the screen on show, above a dimmed backdrop that closes it. It is
+ * a modal dialog: while open the screen under it is out of reach and the focus stays inside.
  * Each route's screen is created the first time it is shown and stays alive from then on.
  */
 function SideDrawerNavigator({ drawerContent, ...options }: Props) {
@@ -87,10 +97,16 @@ function SideDrawerNavigator({ drawerContent, ...options }: Props) {
 
   // The drawer is drawn while open and while it slides out; otherwise it is out of the layout, so
   // that neither screen readers nor the keyboard's tab order find it.
+  // Without motion it comes and goes at once.
+  const still = useReducedMotion();
   const [drawn, setDrawn] = useState(open);
-  if (open && !drawn) setDrawn(true);
+  if (open !== drawn && (open || still)) setDrawn(open);
   const [progress] = useState(() => new Animated.Value(0));
   useEffect(() => {
+    if (still) {
+      progress.setValue(open ? 1 : 0);
+      return undefined;
+    }
     const slide = Animated.timing(progress, {
       toValue: open ? 1 : 0,
       duration: SLIDE_MS,
@@ -101,7 +117,7 @@ function SideDrawerNavigator({ drawerContent, ...options }: Props) {
       if (finished && !open) setDrawn(false);
     });
     return () => slide.stop();
-  }, [open, progress]);
+  }, [open, progress, still]);
 
   const close = useCallback(
     () => navigation.dispatch({ ...DrawerActions.closeDrawer(), target: state.key }),
@@ -109,11 +125,17 @@ function SideDrawerNavigator({ drawerContent, ...options }: Props) {
   );
   useBackClosesDrawer(open, navigation, close);
 
-  // A browser would still let Tab into the covered screen: take it out of the keyboard's reach too.
+  // In a browser the covered screen goes inert, out of the keyboard's reach, and only then hidden
+  // from screen readers: hidden first, it would hide the menu button that still has the focus.
   const scenes = useRef<ComponentRef<typeof View>>(null);
+  const panel = useRef<ComponentRef<typeof View>>(null);
   useEffect(() => {
-    const node = scenes.current as unknown as { inert?: boolean } | null;
-    if (Platform.OS === 'web' && node) node.inert = open;
+    const node = scenes.current as unknown as HTMLElement | null;
+    if (Platform.OS !== 'web' || !node) return undefined;
+    node.inert = open;
+    if (open) node.setAttribute('aria-hidden', 'true');
+    else node.removeAttribute('aria-hidden');
+    return open ? trapFocus(panel.current) : undefined;
   }, [open]);
 
   const [width, setWidth] = useState(0);
@@ -122,8 +144,9 @@ function SideDrawerNavigator({ drawerContent, ...options }: Props) {
 
   return (
     <NavigationContent>
+      <DrawerOpenContext value={open}>
       <View style={styles.fill} onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
-        <View ref={scenes} style={styles.fill} aria-hidden={open}>
+        <View ref={scenes} style={styles.fill} aria-hidden={Platform.OS === 'web' ? undefined : open}>
           {state.routes.map((route, index) =>
             created.includes(route.key) ? (
               <View key={route.key} style={[styles.scene, index !== state.index && styles.gone]}>
@@ -133,12 +156,27 @@ function SideDrawerNavigator({ drawerContent, ...options }: Props) {
           )}
         </View>
         <Animated.View style={[styles.backdrop, { opacity: progress }, !drawn && styles.gone]}>
-          <Pressable style={styles.fill} onPress={close} accessibilityRole="button" accessibilityLabel="Close menu" />
+          <Pressable
+            style={styles.fill}
+            onPress={close}
+            accessibilityRole="button"
+            accessibilityLabel="Close menu"
+            focusable={false}
+          />
         </Animated.View>
-        <Animated.View style={[styles.drawer, { width: drawerWidth, transform: [{ translateX }] }, !drawn && styles.gone]}>
+        {/* A phone's modal view would hide the backdrop's close from its screen reader too; there
+            the covered screen is hidden instead. */}
+        <Animated.View
+          ref={panel}
+          role="dialog"
+          aria-modal={open && Platform.OS === 'web'}
+          aria-label="Menu"
+          style={[styles.drawer, { width: drawerWidth, transform: [{ translateX }] }, !drawn && styles.gone]}
+        >
           {drawerContent({ state, navigation, descriptors })}
         </Animated.View>
       </View>
+      </DrawerOpenContext>
     </NavigationContent>
   );
 }

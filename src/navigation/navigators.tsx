@@ -14,6 +14,7 @@ import { authRouteTable, drawerRouteTable, mainRouteTable } from './routes';
 import { SideBar } from './SideBar';
 import { createSideDrawerNavigator } from './SideDrawer';
 import { claimedTurnListeners, isClaimedTurnRoute } from './back/claimedTurnGuard';
+import { UpdateNotice } from './UpdateNotice';
 import type {
   AuthStackParamList,
   DrawerParamList,
@@ -130,6 +131,7 @@ export function createRootNavigator(screens: ScreenComponents): ComponentType {
     return (
       <ThemeProvider value={navigationTheme}>
         <View style={styles.page}>
+          <UpdateNotice />
           <View style={styles.column} role="main">
             <Root.Navigator
               screenOptions={{ ...stackOptions, animation: 'none', gestureEnabled: false }}

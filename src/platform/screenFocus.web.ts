@@ -26,6 +26,10 @@ export function focusScreenTitle(screen: unknown): () => void {
       heading.style.outline = 'none';
     }
     heading.focus({ preventScroll: true });
+    // A screen the drawer still covers is inert, and refuses the focus until the drawer closes.
+    if (document.activeElement !== heading && framesLeft > 0) {
+      frame = requestAnimationFrame(() => focusTitle(framesLeft - 1));
+    }
   };
   const focusDropped = () => document.activeElement === null || document.activeElement === document.body;
   const observer = new MutationObserver(() => {
@@ -36,5 +40,10 @@ export function focusScreenTitle(screen: unknown): () => void {
   return () => {
     cancelAnimationFrame(frame);
     observer.disconnect();
+    // The screen is left and hidden: a control of it must not keep the focus (the next screen's
+    // title takes it), or a screen reader would be left inside what it can no longer read.
+    if (document.activeElement instanceof HTMLElement && screen.contains(document.activeElement)) {
+      document.activeElement.blur();
+    }
   };
 }

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Overlay } from './Overlay';
-import { colors, fixedTextSize, fonts } from './theme';
+import { colors, fixedTextSize, fonts, MIN_TARGET_SIZE } from './theme';
 
 export interface DialogButton {
   text: string;
@@ -106,7 +106,9 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', gap: 10 },
   button: {
     minWidth: 88,
+    minHeight: MIN_TARGET_SIZE,
     alignItems: 'center',
+    justifyContent: 'center',
     paddingVertical: 10,
     paddingHorizontal: 22,
     borderRadius: 22,

@@ -11,11 +11,12 @@ import {
   type ScrollViewInstance,
 } from 'react-native';
 
-import { colors, fixedTextSize, fonts, screenWidth } from './theme';
+import { colors, fixedTextSize, fonts, MIN_TARGET_SIZE, screenWidth } from './theme';
 
 interface Props<Item> {
   slides: readonly Item[];
-  renderItem: (item: Item, index: number) => ReactNode;
+  /** `shown`: the slide is the one on show; the others are hidden from screen readers. */
+  renderItem: (item: Item, index: number, shown: boolean) => ReactNode;
   keyOf: (item: Item) => string;
   doneLabel: string;
   onDone: () => void;
@@ -100,7 +101,7 @@ export function IntroSlider<Item>({
             accessibilityElementsHidden={slideIndex !== index}
             aria-hidden={slideIndex !== index}
           >
-            {renderItem(item, slideIndex)}
+            {renderItem(item, slideIndex, slideIndex === index)}
           </View>
         ))}
       </ScrollView>
@@ -144,7 +145,6 @@ function SliderButton({
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
-      hitSlop={8}
       style={({ pressed }) => [styles.button, primary && styles.primary, pressed && styles.pressed]}
     >
       <Text style={[styles.buttonText, primary && styles.primaryText]}>{label}</Text>
@@ -173,7 +173,15 @@ const styles = StyleSheet.create({
     backgroundColor: colors.whiteTint35,
   },
   activeDot: { backgroundColor: colors.yellow, width: 18 },
-  button: { paddingVertical: 10, paddingHorizontal: 14, borderRadius: 22 },
+  button: {
+    minWidth: MIN_TARGET_SIZE,
+    minHeight: MIN_TARGET_SIZE,
+    justifyContent: 'center',
+    alignItems: 'center',
+    paddingVertical: 10,
+    paddingHorizontal: 14,
+    borderRadius: MIN_TARGET_SIZE / 2,
+  },
   primary: { backgroundColor: colors.yellow, paddingHorizontal: 20 },
   pressed: { opacity: 0.7 },
   buttonText: { color: colors.white, fontFamily: fonts.bodytext, fontSize: fixedTextSize(17), fontWeight: 'bold' },

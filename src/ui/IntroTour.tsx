@@ -1,10 +1,10 @@
-import { useEffect, useState } from 'react';
 import { Animated, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { actions } from '../state/actions';
 import { useAppDispatch } from '../state/hooks';
 import type { TourScreenKey } from '../state/types';
 import { Circles } from './Circles';
+import { useFadeInOpacity } from './FadeIn';
 import { IntroSlider } from './IntroSlider';
 import type { TourSlide } from './introTourSlides';
 import { ScreenBackground } from './ScreenBackground';
@@ -31,25 +31,16 @@ export function tourDoneLabel(tourScreenKey: TourScreenKey): string {
 export function IntroTour({ tourScreenKey, slides }: Props) {
   const dispatch = useAppDispatch();
   // One fade for the whole tour: every slide's title shares this value.
-  const [titleOpacity] = useState(() => new Animated.Value(0));
-
-  useEffect(() => {
-    const fade = Animated.timing(titleOpacity, {
-      toValue: 1,
-      duration: TITLE_FADE_MS,
-      useNativeDriver: false,
-    });
-    fade.start();
-    return () => fade.stop();
-  }, [titleOpacity]);
+  const titleOpacity = useFadeInOpacity(TITLE_FADE_MS);
 
   const onTourDone = () => {
     dispatch(actions.addViewedIntroTourScreen(tourScreenKey));
     if (tourScreenKey === LAST_TOUR_SCREEN) dispatch(actions.setIntroTourVisibility(false));
   };
 
-  const renderTourItem = (slide: TourSlide) => (
-    <ScrollView contentContainerStyle={styles.slide}>
+  const renderTourItem = (slide: TourSlide, _index: number, shown: boolean) => (
+    // Large text may make a slide scroll: the keyboard can then reach it to scroll it.
+    <ScrollView contentContainerStyle={styles.slide} tabIndex={shown ? 0 : -1} accessibilityLabel={slide.title}>
       <Circles />
       <Animated.View style={{ opacity: titleOpacity }}>
         <Title />

@@ -2,15 +2,13 @@ import { useEffect, useEffectEvent, useRef } from 'react';
 import { createPortal } from 'react-dom';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { trapFocus } from '../platform/focusTrap';
 import type { OverlayProps } from './Overlay';
-
-const FOCUSABLE = 'button, [href], input, textarea, select, [tabindex]:not([tabindex="-1"])';
 
 /**
  * Lays its content over the whole page. react-native-web's modal would wrap the content in an
  * unnamed dialog of its own around the dialog the content already is, so the browser gets a
- * layer of ours: the focus moves to its first control and stays inside while it shows, Escape
- * asks it to close, and the focus goes back where it was once it closes.
+ * layer of ours, which keeps the focus inside while it shows.
  */
 export function Overlay({ visible, onRequestClose, children }: OverlayProps) {
   const layer = useRef<HTMLElement | null>(null);
@@ -18,24 +16,7 @@ export function Overlay({ visible, onRequestClose, children }: OverlayProps) {
 
   useEffect(() => {
     if (!visible) return;
-    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    const focusInside = () => layer.current?.querySelector<HTMLElement>(FOCUSABLE)?.focus();
-    const onFocusIn = (event: FocusEvent) => {
-      if (event.target instanceof Node && !layer.current?.contains(event.target)) focusInside();
-    };
-    const onKeyDown = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') close();
-    };
-    // The content is laid out in the next frame.
-    const frame = requestAnimationFrame(focusInside);
-    document.addEventListener('focusin', onFocusIn);
-    document.addEventListener('keydown', onKeyDown);
-    return () => {
-      cancelAnimationFrame(frame);
-      document.removeEventListener('focusin', onFocusIn);
-      document.removeEventListener('keydown', onKeyDown);
-      if (before?.isConnected) before.focus();
-    };
+    return trapFocus(layer.current, close);
   }, [visible]);
 
   if (!visible) return null;

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View, type KeyDownEvent, type StyleProp, t
 
 import { arrowStep, onSpaceKey } from './keys';
 
-import { colors, fonts, textSize, widthPercent } from './theme';
+import { colors, fonts, MIN_TARGET_SIZE, textSize, widthPercent } from './theme';
 
 export type RadioVariant = 'yellow' | 'purple';
 
@@ -127,6 +127,7 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
+    minHeight: MIN_TARGET_SIZE,
     paddingVertical: widthPercent(2.5),
     paddingHorizontal: widthPercent(2),
   },

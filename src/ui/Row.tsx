@@ -90,6 +90,11 @@ export function setStyle(position: number): ViewStyle {
   };
 }
 
+/** The text colour that reads on a body row's background (white is too faint on the light one). */
+export function rowTextColor(position: number): TextStyle {
+  return { color: position % 2 === 0 ? colors.scoreRowEvenText : colors.scoreRowOddText };
+}
+
 interface RowsProps extends Omit<RowProps, 'data' | 'height' | 'isHeader' | 'title'> {
   data: readonly (readonly Cell[])[];
   /** One title cell per row, each before its row's data and as wide as a cell of weight 1. */
@@ -124,7 +129,7 @@ export function Rows({
           data={data[position] ?? []}
           widthArr={widthArr}
           flexArr={flexArr}
-          textStyle={position === count - 1 ? [textStyle, lastRowTextStyle] : textStyle}
+          textStyle={[textStyle, rowTextColor(position), position === count - 1 && lastRowTextStyle]}
           style={setStyle(position)}
           title={titles ? { ...titles, text: titles.texts[position]! } : undefined}
           {...marking}

@@ -1,20 +1,23 @@
 import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
 
-import { colors, fonts, textSize, widthPercent } from './theme';
+import { colors, fonts, MIN_TARGET_SIZE, textSize, widthPercent } from './theme';
 
 interface Props extends Omit<TextInputProps, 'accessibilityLabel'> {
   /** What a screen reader calls the field. */
   label: string;
-  /** The `nativeID` of the line that explains the field's error, read after its name. */
-  describedBy?: string;
+  /**
+   * The `nativeID` of the line that explains the field's error, read after its name; the field
+   * is then marked as holding a wrong value.
+   */
+  errorLineId?: string;
 }
 
 /** A white rounded text field in purple type; autocorrect stays off for names, words and addresses. */
-export function TextField({ label, describedBy, style, autoCapitalize = 'none', ...props }: Props) {
+export function TextField({ label, errorLineId, style, autoCapitalize = 'none', ...props }: Props) {
   return (
     <TextInput
-      // react-native-web hands it to the browser; React Native's own props have no such link.
-      {...(describedBy ? { 'aria-describedby': describedBy } : null)}
+      // react-native-web hands them to the browser; React Native's own props have no such link.
+      {...(errorLineId ? { 'aria-describedby': errorLineId, 'aria-invalid': true } : null)}
       style={[styles.field, style]}
       placeholderTextColor={colors.placeholder}
       accessibilityLabel={label}
@@ -28,6 +31,7 @@ export function TextField({ label, describedBy, style, autoCapitalize = 'none', 
 const styles = StyleSheet.create({
   field: {
     alignSelf: 'stretch',
+    minHeight: MIN_TARGET_SIZE,
     backgroundColor: colors.white,
     borderRadius: widthPercent(2.5),
     paddingVertical: widthPercent(3),

@@ -1,26 +1,26 @@
-import { Pressable, StyleSheet, Text, type Insets } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors, fonts, textSize } from './theme';
+import { colors, fonts, MIN_TARGET_SIZE, textSize } from './theme';
 
 interface Props {
   /** Shown underlined, and what a screen reader calls the link. */
   text: string;
   onPress: () => void;
-  hitSlop?: number | Insets;
   /** A text that acts here (signing out) is a button; one that opens somewhere, a link. */
   role?: 'link' | 'button';
 }
 
 /** A yellow underlined link in a line of text, such as "Sign Up" after "New user? ". */
-export function TextLink({ text, onPress, hitSlop, role = 'link' }: Props) {
+export function TextLink({ text, onPress, role = 'link' }: Props) {
   return (
-    <Pressable accessibilityRole={role} accessibilityLabel={text} onPress={onPress} hitSlop={hitSlop}>
+    <Pressable accessibilityRole={role} accessibilityLabel={text} onPress={onPress} style={styles.target}>
       <Text style={styles.link}>{text}</Text>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
+  target: { minWidth: MIN_TARGET_SIZE, minHeight: MIN_TARGET_SIZE, justifyContent: 'center', alignItems: 'center' },
   link: {
     color: colors.yellow,
     fontFamily: fonts.bodytext,

@@ -4,15 +4,15 @@ import { Circles } from './Circles';
 import { widthPercent } from './theme';
 import { Title } from './Title';
 
-/** The game's title and zigzag laid over the band of coloured circles. */
-export function TitleOverCircles() {
+/** The game's title and zigzag laid over the band of coloured circles (see `Title`). */
+export function TitleOverCircles({ isScreenHeading = false }: { isScreenHeading?: boolean }) {
   const height = widthPercent(34);
   return (
     <View style={[styles.container, { height }]}>
       <View style={styles.circles}>
         <Circles height={height} />
       </View>
-      <Title />
+      <Title isScreenHeading={isScreenHeading} />
     </View>
   );
 }

@@ -17,6 +17,9 @@ export const colors = {
   whatsappGreen: '#25D366',
   scoreRowEven: '#8e3480',
   scoreRowOdd: '#c28243',
+  // Text on the score rows: white on the dark one (7.1:1), dark purple on the light one (5.2:1).
+  scoreRowEvenText: '#ffffff',
+  scoreRowOddText: '#2d0a4e',
   translucentWhite: 'rgba(255,255,255,0.85)',
   // The page around the app's column in a wide browser window.
   pageBackground: '#13031f',

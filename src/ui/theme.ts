@@ -1,9 +1,16 @@
+import { FontDisplay, type FontResource } from 'expo-font';
 import { Dimensions, Platform } from 'react-native';
 
 export { colors } from './colors';
 
 /** The widest the app gets: a desktop browser shows a phone-wide column of it. */
 export const COLUMN_WIDTH = 480;
+
+/**
+ * The least width and height of anything a finger presses, in points (CSS pixels on the web),
+ * as both phones' guidelines ask. A browser ignores `hitSlop`, so controls get it as real size.
+ */
+export const MIN_TARGET_SIZE = 44;
 
 /** The three font roles, loaded under these names before any screen shows. */
 export const fonts = {
@@ -12,10 +19,15 @@ export const fonts = {
   bodytext: 'bodytext',
 } as const;
 
+/** A font file to load, which a browser swaps in once it comes rather than hide the text meanwhile. */
+export function swappedFont(asset: number): FontResource {
+  return { uri: asset, display: FontDisplay.SWAP };
+}
+
 export const fontFiles = {
-  [fonts.heading]: require('../../assets/fonts/edo.ttf'),
-  [fonts.subheading]: require('../../assets/fonts/ralewaymedium.ttf'),
-  [fonts.bodytext]: require('../../assets/fonts/ralewayregular.ttf'),
+  [fonts.heading]: swappedFont(require('../../assets/fonts/edo.ttf')),
+  [fonts.subheading]: swappedFont(require('../../assets/fonts/ralewaymedium.ttf')),
+  [fonts.bodytext]: swappedFont(require('../../assets/fonts/ralewayregular.ttf')),
 };
 
 /** Sizes are proportions of the screen; a desktop browser uses a phone-wide column. */

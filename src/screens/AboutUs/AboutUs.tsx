@@ -27,7 +27,7 @@ export function AboutUs({ navigation }: DrawerEntryProps<'AboutUs'>) {
         <Text style={styles.text}>{TEXT}</Text>
         <Text style={styles.version}>{`App version: ${getInstalledAppVersion()}`}</Text>
         <View style={styles.privacy}>
-          <TextLink text={PRIVACY_POLICY} onPress={openPrivacyPolicy} hitSlop={12} />
+          <TextLink text={PRIVACY_POLICY} onPress={openPrivacyPolicy} />
         </View>
       </ScrollView>
     </ScreenBackground>

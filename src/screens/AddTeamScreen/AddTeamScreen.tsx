@@ -4,6 +4,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { captureException } from '../../platform/errorReporting';
 import { useServices } from '../../services/AppServices';
+import { HeaderBar } from '../../navigation/HeaderBar';
 import { TrackAnalyticsEvent } from '../../navigation/analytics';
 import { useOpenRoute } from '../../navigation/openRoute';
 import type { GameLevelSeconds, MainScreenProps } from '../../navigation/types';
@@ -145,17 +146,20 @@ export function AddTeam({ selected }: Props) {
 
   if (gameMode === PLAY_MODE && !deckReady) {
     return (
-      <ScreenBackground style={styles.waiting}>
+      <ScreenBackground>
+        <HeaderBar />
+        <View style={styles.waiting}>
         <Text style={styles.waitingText}> Creating a fun card deck just for you. Please wait... </Text>
         <ActivityIndicator size="large" color={colors.yellow} accessibilityLabel="Creating the card deck" />
+        </View>
       </ScreenBackground>
     );
   }
 
   return (
-    <FormScreen contentStyle={styles.content}>
+    <FormScreen contentStyle={styles.content} header={<HeaderBar />}>
       <Circles />
-      <Title />
+      <Title isScreenHeading={gameStarted} />
       <TribeList
         tribes={tribes}
         showTotals={gameStarted}
@@ -209,7 +213,7 @@ export function AddTeam({ selected }: Props) {
 
 const styles = StyleSheet.create({
   content: { paddingBottom: widthPercent(8) },
-  waiting: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: widthPercent(10) },
+  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: widthPercent(10) },
   waitingText: {
     color: colors.white,
     fontFamily: fonts.subheading,

@@ -1,8 +1,9 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { ErrorLine } from '../../ui/ErrorLine';
-import { colors, fonts, textSize, widthPercent } from '../../ui/theme';
+import { ScreenHeading } from '../../ui/ScreenHeading';
+import { FontAwesome5Solid } from '../../ui/iconSubsets';
+import { colors, fonts, MIN_TARGET_SIZE, textSize, widthPercent } from '../../ui/theme';
 
 interface Props {
   teamName: string;
@@ -24,7 +25,7 @@ export function AddButton({ onPress, disabled }: { onPress: () => void; disabled
       onPress={onPress}
       style={({ pressed }) => [styles.add, pressed && styles.pressed, disabled && styles.disabled]}
     >
-      <FontAwesome5 name="plus" size={widthPercent(5)} color={colors.darkPurple} />
+      <FontAwesome5Solid name="plus" size={widthPercent(5)} color={colors.darkPurple} />
     </Pressable>
   );
 }
@@ -33,12 +34,12 @@ export function AddButton({ onPress, disabled }: { onPress: () => void; disabled
 export function AddTribeArea({ teamName, onChangeText, onAdd, addDisabled, error }: Props) {
   return (
     <View style={styles.area}>
-      <Text style={styles.heading}>
+      <ScreenHeading style={styles.heading}>
         {'Add '}
         <Text style={styles.accent}>Tribe</Text>
         {' '}
         {'+'}
-      </Text>
+      </ScreenHeading>
       <View style={styles.fieldRow}>
         <TextInput
           accessibilityLabel="Tribe name"
@@ -75,6 +76,7 @@ const styles = StyleSheet.create({
   field: {
     flex: 1,
     minWidth: 0,
+    minHeight: MIN_TARGET_SIZE,
     color: colors.white,
     fontFamily: fonts.bodytext,
     fontSize: textSize(5),
@@ -85,9 +87,9 @@ const styles = StyleSheet.create({
   },
   add: {
     backgroundColor: colors.yellow,
-    width: widthPercent(12),
-    height: widthPercent(12),
-    borderRadius: widthPercent(6),
+    width: Math.max(widthPercent(12), MIN_TARGET_SIZE),
+    height: Math.max(widthPercent(12), MIN_TARGET_SIZE),
+    borderRadius: Math.max(widthPercent(12), MIN_TARGET_SIZE) / 2,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -1,9 +1,9 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Tribe } from '../../state/types';
+import { FontAwesome5Regular } from '../../ui/iconSubsets';
 import { PanelRow } from '../../ui/PanelRow';
-import { colors, fonts, textSize, widthPercent } from '../../ui/theme';
+import { colors, fonts, MIN_TARGET_SIZE, textSize, widthPercent } from '../../ui/theme';
 
 interface Props {
   tribes: readonly Tribe[];
@@ -18,11 +18,10 @@ export function DeleteButton({ name, onPress }: { name: string; onPress: () => v
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={`Delete tribe ${name}`}
-      hitSlop={8}
       onPress={onPress}
       style={({ pressed }) => [styles.delete, pressed && styles.pressed]}
     >
-      <FontAwesome5 name="trash-alt" size={widthPercent(4.5)} color={colors.white} />
+      <FontAwesome5Regular name="trash-alt" size={widthPercent(4.5)} color={colors.white} />
     </Pressable>
   );
 }
@@ -67,7 +66,11 @@ const styles = StyleSheet.create({
   },
   delete: {
     backgroundColor: colors.purple,
-    borderRadius: widthPercent(5),
+    minWidth: MIN_TARGET_SIZE,
+    minHeight: MIN_TARGET_SIZE,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: MIN_TARGET_SIZE / 2,
     padding: widthPercent(2.2),
   },
   pressed: { opacity: 0.7 },

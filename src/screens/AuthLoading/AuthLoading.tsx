@@ -34,7 +34,7 @@ export function AuthLoading({ navigation }: RootScreenProps<'AuthLoading'>) {
   return (
     <View style={styles.container}>
       <StatusBar hidden />
-      <Title />
+      <Title isScreenHeading />
       <ActivityIndicator size="large" color={colors.white} style={styles.indicator} />
     </View>
   );

@@ -71,7 +71,7 @@ export function DisplayCard() {
   return (
     <ScreenBackground>
       <ScrollView contentContainerStyle={styles.content}>
-        <TitleOverCircles />
+        <TitleOverCircles isScreenHeading />
         <CardBox words={cardWords} />
         {manyCards && cardWords[0] !== LOADING_CARD[0] ? (
           <PurpleButton title="Next Card" onPress={() => void dealNextCard()} disabled={dealing} style={styles.next} />

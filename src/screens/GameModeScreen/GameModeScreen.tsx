@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { captureException } from '../../platform/errorReporting';
 import { useServices } from '../../services/AppServices';
@@ -12,6 +12,7 @@ import { actions } from '../../state/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { selectShowsTour } from '../../state/selectors';
 import { PLAY_MODE, TIMER_MODE } from '../../state/types';
+import { ScreenHeading } from '../../ui/ScreenHeading';
 import { FadeIn } from '../../ui/FadeIn';
 import { IntroTour } from '../../ui/IntroTour';
 import { introTourSlides } from '../../ui/introTourSlides';
@@ -62,7 +63,7 @@ export function SelectGameMode({ navigation }: DrawerEntryProps<'GameModeScreen'
       <ScrollView contentContainerStyle={styles.content}>
         <FadeIn start={soundLoaded} style={styles.heading}>
           <Title />
-          <Text style={styles.prompt}>Choose the Game Mode!</Text>
+          <ScreenHeading style={styles.prompt}>Choose the Game Mode!</ScreenHeading>
         </FadeIn>
         <View style={styles.buttons}>
           <PurpleButton title=" Play with Cards " onPress={onClickPlayWithCards} style={styles.button} />

@@ -31,14 +31,15 @@ function HelpRow({ icon, text, onPress, ruled }: { icon: ReactNode; text: string
 export function HelpView({ header, onWhatsApp, onEmail, onFeedback }: Props) {
   const iconSize = widthPercent(7.5);
   return (
-    <View style={styles.fill}>
+    // One scroll for all: large text on a small screen leaves the rows no room under a fixed head.
+    <ScrollView style={styles.fill}>
       <View style={styles.headerArea}>
         {header}
         <Text style={styles.title} accessibilityRole="header">
           Get Help
         </Text>
       </View>
-      <ScrollView contentContainerStyle={styles.content}>
+      <View style={styles.content}>
         <View style={styles.card}>
           <HelpRow
             icon={<MaterialCommunityIcons name="whatsapp" size={iconSize} color={colors.whatsappGreen} />}
@@ -60,10 +61,10 @@ export function HelpView({ header, onWhatsApp, onEmail, onFeedback }: Props) {
           />
         </View>
         <View style={styles.privacy}>
-          <TextLink text={PRIVACY_POLICY} onPress={openPrivacyPolicy} hitSlop={12} />
+          <TextLink text={PRIVACY_POLICY} onPress={openPrivacyPolicy} />
         </View>
-      </ScrollView>
-    </View>
+      </View>
+    </ScrollView>
   );
 }
 
@@ -77,6 +78,8 @@ const styles = StyleSheet.create({
   },
   title: {
     marginTop: widthPercent(3),
+    // Large text wraps the title rather than run past the screen's edge.
+    marginHorizontal: widthPercent(4),
     textAlign: 'center',
     color: colors.white,
     fontFamily: fonts.heading,

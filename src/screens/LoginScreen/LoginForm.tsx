@@ -1,10 +1,10 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { BusySlot } from '../../ui/BusySlot';
 import { ErrorLine } from '../../ui/ErrorLine';
 import { FadeIn } from '../../ui/FadeIn';
+import { FontAwesome5Solid } from '../../ui/iconSubsets';
 import { FormScreen } from '../../ui/FormScreen';
 import { PurpleButton } from '../../ui/PurpleButton';
 import { TextField } from '../../ui/TextField';
@@ -30,7 +30,7 @@ export function LoginForm(props: Props) {
   return (
     <FormScreen contentStyle={styles.content} resizeOnAndroid>
       <FadeIn style={styles.heading}>
-        <Title style={styles.title} />
+        <Title style={styles.title} isScreenHeading />
         <Text style={styles.maker}>By Vellamund</Text>
       </FadeIn>
       <BusySlot busy={props.loading} label="Logging in" />
@@ -53,20 +53,20 @@ export function LoginForm(props: Props) {
       <PurpleButton title="Log In" onPress={props.onLogIn} style={styles.button} />
       <View style={styles.line}>
         <Text style={styles.lineText}>New user? </Text>
-        <TextLink text="Sign Up" onPress={props.onSignUp} hitSlop={8} />
+        <TextLink text="Sign Up" onPress={props.onSignUp} />
       </View>
       <View style={styles.line}>
-        <TextLink text="Play without an account" onPress={props.onPlayWithoutAccount} hitSlop={8} />
+        <TextLink text="Play without an account" onPress={props.onPlayWithoutAccount} />
       </View>
       <View style={styles.line}>
-        <TextLink text="Forgot Password?" onPress={props.onForgotPassword} hitSlop={8} />
+        <TextLink text="Forgot Password?" onPress={props.onForgotPassword} />
       </View>
     </FormScreen>
   );
 }
 
 interface FieldProps {
-  icon: ComponentProps<typeof FontAwesome5>['name'];
+  icon: ComponentProps<typeof FontAwesome5Solid>['name'];
   placeholder: string;
   value: string;
   onChangeText: (text: string) => void;
@@ -80,7 +80,7 @@ function Field({ icon, placeholder, value, onChangeText, error, secure = false, 
   return (
     <View style={styles.field}>
       <View style={styles.inputRow}>
-        <FontAwesome5 name={icon} size={widthPercent(5)} color={colors.purple} style={styles.icon} solid />
+        <FontAwesome5Solid name={icon} size={widthPercent(5)} color={colors.purple} style={styles.icon} />
         <TextField
           style={styles.input}
           label={placeholder}
@@ -89,7 +89,7 @@ function Field({ icon, placeholder, value, onChangeText, error, secure = false, 
           onChangeText={onChangeText}
           secureTextEntry={secure}
           autoComplete={secure ? 'current-password' : 'username'}
-          describedBy={error ? errorId : undefined}
+          errorLineId={error ? errorId : undefined}
           returnKeyType={secure ? 'go' : 'next'}
           onSubmitEditing={onSubmitEditing}
         />

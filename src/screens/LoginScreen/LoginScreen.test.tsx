@@ -121,6 +121,22 @@ describe('handleLogin', () => {
     expect(login).not.toHaveBeenCalled();
   });
 
+  it('a user name of blanks only is no user name', async () => {
+    const { login } = await showLogin({ stage: WORD_STAGES.loadingComplete });
+    await logIn('  ', AMARA.password);
+    expect(screen.getByText('Please enter your username!')).toBeTruthy();
+    expect(login).not.toHaveBeenCalled();
+  });
+
+  it('logs in with the space a phone keyboard adds after the user name, and records the name without it', async () => {
+    const { navigation, store, login } = await showLogin({ stage: WORD_STAGES.loadingComplete });
+    await logIn('amara ', AMARA.password);
+    await waitFor(() => expect(path(navigation)).toEqual(['App', 'Main', 'LoadingScreen']));
+    expect(login.mock.calls).toEqual([['amara', AMARA.password]]);
+    expect(store.getState().activePlayer).toBe('amara');
+    expect((await users()).map((row) => row.username)).toEqual(['amara']);
+  });
+
   it('a user name line from an earlier attempt stays while the password is reported missing', async () => {
     const { login } = await showLogin({ stage: WORD_STAGES.loadingComplete });
     await logIn('', '');

@@ -4,6 +4,7 @@ import { captureException } from '../../platform/errorReporting';
 import { useServices } from '../../services/AppServices';
 import { chooseGuestPlay, endGuestPlay } from '../../api/session';
 import { signIn } from '../../api/signIn';
+import { enteredUsername } from '../../api/accountRules';
 import { useOpenRoute } from '../../navigation/openRoute';
 import { showAlert } from '../../platform/alert';
 import { getNetworkState } from '../../platform/network';
@@ -51,7 +52,7 @@ export function LoginScreen() {
   }, [keyValueStore]);
 
   const handleLogin = async () => {
-    if (username === '') {
+    if (enteredUsername(username) === '') {
       setUsernameError(LOGIN_TEXTS.noUsername);
       return;
     }

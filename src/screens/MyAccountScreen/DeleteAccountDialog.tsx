@@ -38,7 +38,7 @@ export function DeleteAccountDialog({ deleting, error, onDelete, onCancel }: Pro
         onChangeText={setPassword}
         secureTextEntry
         autoComplete="current-password"
-        describedBy={error ? ERROR_ID : undefined}
+        errorLineId={error ? ERROR_ID : undefined}
         returnKeyType="go"
         onSubmitEditing={() => onDelete(password)}
         style={styles.field}

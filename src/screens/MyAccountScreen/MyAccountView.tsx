@@ -38,8 +38,8 @@ export function MyAccountView({ user, updating, onUpdateProfile, onDeleteAccount
       </View>
       <PurpleButton title=" Update Profile " onPress={onUpdateProfile} style={styles.button} />
       <View style={styles.links}>
-        <TextLink text={ACCOUNT_BUTTONS.deleteAccount} role="button" onPress={onDeleteAccount} hitSlop={12} />
-        <TextLink text={ACCOUNT_BUTTONS.signOut} role="button" onPress={onSignOut} hitSlop={12} />
+        <TextLink text={ACCOUNT_BUTTONS.deleteAccount} role="button" onPress={onDeleteAccount} />
+        <TextLink text={ACCOUNT_BUTTONS.signOut} role="button" onPress={onSignOut} />
       </View>
     </ScrollView>
   );

@@ -20,11 +20,13 @@ interface Props {
   onSubmit: () => void;
 }
 
+const EMAIL_ERROR_ID = 'reset-email-error';
+
 export function ResetPasswordView({ email, onChangeEmail, errorLine, loading, onSubmit }: Props) {
   return (
     <FormScreen contentStyle={styles.content}>
       <FadeIn style={styles.heading}>
-        <Title />
+        <Title isScreenHeading />
       </FadeIn>
       <Text style={styles.instructions}>{INSTRUCTIONS}</Text>
       <BusySlot busy={loading} />
@@ -35,8 +37,9 @@ export function ResetPasswordView({ email, onChangeEmail, errorLine, loading, on
         onChangeText={onChangeEmail}
         keyboardType="email-address"
         onSubmitEditing={onSubmit}
+        errorLineId={errorLine ? EMAIL_ERROR_ID : undefined}
       />
-      <ErrorLine text={errorLine} style={styles.error} />
+      <ErrorLine text={errorLine} style={styles.error} nativeID={EMAIL_ERROR_ID} />
       <PurpleButton title="Reset my password" onPress={onSubmit} style={styles.button} />
     </FormScreen>
   );

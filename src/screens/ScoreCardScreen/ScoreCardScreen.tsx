@@ -57,7 +57,7 @@ export function ScoreCard() {
   return (
     <ScreenBackground>
       <ScrollView contentContainerStyle={styles.content}>
-        <TitleOverCircles />
+        <TitleOverCircles isScreenHeading />
         <ScoreCardBox
           words={checkboxWords}
           total={calculateTeamScore(checkboxWords)}

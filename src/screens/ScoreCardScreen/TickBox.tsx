@@ -2,7 +2,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import Svg, { Polyline } from 'react-native-svg';
 
 import { onSpaceKey } from '../../ui/keys';
-import { colors, widthPercent } from '../../ui/theme';
+import { colors, MIN_TARGET_SIZE, widthPercent } from '../../ui/theme';
 
 interface Props {
   label: string;
@@ -12,13 +12,12 @@ interface Props {
 
 /** A tick box: purple while empty, green with a white tick once ticked; Space toggles it too. */
 export function TickBox({ label, ticked, onToggle }: Props) {
-  const size = widthPercent(9);
+  const size = Math.max(widthPercent(9), MIN_TARGET_SIZE);
   return (
     <Pressable
       accessibilityRole="checkbox"
       accessibilityLabel={label}
       aria-checked={ticked}
-      hitSlop={6}
       onPress={onToggle}
       onKeyDown={onSpaceKey(onToggle)}
       style={[

@@ -6,7 +6,7 @@ import { useAppDispatch, useAppSelector, useAppStore } from '../../state/hooks';
 import { Circles } from '../../ui/Circles';
 import { FormScreen } from '../../ui/FormScreen';
 import { PurpleButton } from '../../ui/PurpleButton';
-import { colors, fonts, textSize, widthPercent } from '../../ui/theme';
+import { colors, fonts, MIN_TARGET_SIZE, textSize, widthPercent } from '../../ui/theme';
 import { Title } from '../../ui/Title';
 import { useEndOfTurn } from '../../game/finishGame';
 import { InvalidScoreNotice } from './InvalidScoreNotice';
@@ -55,7 +55,7 @@ export function ScoreEntry() {
   return (
     <FormScreen contentStyle={styles.content}>
       <Circles />
-      <Title />
+      <Title isScreenHeading />
       <View style={styles.details}>
         <LabelledValue label="Team:" value={currentTeam} />
         <LabelledValue label="Game master:" value={activePlayer} />
@@ -81,6 +81,7 @@ const styles = StyleSheet.create({
   details: { alignSelf: 'stretch', marginHorizontal: widthPercent(10), marginTop: widthPercent(6) },
   field: {
     width: widthPercent(50),
+    minHeight: MIN_TARGET_SIZE,
     marginVertical: widthPercent(8),
     paddingVertical: widthPercent(3),
     color: colors.white,

@@ -1,12 +1,14 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { HeaderBar } from '../../navigation/HeaderBar';
 import { TrackAnalyticsEvent } from '../../navigation/analytics';
 import { useOpenRoute } from '../../navigation/openRoute';
 import { actions } from '../../state/actions';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../state/hooks';
 import { PLAY_MODE } from '../../state/types';
 import { selectShowsTour } from '../../state/selectors';
+import { ScreenHeading } from '../../ui/ScreenHeading';
 import { Circles } from '../../ui/Circles';
 import { IntroTour } from '../../ui/IntroTour';
 import { introTourSlides } from '../../ui/introTourSlides';
@@ -43,11 +45,12 @@ export function SelectGameLevel() {
 
   return (
     <ScreenBackground>
+      <HeaderBar />
       <ScrollView contentContainerStyle={styles.content}>
         <Circles />
         <View style={styles.middle}>
           <Title />
-          <Text style={styles.prompt}>Choose the level to play </Text>
+          <ScreenHeading style={styles.prompt}>Choose the level to play </ScreenHeading>
           <RadioGroup
             style={styles.rows}
             labels={gameLevels.map((level) => level.label)}

@@ -1,7 +1,9 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
+import { HeaderBar } from '../../navigation/HeaderBar';
 import { useOpenRoute } from '../../navigation/openRoute';
+import { ScreenHeading } from '../../ui/ScreenHeading';
 import { Circles } from '../../ui/Circles';
 import { PurpleButton } from '../../ui/PurpleButton';
 import { RadioGroup } from '../../ui/RadioRow';
@@ -17,10 +19,11 @@ export function SelectLanguage() {
 
   return (
     <ScreenBackground>
+      <HeaderBar />
       <ScrollView contentContainerStyle={styles.content}>
         <Circles />
         <Title />
-        <Text style={styles.prompt}>Choose a language </Text>
+        <ScreenHeading style={styles.prompt}>Choose a language </ScreenHeading>
         <RadioGroup
           style={styles.rows}
           labels={LANGUAGES.map((language) => language.label)}

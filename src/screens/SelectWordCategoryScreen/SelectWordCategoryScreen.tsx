@@ -24,7 +24,7 @@ export function SelectWordCategory({ navigation }: DrawerEntryProps<'SelectWordC
       <HeaderBar navigation={navigation} showSyncButton />
       <ScrollView contentContainerStyle={styles.content}>
         <FadeIn style={styles.heading}>
-          <Title />
+          <Title isScreenHeading />
           <Text style={styles.maker}>By Vellamund</Text>
         </FadeIn>
         {CATEGORY_CHOICES.map((choice) => (

@@ -49,7 +49,7 @@ export function SignUpForm({ values, errors, loading, onChange, onSubmit, onLogI
       contentStyle={styles.form}
       header={
         <FadeIn style={styles.heading}>
-          <Title style={styles.title} />
+          <Title style={styles.title} isScreenHeading />
         </FadeIn>
       }
       footer={
@@ -79,7 +79,7 @@ export function SignUpForm({ values, errors, loading, onChange, onSubmit, onLogI
             autoCapitalize={field === 'FirstName' || field === 'LastName' ? 'words' : 'none'}
             keyboardType={field === 'Email' ? 'email-address' : 'default'}
             autoComplete={AUTOFILL[field]}
-            describedBy={errors[field] ? errorId(field) : undefined}
+            errorLineId={errors[field] ? errorId(field) : undefined}
           />
           {/* Always there, empty without an error, so a screen reader hears a message that appears. */}
           <ErrorLine text={errors[field]} style={errors[field] ? styles.error : styles.noError} nativeID={errorId(field)} />

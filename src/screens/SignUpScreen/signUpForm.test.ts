@@ -1,5 +1,5 @@
 import { loadCommonPasswords } from '../../api/commonPasswords';
-import { EMPTY_SIGN_UP, validateSignUp, type SignUpErrors, type SignUpValues } from './signUpForm';
+import { EMPTY_SIGN_UP, localUserRowOf, toSignUpRequest, validateSignUp, type SignUpErrors, type SignUpValues } from './signUpForm';
 
 let common: ReadonlySet<string>;
 beforeAll(async () => {
@@ -35,6 +35,8 @@ describe('sign-up form rules', () => {
     ['an address with a Cyrillic letter in it', { Email: 'aish\u0430@example.ug' }, { Email: 'Please enter a valid email address' }],
     ['a capital just before the at sign', { Email: 'aishA@example.ug' }, { Email: 'Please enter a valid email address' }],
     ['a user name with a hyphen', { Username: 'aisha-n' }, { Username: 'Usernames can only have letters and numbers' }],
+    ['a user name with the space a phone keyboard adds', { Username: 'aisha_n ' }, {}],
+    ['a user name of blanks only', { Username: '  ' }, { Username: 'Usernames can only have letters and numbers' }],
     ['a user name of 31 characters', { Username: 'a'.repeat(31) }, { Username: 'Usernames can only have letters and numbers' }],
     ['passwords that differ (the screen compares them)', { ConfirmPassword: 'kawa-35-secret ' }, {}],
     ['a password of 7 characters', { CreatePassword: 'kawa-35' }, { CreatePassword: 'Passwords need at least 8 characters' }],
@@ -44,4 +46,10 @@ describe('sign-up form rules', () => {
   ])('%s', (_case, change, errors) => {
     expect(validateSignUp({ ...filled, ...change }, common)).toEqual(errors);
   });
+});
+
+it('sends and keeps the user name without the blanks around it', () => {
+  const typed = { ...filled, Username: ' aisha_n ' };
+  expect(toSignUpRequest(typed).username).toBe('aisha_n');
+  expect(localUserRowOf(typed).username).toBe('aisha_n');
 });

@@ -1,4 +1,5 @@
 import {
+  enteredUsername,
   findEmailAddresses,
   isValidEmail,
   isValidName,
@@ -36,8 +37,10 @@ const RULES: Record<SignUpField, (text: string, values: SignUpValues, common: Re
   // An address found only inside other letters (a Cyrillic "а" in "jаne@…") would not be the player's own.
   Email: (text) =>
     isValidEmail(text) && findEmailAddresses(text).length > 0 ? undefined : 'Please enter a valid email address',
-  Username: (text) =>
-    text !== '' && isValidUsername(text) ? undefined : 'Usernames can only have letters and numbers',
+  Username: (text) => {
+    const username = enteredUsername(text);
+    return username !== '' && isValidUsername(username) ? undefined : 'Usernames can only have letters and numbers';
+  },
   CreatePassword: (text, values, common) =>
     text !== ''
       ? passwordProblem(text, { username: values.Username, email: values.Email }, common)
@@ -63,7 +66,7 @@ export function toSignUpRequest(values: SignUpValues): SignUpFields {
     first_name: values.FirstName,
     last_name: values.LastName,
     email: values.Email,
-    username: values.Username,
+    username: enteredUsername(values.Username),
     password: values.CreatePassword,
   };
 }
@@ -71,7 +74,7 @@ export function toSignUpRequest(values: SignUpValues): SignUpFields {
 /** The phone's copy of a new account, as the server stores it: names trimmed, the one address. */
 export function localUserRowOf(values: SignUpValues): UserRow {
   return {
-    username: values.Username,
+    username: enteredUsername(values.Username),
     first_name: values.FirstName.trim(),
     last_name: values.LastName.trim(),
     email: findEmailAddresses(values.Email)[0] ?? values.Email,

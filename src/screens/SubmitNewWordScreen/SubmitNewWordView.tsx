@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { HeaderBar } from '../../navigation/HeaderBar';
 import { BusySlot } from '../../ui/BusySlot';
 import { Circles } from '../../ui/Circles';
 import { FormScreen } from '../../ui/FormScreen';
@@ -35,7 +36,7 @@ export function SubmitNewWordView({
   onSubmit,
 }: Props) {
   return (
-    <FormScreen contentStyle={styles.content}>
+    <FormScreen contentStyle={styles.content} header={<HeaderBar />}>
       <Circles />
       <View style={styles.form}>
         <Title />

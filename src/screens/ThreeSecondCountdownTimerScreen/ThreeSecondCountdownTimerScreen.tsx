@@ -2,6 +2,7 @@ import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
+import { announceScreenTitle } from '../../platform/announce';
 import { captureException } from '../../platform/errorReporting';
 import { useServices } from '../../services/AppServices';
 import { useOpenRoute } from '../../navigation/openRoute';
@@ -19,6 +20,12 @@ import { LOADING_CARD } from '../../game/loadingCard';
 import { TeamPlayingLine } from '../../game/TeamPlayingLine';
 
 export const LEAD_IN_SECONDS = 3;
+
+const LEAD_IN_AFTER_TEAM = ' playing. Get ready...';
+
+function leadInAnnouncement(team: string): string {
+  return `Team ${team}${LEAD_IN_AFTER_TEAM}`;
+}
 
 /**
  * The three seconds before a turn. In a card game it deals the turn's card meanwhile: the card
@@ -39,6 +46,10 @@ export function ThreeSecondCountdownTimer() {
   });
   const cardWords = useRef<readonly string[]>(replayCard ?? LOADING_CARD);
   const elapsed = useRef(false);
+
+  useEffect(() => {
+    announceScreenTitle(leadInAnnouncement(store.getState().currentTeam));
+  }, [store]);
 
   useEffect(() => {
     const player = getSoundPlayer();
@@ -71,7 +82,7 @@ export function ThreeSecondCountdownTimer() {
       <ScrollView contentContainerStyle={styles.content}>
         <Circles />
         <Title />
-        <TeamPlayingLine team={currentTeam} after=" playing. Get ready..." style={styles.line} />
+        <TeamPlayingLine team={currentTeam} after={LEAD_IN_AFTER_TEAM} style={styles.line} />
         <Pulse running={focused}>
           <RingTimer
             duration={LEAD_IN_SECONDS}

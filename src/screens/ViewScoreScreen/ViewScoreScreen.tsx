@@ -1,11 +1,13 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
+import { HeaderBar } from '../../navigation/HeaderBar';
 import { useOpenRoute } from '../../navigation/openRoute';
 import { actions } from '../../state/actions';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../state/hooks';
 import { askToConfirm } from '../../platform/alert';
 import { useFinishGame } from '../../game/finishGame';
+import { ScreenHeading } from '../../ui/ScreenHeading';
 import { PurpleButton } from '../../ui/PurpleButton';
 import { ScreenBackground } from '../../ui/ScreenBackground';
 import { colors, fonts, textSize, widthPercent } from '../../ui/theme';
@@ -44,9 +46,10 @@ export function ViewScore() {
 
   return (
     <ScreenBackground>
+      <HeaderBar />
       <ScrollView contentContainerStyle={styles.content}>
         <TitleOverCircles />
-        <Text style={styles.subtitle}>Scores: </Text>
+        <ScreenHeading style={styles.subtitle}>Scores: </ScreenHeading>
         <ScoreTableView table={table} />
         <PurpleButton title="Continue Playing" onPress={() => returnToTribeSetup(openRoute)} style={styles.button} />
         {hasScores ? (

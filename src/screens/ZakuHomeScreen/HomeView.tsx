@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { HeaderBar } from '../../navigation/HeaderBar';
 import { FadeIn } from '../../ui/FadeIn';
@@ -20,9 +20,10 @@ export function HomeView({ onResume, onPlay, onAddWord, onMyAccount, onHelp }: P
   return (
     <ScreenBackground>
       <HeaderBar />
-      <View style={styles.body}>
+      {/* Scrolls when large text or a small window leaves no room for every button. */}
+      <ScrollView contentContainerStyle={styles.body}>
         <FadeIn style={styles.heading}>
-          <Title text=" Zaku!" style={styles.title} />
+          <Title text=" Zaku!" style={styles.title} isScreenHeading />
           <Text style={styles.maker}> By Vellamund</Text>
         </FadeIn>
         <View style={styles.buttons}>
@@ -32,14 +33,14 @@ export function HomeView({ onResume, onPlay, onAddWord, onMyAccount, onHelp }: P
           <PurpleButton title=" My Account " onPress={onMyAccount} style={styles.button} />
           <PurpleButton title=" Help " onPress={onHelp} style={styles.button} />
         </View>
-      </View>
+      </ScrollView>
     </ScreenBackground>
   );
 }
 
 const styles = StyleSheet.create({
   body: {
-    flex: 1,
+    flexGrow: 1,
     justifyContent: 'center',
     paddingHorizontal: widthPercent(10),
     paddingBottom: widthPercent(12),
