@@ -2,6 +2,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { readGuestChoice } from '../../api/session';
 import { tokenStore } from '../../api/tokenStore';
 import type { RootScreenProps } from '../../navigation/types';
 import { keyValueStore } from '../../platform/keyValueStore';
@@ -22,14 +23,17 @@ async function startHouseCode(): Promise<string | undefined> {
   }
 }
 
-/** The sign-in gate: a stored token leads into the app, none to the sign-in screens. */
+/**
+ * The sign-in gate: a stored token leads into the app, and so does the choice to play without
+ * an account; otherwise the sign-in screens.
+ */
 export function AuthLoading({ navigation }: RootScreenProps<'AuthLoading'>) {
   useEffect(() => {
     async function isUserLoggedIn() {
-      let token: string | null = null;
+      let intoApp = false;
       try {
         await forgetTokenOfEarlierInstall(keyValueStore, tokenStore);
-        token = await tokenStore.getToken();
+        intoApp = Boolean(await tokenStore.getToken()) || (await readGuestChoice(keyValueStore, captureException));
       } catch (error) {
         captureException(error);
       }
@@ -40,7 +44,7 @@ export function AuthLoading({ navigation }: RootScreenProps<'AuthLoading'>) {
       navigation.reset({
         index: 0,
         routes: [
-          token
+          intoApp
             ? { name: 'App', params: opened && { screen: 'Main', params: opened } }
             : { name: 'Auth', params: opened },
         ],

@@ -1,4 +1,4 @@
--- The house lists players share by a code; see ../009-house-lists.sql.
+-- The house lists players share by a code; see ../010-house-lists.sql.
 CREATE TABLE house_lists (
   code TEXT PRIMARY KEY,
   name TEXT NOT NULL,
