@@ -2,8 +2,8 @@
  * Card composition, card stock and play over the shipped word pool: the files in server/data go
  * through the real server and the app's own download into a file database, as on a phone.
  * Prints the query plans, the cost of each statement during a 60-card top-up, each figure, how
- * widely 800 dealt cards spread over the general words, and as its last line the summary
- * `cards: ...`. The database is in WAL mode, as the phone's driver opens it. Extra statements to
+ * widely 800 dealt cards spread over the general words, how many of the 20th evening's words a
+ * group met before (20 evenings of 36 turns), and as its last line the summary `cards: ...`. The database is in WAL mode, as the phone's driver opens it. Extra statements to
  * try (CREATE INDEX ..., PRAGMA ...) may follow on the command line:
  * `npm run bench:cards -- "PRAGMA journal_mode = DELETE"`.
  */
@@ -32,6 +32,10 @@ const DEALT_CARDS = 800;
 // Four tribes playing five rounds; every game begins with the 60-card top-up of the mode choice.
 const TURNS_PER_GAME = 20;
 const GENERAL_WORDS_PER_CARD = 3;
+// An evening: three games of four tribes and three rounds.
+const EVENINGS = 20;
+const GAMES_PER_EVENING = 3;
+const TURNS_PER_EVENING_GAME = 12;
 
 interface StatementCost {
   count: number;
@@ -83,7 +87,7 @@ async function downloadShippedPool(db: DatabaseConnection) {
       last_name: 'Player',
       email: 'bench@example.com',
       username: 'bencher',
-      password: 'bench-password-1',
+      password: 'Fwaaa-kawa-2026',
     });
     const { wordPool, reports } = wordPoolFromServer({
       db,
@@ -130,6 +134,37 @@ async function play(db: DatabaseConnection, deck: CardDeckService, cards: number
     await deck.addCards(10);
   }
   return { cycles, generalWords: generalWords.size };
+}
+
+/**
+ * Evenings from a fresh install, played as `play` plays games: gives, for the last evening, the
+ * share of its regional ("AFRICAN" and "UGANDAN") and general words that earlier evenings dealt.
+ */
+async function evenings(db: DatabaseConnection, deck: CardDeckService) {
+  const regionalWords = new Set(
+    (await db.select<{ word: string }>('SELECT word FROM AfricanWord')).map((row) => row.word),
+  );
+  const met = new Set<string>();
+  let last: string[] = [];
+  for (let evening = 1; evening <= EVENINGS; evening += 1) {
+    const tonight: string[] = [];
+    for (let game = 0; game < GAMES_PER_EVENING; game += 1) {
+      await deck.addCards(60);
+      for (let turn = 0; turn < TURNS_PER_EVENING_GAME; turn += 1) {
+        tonight.push(...(await deck.getUnplayedCard()));
+        await deck.resetCardWordLog();
+        await deck.addCards(10);
+      }
+    }
+    if (evening < EVENINGS) for (const word of tonight) met.add(word);
+    last = tonight;
+  }
+  const repeatShare = (words: readonly string[]) =>
+    words.length ? words.filter((word) => met.has(word)).length / words.length : 0;
+  return {
+    regional: repeatShare(last.filter((word) => regionalWords.has(word))),
+    general: repeatShare(last.filter((word) => !regionalWords.has(word))),
+  };
 }
 
 /**
@@ -275,6 +310,13 @@ async function main() {
     if (reports.length > 0) throw new Error(`play reported ${String(reports)}`);
     const { coverage, reached, overlap, resets, uniform } = spread(played.cycles, played.generalWords);
 
+    // Evenings of a group on a fresh install: nothing dealt yet.
+    await emptyDeck(db);
+    await db.run('UPDATE Word SET dealt_count = 0');
+    await db.run('UPDATE AfricanWord SET dealt_count = 0');
+    const repeats = await evenings(db, deck);
+    if (reports.length > 0) throw new Error(`the evenings reported ${String(reports)}`);
+
     console.log('\nstatements of the last 60-card top-up, by total time:');
     for (const [sql, cost] of topUpCosts) {
       console.log(
@@ -308,10 +350,16 @@ async function main() {
     );
     console.log(machineLoad());
     console.log(
+      `evenings: ${EVENINGS} of ${GAMES_PER_EVENING * TURNS_PER_EVENING_GAME} turns; of the last ` +
+        `evening's words, ${pct(repeats.regional)} % of the regional and ${pct(repeats.general)} % ` +
+        'of the general ones were dealt on an earlier evening',
+    );
+    console.log(
       `cards: compose_ms=${ms(compose)} compose_full_log_ms=${ms(composeFullLog)} ` +
         `topup60_ms=${ms(topUp)} deal_ms=${ms(deal)} ` +
         `coverage_pct=${pct(coverage)} coverage_uniform_pct=${pct(uniform)} ` +
-        `cycle_overlap_pct=${pct(overlap)}`,
+        `cycle_overlap_pct=${pct(overlap)} regional_repeat_pct_evening20=${pct(repeats.regional)} ` +
+        `general_repeat_pct_evening20=${pct(repeats.general)}`,
     );
   } finally {
     sqlite.close();

@@ -134,8 +134,9 @@ async function pressButton(page: Page, name: string, options?: { backwards?: boo
 async function endGame(page: Page, winner: string): Promise<void> {
   await pressButton(page, 'End Game');
   await waitForText(page, 'End this game?');
-  // The question's first button keeps the game: Enter at once loses nothing.
-  expect((await focused(page)).name).toBe('Keep Playing');
+  // The question's first button keeps the game: Enter at once loses nothing. The dialog moves the
+  // focus there a moment after it shows.
+  await waitForPageValue(page, `document.activeElement && document.activeElement.getAttribute('aria-label') === 'Keep Playing'`, 5_000);
   await pressButton(page, 'End Game');
   await waitForText(page, `${winner} win!`);
   await expectFocusOnTitle(page);

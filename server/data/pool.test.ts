@@ -7,10 +7,12 @@ import { foldedTokens, foldWord } from '../src/words/twins';
 interface PoolWord {
   word: string;
   edition: string | undefined;
+  notForChildren: boolean;
 }
 
 const DATA_DIR = __dirname;
 const EDITION_LINE = /^# edition: (.*)$/;
+const NOT_FOR_CHILDREN = 'not for children';
 
 // Deliberately independent of the server's loader, so a fault there cannot hide a fault here.
 function readCategory(path: string): PoolWord[] {
@@ -23,9 +25,12 @@ function readCategory(path: string): PoolWord[] {
       if (match) edition = match[1];
       continue;
     }
-    const [word = '', override, ...rest] = line.split(' | ');
+    const parts = line.split(' | ');
+    const notForChildren = parts.at(-1) === NOT_FOR_CHILDREN;
+    if (notForChildren) parts.pop();
+    const [word = '', override, ...rest] = parts;
     if (rest.length > 0) throw new Error(`${path}: more than one " | " in "${line}"`);
-    words.push({ word, edition: override ?? edition });
+    words.push({ word, edition: override ?? edition, notForChildren });
   }
   return words;
 }

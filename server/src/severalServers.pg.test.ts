@@ -152,7 +152,7 @@ test('a word approved while one instance holds the lists built reaches an increm
   expect((await signUp(a, 'apio')).status).toBe(201);
   const token = await tokenFrom(a, 'apio');
   const since = new Date().toISOString();
-  const submitted = await call(a, 'POST', '/words', { word: 'Nsenene', category: 'GENERAL', app_key: appKey }, token);
+  const submitted = await call(a, 'POST', '/words', { word: 'Sugarcane juice', category: 'GENERAL', app_key: appKey }, token);
   expect(submitted.status).toBe(201);
   // b builds and keeps the answer of this sync before the approval.
   expect((await call(b, 'GET', `/words?last_updated=${since}`, undefined, token)).body.words).toEqual([]);
@@ -172,7 +172,7 @@ test('a word approved while one instance holds the lists built reaches an increm
   while (words.length === 0 && Date.now() < deadline) {
     words = (await call(b, 'GET', `/words?last_updated=${since}`, undefined, token)).body.words as unknown[];
   }
-  expect(words).toEqual([{ word: 'Nsenene', category: 'FOOD', edition: 'GENERAL' }]);
+  expect(words).toEqual([{ word: 'Sugarcane juice', category: 'FOOD', edition: 'GENERAL' }]);
 });
 
 test('failed log-ins through both instances count toward one limit', async () => {

@@ -9,8 +9,8 @@ import { startTestServer, type TestServerOptions } from '../../server/src/testin
 async function main() {
   const options = JSON.parse(process.argv[2] ?? '{}') as TestServerOptions;
   const server = await startTestServer(options);
-  const { origin, apiUrl, appKey } = server;
-  process.stdout.write(`${JSON.stringify({ origin, apiUrl, appKey })}\n`);
+  const { origin, apiUrl, appKey, dataDir } = server;
+  process.stdout.write(`${JSON.stringify({ origin, apiUrl, appKey, dataDir })}\n`);
   process.stdin.resume();
   process.stdin.on('end', () => {
     server.close().then(

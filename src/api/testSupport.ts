@@ -114,6 +114,8 @@ export interface RealServer {
   origin: string;
   apiUrl: string;
   appKey: string;
+  /** The server's data folder, which the operator's command line works on too. */
+  dataDir: string;
   close(): Promise<void>;
 }
 
@@ -145,6 +147,25 @@ export function startRealServer(options: RealServerOptions = {}): Promise<RealSe
       resolve({ ...details, close });
     });
     child.once('exit', (code) => reject(new Error(`The test server stopped (${code}): ${errors}`)));
+  });
+}
+
+/** Runs an operator command (`npm run admin -- ...`) against the server's data folder. */
+export function runAdminCommand(server: RealServer, args: readonly string[]): Promise<string> {
+  const child = spawn(process.execPath, ['--import', 'tsx', path.join(REPO_ROOT, 'server', 'src', 'admin.ts'), ...args], {
+    cwd: REPO_ROOT,
+    env: { ...process.env, ZAKU_DATA_DIR: server.dataDir },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  child.stdout.on('data', (chunk: Buffer) => {
+    output += chunk.toString();
+  });
+  child.stderr.on('data', (chunk: Buffer) => {
+    output += chunk.toString();
+  });
+  return new Promise((resolve, reject) => {
+    child.once('exit', (code) => (code === 0 ? resolve(output) : reject(new Error(`admin ${args.join(' ')}: ${output}`))));
   });
 }
 

@@ -10,6 +10,7 @@ import type { LocalDatabase } from '../db/database';
 import { keyValueStore } from '../platform/keyValueStore';
 import type { AppStore } from '../state/store';
 import { CardDeckService } from '../words/CardDeckService';
+import { WordPackService } from '../words/WordPackService';
 import { WordPoolService } from '../words/WordPoolService';
 import { getAppConfig } from '../config/appConfig';
 import { captureException } from '../platform/errorReporting';
@@ -25,8 +26,16 @@ export function createAppServices(
   const httpClient = createHttpClient({ appVersion, onServerMinimum: versionGate.hearServerMinimum });
   const api = { apiUrl, http: httpClient, tokenStore };
   const headers = new ApiService(api);
+  const cardDeck: CardDeckService = new CardDeckService({
+    getDb: requireDatabase,
+    store,
+    report: captureException,
+    dealRules: () => wordPacks.dealRules(),
+  });
+  const wordPacks = new WordPackService({ getDb: requireDatabase, keyValueStore, report: captureException, cardDeck });
   return {
-    cardDeck: new CardDeckService({ getDb: requireDatabase, store, report: captureException }),
+    cardDeck,
+    wordPacks,
     wordPool: new WordPoolService({
       getDb: requireDatabase,
       keyValueStore,

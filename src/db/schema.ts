@@ -24,6 +24,16 @@ export type TableName =
 
 const id: ColumnDefinition = { name: 'id', type: 'integer' };
 
+/**
+ * Kept beside every word: how many cards that went into the stock held it (taken back when an
+ * unplayed card is dropped), and the server's mark of a word for grown-ups only. Their defaults
+ * leave the rows of an older database as they were.
+ */
+const DEAL_COLUMNS: readonly ColumnDefinition[] = [
+  { name: 'dealt_count', type: 'int', defaultSql: '0' },
+  { name: 'not_for_children', type: 'boolean', defaultSql: '0' },
+];
+
 export const TABLES: readonly TableDefinition[] = [
   {
     name: 'User',
@@ -45,6 +55,7 @@ export const TABLES: readonly TableDefinition[] = [
       { name: 'word', type: 'varchar' },
       { name: 'category', type: 'varchar' },
       { name: 'edition', type: 'varchar', nullable: true },
+      ...DEAL_COLUMNS,
     ],
     indices: [
       { name: 'IDX_WORD', columns: ['word'] },
@@ -61,6 +72,7 @@ export const TABLES: readonly TableDefinition[] = [
       { name: 'category', type: 'varchar' },
       { name: 'edition', type: 'varchar', nullable: true },
       { name: 'subcategory', type: 'varchar' },
+      ...DEAL_COLUMNS,
     ],
     indices: [
       { name: 'IDX_AFRICAN_WORD', columns: ['word'] },

@@ -74,6 +74,7 @@ const Navigator = createRootNavigator({
   SubmitNewWordScreen: gameScreen('SubmitNewWordScreen'),
   ThreeSecondCountdownTimerScreen: gameScreen('ThreeSecondCountdownTimerScreen'),
   ViewScoreScreen: gameScreen('ViewScoreScreen'),
+  WordPacksScreen: gameScreen('WordPacksScreen'),
   ResultsScreen: gameScreen('ResultsScreen'),
   GameModeScreen: gameScreen('GameModeScreen'),
   MyAccountScreen: gameScreen('MyAccountScreen'),

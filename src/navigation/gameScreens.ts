@@ -14,6 +14,7 @@ import { SelectWordCategory } from '../screens/SelectWordCategoryScreen/SelectWo
 import { SubmitNewWord } from '../screens/SubmitNewWordScreen/SubmitNewWordScreen';
 import { ThreeSecondCountdownTimer } from '../screens/ThreeSecondCountdownTimerScreen/ThreeSecondCountdownTimerScreen';
 import { ViewScore } from '../screens/ViewScoreScreen/ViewScoreScreen';
+import { WordPacks } from '../screens/WordPacksScreen/WordPacksScreen';
 import { ZakuHome } from '../screens/ZakuHomeScreen/ZakuHomeScreen';
 
 /**
@@ -32,6 +33,7 @@ export const gameScreens = {
   SubmitNewWordScreen: SubmitNewWord,
   ThreeSecondCountdownTimerScreen: ThreeSecondCountdownTimer,
   ViewScoreScreen: ViewScore,
+  WordPacksScreen: WordPacks,
   ResultsScreen: Results,
   GameModeScreen: SelectGameMode,
   MyAccountScreen: MyAccount,

@@ -75,6 +75,7 @@ export const mainRouteTable = {
   SubmitNewWordScreen: route<{ selectedCategory: EditionKey }>({ title: 'Submit a Word', path: 'submit-word' }),
   ThreeSecondCountdownTimerScreen: route({ title: 'Get Ready', path: 'get-ready', turn: 'leadIn' }),
   ViewScoreScreen: route({ title: 'Scoreboard', path: 'scoreboard' }),
+  WordPacksScreen: route({ title: 'Word Packs', path: 'word-packs' }),
   ResultsScreen: route({ title: 'Results', path: 'results' }),
 };
 

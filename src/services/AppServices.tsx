@@ -2,11 +2,12 @@ import { createContext, useContext, type ReactNode } from 'react';
 
 import type { Accounts, LocalUsers, Profiles, TokenStore } from '../api/contracts';
 import type { KeyValueStore } from '../platform/keyValueStore';
-import type { CardDeck, WordPool } from '../words/contracts';
+import type { CardDeck, WordPacks, WordPool } from '../words/contracts';
 
 export interface AppServices {
   cardDeck: CardDeck;
   wordPool: WordPool;
+  wordPacks: WordPacks;
   accounts: Accounts;
   profiles: Profiles;
   localUsers: LocalUsers;

@@ -1,6 +1,7 @@
 import { inList, type DatabaseConnection, type Statement } from '../db/DatabaseConnection';
 import type { SqlValue } from '../db/SqlDriver';
 import { shuffleArray } from './listUtils';
+import { DEAL_EVERYTHING, type DealRules } from './packs';
 
 export interface WordRow {
   id: number;
@@ -35,10 +36,11 @@ export class CardCompositionError extends Error {
   override name = 'CardCompositionError';
 }
 
-/** How many fresh words one category still has. */
+/** How many of one category's fresh words were dealt least, and how often that is. */
 interface CategoryCount {
   category: string;
   fresh: number;
+  least: number;
 }
 
 /** A SELECT over one table, grown condition by condition, with every value bound. */
@@ -69,10 +71,21 @@ export class QueryBuilder {
     return { sql: `SELECT COUNT(*) ${this.whereSql()}`, params: this.params };
   }
 
-  /** The matching rows counted per category, for the first `limit` categories in ascending order. */
+  /** The lowest `dealt_count` of the matching rows; null when none matches. */
+  leastDealt(): Statement {
+    return { sql: `SELECT MIN(dealt_count) AS least ${this.whereSql()}`, params: this.params };
+  }
+
+  /**
+   * Per category, for the first `limit` categories in ascending order: the lowest `dealt_count`
+   * of its matching rows and how many of them have it.
+   */
   countPerCategory(limit: number): Statement {
     return {
-      sql: `SELECT category, COUNT(*) AS fresh ${this.whereSql()} GROUP BY category ORDER BY category LIMIT ${limit}`,
+      sql:
+        `SELECT category, least, COUNT(*) AS fresh FROM (SELECT category, dealt_count, ` +
+        `MIN(dealt_count) OVER (PARTITION BY category) AS least ${this.whereSql()}) ` +
+        `WHERE dealt_count = least GROUP BY category ORDER BY category LIMIT ${limit}`,
       params: this.params,
     };
   }
@@ -80,6 +93,9 @@ export class QueryBuilder {
 
 const UNUSED_COMBINATION_CONDITION =
   'combination NOT IN (SELECT category_combination FROM CardWordLog)';
+// A combination holds a category when "#category#" occurs in "#combination#"; instr, unlike LIKE,
+// gives no meaning to "%" or "_" in a name.
+const HOLDS_NO_CATEGORY = "instr('#' || combination || '#', ?) = 0";
 
 /**
  * One composition of a five-word card, or one deal from the stock. Make a new Card for each;
@@ -89,11 +105,15 @@ export class Card {
   readonly selectUsedWordsQueryBuilder = 'SELECT word FROM CardWordLog';
   otherWordsCategories: string[] = [];
 
-  /** `report` receives a failed save of a dealt card's played flag, which nobody waits for. */
+  /**
+   * `report` receives a failed save of a dealt card's played flag, which nobody waits for;
+   * `rules` say which packs and words the players left out.
+   */
   constructor(
     private readonly db: DatabaseConnection,
     private readonly random: () => number = Math.random,
     private readonly report: (error: unknown) => void = () => undefined,
+    private readonly rules: DealRules = DEAL_EVERYTHING,
   ) {}
 
   /** Three general words of one fresh combination, then one "AFRICAN" and one "UGANDAN" word. */
@@ -107,9 +127,13 @@ export class Card {
     });
 
     const entries = (await this.getOtherWords()).map(entryOf);
+    // Each regional word avoids the categories of those before it, so that a saying and its
+    // translation do not meet on a card.
+    const regionalCategories: string[] = [];
     for (const subcategory of REGIONAL_SUBCATEGORIES) {
-      const row = await this.getAfricanWord(subcategory);
+      const row = await this.getAfricanWord(subcategory, regionalCategories);
       if (!row) throw new CardCompositionError(`No unused ${subcategory} word is left`);
+      regionalCategories.push(row.category);
       entries.push(entryOf(row));
     }
     await this.markUsedCardWords(entries);
@@ -117,13 +141,14 @@ export class Card {
   }
 
   async getUnusedCategoryCombination(): Promise<string> {
-    const count = await this.db.count(
-      `SELECT COUNT(*) FROM CategoryCombination WHERE ${UNUSED_COMBINATION_CONDITION}`,
-    );
+    const excluded = this.rules.excludedCategories;
+    const where = [UNUSED_COMBINATION_CONDITION, ...excluded.map(() => HOLDS_NO_CATEGORY)].join(' AND ');
+    const params = excluded.map((category) => `${CARD_WORD_SEPARATOR}${category}${CARD_WORD_SEPARATOR}`);
+    const count = await this.db.count(`SELECT COUNT(*) FROM CategoryCombination WHERE ${where}`, params);
     const offset = this.getRandomIntFromInterval(0, count - 1);
     const row = await this.db.selectFirst<{ combination: string }>(
-      `SELECT * FROM CategoryCombination WHERE ${UNUSED_COMBINATION_CONDITION} LIMIT 1 OFFSET ?`,
-      [offset],
+      `SELECT * FROM CategoryCombination WHERE ${where} LIMIT 1 OFFSET ?`,
+      [...params, offset],
     );
     if (!row) throw new CardCompositionError('No unused category combination is left');
     return row.combination;
@@ -132,7 +157,7 @@ export class Card {
   /**
    * Up to three fresh general words, at most one per category, in ascending category order:
    * from the combination's categories, else from the first three categories with fresh words.
-   * Each category's word is drawn uniformly among its fresh words.
+   * Each category's word is drawn uniformly among its fresh words dealt least.
    */
   async getOtherWords(): Promise<WordRow[]> {
     const base = this.getOtherWordsQueryBuilder();
@@ -158,7 +183,14 @@ export class Card {
   }
 
   getOtherWordsQueryBuilder(): QueryBuilder {
-    return new QueryBuilder('Word', [`word NOT IN (${this.selectUsedWordsQueryBuilder})`], []);
+    const excluded = inList(this.rules.excludedCategories);
+    return this.withinRules(
+      new QueryBuilder('Word', [`word NOT IN (${this.selectUsedWordsQueryBuilder})`], []),
+    ).andWhere(`category NOT IN ${excluded.sql}`, excluded.params);
+  }
+
+  private withinRules(query: QueryBuilder): QueryBuilder {
+    return this.rules.childSafe ? query.andWhere('not_for_children = 0') : query;
   }
 
   /** One statement for all categories, so the draw costs a single fetch whatever their number. */
@@ -167,9 +199,9 @@ export class Card {
     counts: readonly CategoryCount[],
   ): Promise<WordRow[]> {
     if (counts.length === 0) return [];
-    const draws = counts.map(({ category, fresh }) =>
+    const draws = counts.map(({ category, fresh, least }) =>
       base
-        .andWhere('category = ?', [category])
+        .andWhere('category = ? AND dealt_count = ?', [category, least])
         .selectOne(this.getRandomIntFromInterval(0, Number(fresh) - 1)),
     );
     return this.selectRows<WordRow>({
@@ -178,20 +210,33 @@ export class Card {
     });
   }
 
-  async getAfricanWord(subcategory: string = 'AFRICAN'): Promise<AfricanWordRow | undefined> {
+  /**
+   * A fresh word of the list among those dealt least, at random: preferably of a category outside
+   * both the combination and `avoidCategories`, else outside `avoidCategories`, else the first one.
+   */
+  async getAfricanWord(
+    subcategory: string = 'AFRICAN',
+    avoidCategories: readonly string[] = [],
+  ): Promise<AfricanWordRow | undefined> {
     if (!(REGIONAL_SUBCATEGORIES as readonly string[]).includes(subcategory)) return undefined;
-    const base = this.getAfricanWordQueryBuilder(subcategory);
+    const fresh = this.getAfricanWordQueryBuilder(subcategory);
+    const [lowest] = await this.selectRows<{ least: number | null }>(fresh.leastDealt());
+    if (lowest?.least === null || lowest?.least === undefined) return undefined;
+    const base = fresh.andWhere('dealt_count = ?', [lowest.least]);
     const cardCategories = inList(this.otherWordsCategories);
-    const outsideCombination = base.andWhere(
-      `category NOT IN ${cardCategories.sql}`,
-      cardCategories.params,
-    );
-
-    const { sql: countSql, params: countParams } = outsideCombination.count();
-    const count = await this.db.count(countSql, countParams);
-    const offset = this.getRandomIntFromInterval(0, count - 1);
-    const drawn = await this.selectRows<AfricanWordRow>(outsideCombination.selectOne(offset));
-    if (drawn[0]) return drawn[0];
+    const avoided = inList(avoidCategories);
+    const outsideOthers = base.andWhere(`category NOT IN ${avoided.sql}`, avoided.params);
+    const preferences = [
+      outsideOthers.andWhere(`category NOT IN ${cardCategories.sql}`, cardCategories.params),
+      ...(avoidCategories.length > 0 ? [outsideOthers] : []),
+    ];
+    for (const preference of preferences) {
+      const { sql: countSql, params: countParams } = preference.count();
+      const count = await this.db.count(countSql, countParams);
+      const offset = this.getRandomIntFromInterval(0, count - 1);
+      const drawn = await this.selectRows<AfricanWordRow>(preference.selectOne(offset));
+      if (drawn[0]) return drawn[0];
+    }
     // The same fixed query twice: the connection runs other callers' statements between the two
     // (a word pool sync may store new words meanwhile), so the second look can find a word the
     // first did not. With nothing in between it costs one more indexed lookup.
@@ -203,10 +248,12 @@ export class Card {
   }
 
   getAfricanWordQueryBuilder(subcategory: string): QueryBuilder {
-    return new QueryBuilder(
-      'AfricanWord',
-      ['subcategory = ?', `word NOT IN (${this.selectUsedWordsQueryBuilder})`],
-      [subcategory],
+    return this.withinRules(
+      new QueryBuilder(
+        'AfricanWord',
+        ['subcategory = ?', `word NOT IN (${this.selectUsedWordsQueryBuilder})`],
+        [subcategory],
+      ),
     );
   }
 

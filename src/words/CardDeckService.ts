@@ -2,6 +2,13 @@ import type { CardDeck } from './contracts';
 import type { DatabaseConnection } from '../db/DatabaseConnection';
 import { actions, type GameAction } from '../state/actions';
 import { CARD_WORD_SEPARATOR, Card } from './Card';
+import { DEAL_EVERYTHING, type DealRules } from './packs';
+import {
+  dropUnplayedCardsStatements,
+  EVERY_UNPLAYED_CARD,
+  stockCardStatements,
+  type CardCondition,
+} from './stock';
 
 export const DEFAULT_WANTED_CARDS = 20;
 export const BUDGET_PER_WANTED_CARD_MS = 5000;
@@ -16,6 +23,8 @@ export interface CardDeckDependencies {
   /** Milliseconds on a clock that does not jump backwards. */
   now?: () => number;
   random?: () => number;
+  /** What the players' choice of packs leaves out; read at the start of every batch. */
+  dealRules?: () => Promise<DealRules>;
 }
 
 /** The stock of composed, unplayed cards in `CardDeck`, topped up in background batches. */
@@ -25,6 +34,7 @@ export class CardDeckService implements CardDeck {
   private readonly report: (error: unknown) => void;
   private readonly now: () => number;
   private readonly random: () => number;
+  private readonly dealRules: () => Promise<DealRules>;
 
   constructor(dependencies: CardDeckDependencies) {
     this.getDb = dependencies.getDb;
@@ -32,6 +42,7 @@ export class CardDeckService implements CardDeck {
     this.report = dependencies.report;
     this.now = dependencies.now ?? (() => performance.now());
     this.random = dependencies.random ?? Math.random;
+    this.dealRules = dependencies.dealRules ?? (async () => DEAL_EVERYTHING);
   }
 
   /**
@@ -56,9 +67,11 @@ export class CardDeckService implements CardDeck {
       let added = 0;
       while (added < needed && elapsed < budget) {
         elapsed = this.now() - start;
-        const words = await new Card(db, this.random).getCardWords();
+        // Read for every card: a choice of packs made while the batch runs applies to its next card.
+        const rules = await this.dealRules();
+        const words = await new Card(db, this.random, this.report, rules).getCardWords();
         if (words.length === CARD_SIZE) {
-          await db.save('CardDeck', { card_words: words.join(CARD_WORD_SEPARATOR), played: 0 });
+          await db.runAtomically(stockCardStatements(words));
           added += 1;
         }
       }
@@ -70,6 +83,15 @@ export class CardDeckService implements CardDeck {
     }
     if (flagSet) this.store.dispatch(actions.updateCardGeneration(false));
     if (failure) this.report(failure.error);
+  }
+
+  /**
+   * Drops the unplayed cards that meet the condition (a word the players switched off, a retired
+   * word) and gives their words their count back. Rejects when the database refuses.
+   */
+  async dropUnplayedCards(condition: CardCondition): Promise<void> {
+    const db = await this.getDb();
+    await db.runAtomically(dropUnplayedCardsStatements(condition));
   }
 
   async getSize(): Promise<number> {
@@ -121,6 +143,7 @@ export class CardDeckService implements CardDeck {
       // Both or neither: a log emptied under a kept deck would make the stocked cards' words
       // fresh again and let them reach a second card.
       db.runAtomically([
+        ...dropUnplayedCardsStatements(EVERY_UNPLAYED_CARD),
         { sql: 'DELETE FROM CardWordLog' },
         { sql: 'DELETE FROM CardDeck' },
       ]).catch(this.report);

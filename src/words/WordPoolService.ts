@@ -8,6 +8,7 @@ import type { TableName } from '../db/schema';
 import type { KeyValueStore } from '../platform/keyValueStore';
 import { getCategoryDetails, type EditionDetails } from './editions';
 import { createSubArrays } from './listUtils';
+import { cardsHolding, dropUnplayedCardsStatements } from './stock';
 
 export const FIRST_RUN_STATUS_KEY = 'firstRunStatus';
 export const LAST_UPDATE_TIME_KEY = 'wordPoolLastUpdateTime';
@@ -36,6 +37,14 @@ interface TablePlan {
   columns: readonly string[];
   /** The row to insert, or undefined for an element that cannot be stored. */
   toRow(element: unknown): Row | undefined;
+  /** The columns that name a retired word of the table, for its deletion. */
+  retiredKey?: readonly string[];
+}
+
+/** A list as downloaded, with the words the server retired from it. */
+interface WordList {
+  words: Download;
+  retired: readonly unknown[];
 }
 
 function field(element: unknown, name: string): unknown {
@@ -55,28 +64,55 @@ function edition(element: unknown): string | null {
   return typeof value === 'string' ? value : null;
 }
 
+/** The optional mark of a word for grown-ups only; anything but true leaves the word unmarked. */
+function notForChildren(element: unknown): number {
+  return field(element, 'not_for_children') === true ? 1 : 0;
+}
+
 const GENERAL_WORDS: TablePlan = {
   table: 'Word',
-  columns: ['word', 'category', 'edition'],
+  columns: ['word', 'category', 'edition', 'not_for_children'],
   toRow(element) {
     const word = cardText(element, 'word');
     const category = cardText(element, 'category');
-    return word && category ? [word, category, edition(element)] : undefined;
+    return word && category ? [word, category, edition(element), notForChildren(element)] : undefined;
   },
+  retiredKey: ['word', 'category'],
 };
 
 const REGIONAL_WORDS: TablePlan = {
   table: 'AfricanWord',
-  columns: ['word', 'category', 'edition', 'subcategory'],
+  columns: ['word', 'category', 'edition', 'subcategory', 'not_for_children'],
   toRow(element) {
     const word = cardText(element, 'word');
     const category = cardText(element, 'category');
     const subcategory = cardText(element, 'subcategory');
     return word && category && subcategory
-      ? [word, category, edition(element), subcategory]
+      ? [word, category, edition(element), subcategory, notForChildren(element)]
       : undefined;
   },
+  retiredKey: ['word', 'category', 'subcategory'],
 };
+
+/**
+ * Deletes the retired words of a table and drops the unplayed cards that hold them. An element
+ * without every key column is skipped: it cannot name a stored row.
+ */
+function retirementStatements(plan: TablePlan, retired: readonly unknown[]) {
+  const keys = plan.retiredKey ?? [];
+  const rows = retired.flatMap((element) => {
+    const values = keys.map((key) => field(element, key));
+    return values.every((value) => typeof value === 'string') ? [values as string[]] : [];
+  });
+  if (rows.length === 0) return [];
+  return [
+    ...dropUnplayedCardsStatements(cardsHolding(rows.map(([word = '']) => word))),
+    ...rows.map((values) => ({
+      sql: `DELETE FROM "${plan.table}" WHERE ${keys.map((key) => `"${key}" = ?`).join(' AND ')}`,
+      params: values,
+    })),
+  ];
+}
 
 const COMBINATIONS: TablePlan = {
   table: 'CategoryCombination',
@@ -130,11 +166,17 @@ export class WordPoolService implements WordPool {
       const lastSync = await keyValueStore.getItem(LAST_UPDATE_TIME_KEY);
       const since = !full && lastSync && ISO_TIME.test(lastSync) ? lastSync : undefined;
 
-      const general = await this.getWordsRemote(since);
-      const regional = general && (await this.getWordsRemote(since, REGIONAL_CATEGORY));
-      const combinations = regional && (await this.getCategoryCombinationsRemote(since));
+      const general = await this.getWordListRemote(since);
+      const regional = general.words && (await this.getWordListRemote(since, REGIONAL_CATEGORY));
+      const combinations = regional && regional.words && (await this.getCategoryCombinationsRemote(since));
 
-      const { stored } = await this.insertPool(general, regional, combinations, singleRow);
+      const { stored } = await this.insertPool(
+        general.words,
+        regional && regional.words,
+        combinations,
+        singleRow,
+        [general.retired, (regional && regional.retired) || []],
+      );
       this.track(
         stored.then((complete) =>
           complete ? keyValueStore.setItem(LAST_UPDATE_TIME_KEY, startedAt) : undefined,
@@ -146,15 +188,24 @@ export class WordPoolService implements WordPool {
   }
 
   /** The list `words`, or false when the request failed or the answer holds no list. */
-  getWordsRemote(since?: string | null, category?: string | null): Promise<Download> {
-    return this.download(API_PATHS.words, 'words', { last_updated: since, category });
+  async getWordsRemote(since?: string | null, category?: string | null): Promise<Download> {
+    return (await this.getWordListRemote(since, category)).words;
+  }
+
+  /** The list `words` with the words retired since then (`retired`, absent from older servers). */
+  private async getWordListRemote(since?: string | null, category?: string | null): Promise<WordList> {
+    const answer = await this.download(API_PATHS.words, 'words', { last_updated: since, category });
+    if (!answer) return { words: false, retired: [] };
+    const retired = field(answer.data, 'retired');
+    return { words: answer.list, retired: Array.isArray(retired) ? retired : [] };
   }
 
   /** The list `category_combinations`, or false when the request failed or holds no list. */
-  getCategoryCombinationsRemote(since?: string | null): Promise<Download> {
-    return this.download(API_PATHS.categoryCombinations, 'category_combinations', {
+  async getCategoryCombinationsRemote(since?: string | null): Promise<Download> {
+    const answer = await this.download(API_PATHS.categoryCombinations, 'category_combinations', {
       last_updated: since,
     });
+    return answer ? answer.list : false;
   }
 
   /**
@@ -206,7 +257,7 @@ export class WordPoolService implements WordPool {
     path: string,
     listField: string,
     query: Record<string, string | null | undefined>,
-  ): Promise<Download> {
+  ): Promise<{ list: readonly unknown[]; data: unknown } | false> {
     const params = Object.fromEntries(
       Object.entries(query).filter(([, value]) => value !== undefined && value !== null),
     );
@@ -218,7 +269,7 @@ export class WordPoolService implements WordPool {
         this.deps.downloadIdleMs,
       );
       const list = field(response.data, listField);
-      if (Array.isArray(list)) return list;
+      if (Array.isArray(list)) return { list, data: response.data };
       this.deps.report(new Error(`The answer to GET ${path} holds no list "${listField}"`));
     } catch (error) {
       this.deps.report(requestFailure(`GET ${path}`, error));
@@ -235,13 +286,14 @@ export class WordPoolService implements WordPool {
     regional: Download,
     combinations: Download,
     singleRow: boolean,
+    [retiredGeneral, retiredRegional]: readonly (readonly unknown[])[] = [[], []],
   ): Promise<{ stored: Promise<boolean> }> {
     const { keyValueStore, report } = this.deps;
     const chunkSize = singleRow ? 1 : CHUNK_SIZE;
-    const lists: [Download, TablePlan, WordStage][] = [
-      [general, GENERAL_WORDS, WORD_STAGES.generalWordsLoaded],
-      [regional, REGIONAL_WORDS, WORD_STAGES.africanWordsLoaded],
-      [combinations, COMBINATIONS, WORD_STAGES.loadingComplete],
+    const lists: [Download, TablePlan, WordStage, readonly unknown[]][] = [
+      [general, GENERAL_WORDS, WORD_STAGES.generalWordsLoaded, retiredGeneral ?? []],
+      [regional, REGIONAL_WORDS, WORD_STAGES.africanWordsLoaded, retiredRegional ?? []],
+      [combinations, COMBINATIONS, WORD_STAGES.loadingComplete, []],
     ];
 
     let db: DatabaseConnection | undefined;
@@ -253,7 +305,7 @@ export class WordPoolService implements WordPool {
 
     const inserted: Promise<boolean>[] = [];
     let skipped = 0;
-    for (const [list, plan, stage] of lists) {
+    for (const [list, plan, stage, retired] of lists) {
       if (list === false) break;
       const rows: Row[] = [];
       for (const element of list) {
@@ -261,7 +313,7 @@ export class WordPoolService implements WordPool {
         if (row) rows.push(row);
         else skipped += 1;
       }
-      inserted.push(db ? this.insertRows(db, plan, rows, chunkSize) : Promise.resolve(false));
+      inserted.push(db ? this.insertRows(db, plan, rows, chunkSize, retired) : Promise.resolve(false));
       const storing = keyValueStore.setItem(FIRST_RUN_STATUS_KEY, stage);
       if (stage === WORD_STAGES.loadingComplete) this.track(storing);
       else await storing.catch(report);
@@ -283,11 +335,15 @@ export class WordPoolService implements WordPool {
     plan: TablePlan,
     rows: readonly Row[],
     chunkSize: number,
+    retired: readonly unknown[],
   ): Promise<boolean> {
-    if (rows.length === 0) return Promise.resolve(true);
-    const statements = createSubArrays(rows, chunkSize).map((chunk) =>
-      db.insertStatement(plan.table, plan.columns, chunk, { skipDuplicates: true }),
-    );
+    const statements = [
+      ...createSubArrays(rows, chunkSize).map((chunk) =>
+        db.insertStatement(plan.table, plan.columns, chunk, { skipDuplicates: true }),
+      ),
+      ...retirementStatements(plan, retired),
+    ];
+    if (statements.length === 0) return Promise.resolve(true);
     return db.runInTransaction(statements).then(
       (outcomes) => {
         const failures = outcomes.filter((outcome) => !outcome.ok);

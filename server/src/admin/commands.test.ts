@@ -81,20 +81,20 @@ describe('submissions, approve and reject', () => {
   });
 
   test('an approved word joins the general pool with its edition and a new update time', async () => {
-    const id = await submit('Nsenene', 'OUR_LANGUAGES_LUGANDA');
+    const id = await submit('Sugarcane juice', 'OUR_LANGUAGES_LUGANDA');
     await admin(['approve', String(id), '--category', 'FOOD'], [], new Date('2024-05-01T09:00:00.000Z'));
-    expect(out).toEqual(['Approved: "Nsenene" joins FOOD with the edition OUR_LANGUAGES_LUGANDA.']);
+    expect(out).toEqual(['Approved: "Sugarcane juice" joins FOOD with the edition OUR_LANGUAGES_LUGANDA.']);
 
     t.setNow(undefined);
     token = await t.logIn('jane');
     const changed = await t.get('/words?last_updated=2024-04-15T00:00:00.000Z', token);
-    expect(changed.json().words).toEqual([{ word: 'Nsenene', category: 'FOOD', edition: 'OUR_LANGUAGES_LUGANDA' }]);
+    expect(changed.json().words).toEqual([{ word: 'Sugarcane juice', category: 'FOOD', edition: 'OUR_LANGUAGES_LUGANDA' }]);
 
     await expect(admin(['approve', String(id), '--category', 'FOOD'])).rejects.toThrow(
       `Submission ${id} is not waiting for review: it was approved.`,
     );
     // Once reviewed, the same word may be submitted again.
-    await submit('Nsenene', 'GENERAL');
+    await submit('Sugarcane juice', 'GENERAL');
   });
 
   // SQLite's write lock; on PostgreSQL the same code takes the time inside the transaction.
@@ -107,7 +107,7 @@ describe('submissions, approve and reject', () => {
         lockHeldAtClock.push(writeLockHeld(file));
         return new Date('2024-05-01T09:00:00.000Z');
       };
-      const id = await submit('Nsenene');
+      const id = await submit('Sugarcane juice');
       if (command === 'load') await loadWordPool(t.store, t.settings.wordsDir, clock);
       else {
         const args = command === 'approve' ? ['approve', String(id), '--category', 'FOOD'] : ['reject', String(id)];
@@ -129,6 +129,39 @@ describe('submissions, approve and reject', () => {
     expect(await t.sql('SELECT status, reviewed_at FROM submissions WHERE id = ?', id)).toEqual([
       { status: 'pending', reviewed_at: null },
     ]);
+  });
+
+  test.each([
+    ['the same word', 'Pizza'],
+    ['a plural and another letter case', 'PIZZAS'],
+    ['a synonym', 'Cookie'],
+  ])('approve refuses %s of a pool word unless forced', async (_case, word) => {
+    const id = await submit(word);
+    await expect(admin(['approve', String(id), '--category', 'FOOD'])).rejects.toThrow(
+      /says what "(Pizza|Biscuit)" in the pool already says; nothing was approved\. Give --force/,
+    );
+    expect(await t.sql('SELECT status FROM submissions WHERE id = ?', id)).toEqual([{ status: 'pending' }]);
+
+    await admin(['approve', String(id), '--category', 'FOOD', '--force']);
+    expect(await t.sql('SELECT status FROM submissions WHERE id = ?', id)).toEqual([{ status: 'approved' }]);
+  });
+
+  test('retire takes a word out of the lists and tells incremental downloads', async () => {
+    await admin(['retire', 'pizza', '--category', 'FOOD'], [], new Date('2024-05-01T09:00:00.000Z'));
+    expect(out).toEqual(['Retired: "Pizza" leaves FOOD.']);
+    t.setNow(undefined);
+    token = await t.logIn('jane');
+    const full = (await t.get('/words', token)).json();
+    expect(full.words.map((w: { word: string }) => w.word)).not.toContain('Pizza');
+    const since = (await t.get('/words?last_updated=2024-04-15T00:00:00.000Z', token)).json();
+    expect(since).toEqual({ words: [], retired: [{ word: 'Pizza', category: 'FOOD' }] });
+
+    // A restart loads the files again: the operator's retirement holds.
+    await loadWordPool(t.store, t.settings.wordsDir);
+    expect((await t.get('/words', token)).json().words.map((w: { word: string }) => w.word)).not.toContain('Pizza');
+    await expect(admin(['retire', 'Pizza', '--category', 'FOOD'])).rejects.toThrow(
+      'No live word "Pizza" is in the category FOOD.',
+    );
   });
 
   test('approve needs an existing general category', async () => {

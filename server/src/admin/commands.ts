@@ -3,13 +3,17 @@ import { loadCommonPasswords } from '../../../src/api/commonPasswords';
 import { hashPassword } from '../auth/passwords';
 import { MAX_PASSWORD_LENGTH } from '../routes/accountFields';
 import type { Repositories, Store } from '../store/store';
+import { foldWord } from '../words/twins';
 
 export const USAGE = `Usage: npm run admin -- <command>
   add-user <name> <email> [--first <first name>] [--last <last name>]
                                       add an account; asks for its password
   submissions                         list the words waiting for review
-  approve <id> --category <CATEGORY>  add a submitted word to a general category
-  reject <id>                         turn a submitted word down`;
+  approve <id> --category <CATEGORY> [--force]
+                                      add a submitted word to a general category; refused when
+                                      it twins a word of the pool, unless --force is given
+  reject <id>                         turn a submitted word down
+  retire <word> --category <CATEGORY> take a word out of the pool and off every phone`;
 
 export class AdminError extends Error {
   override name = 'AdminError';
@@ -31,6 +35,9 @@ interface Parsed {
   flags: Map<string, string>;
 }
 
+/** Options that stand alone, without a value. */
+const SWITCHES = ['force'];
+
 function parse(args: string[], known: string[]): Parsed {
   const positional: string[] = [];
   const flags = new Map<string, string>();
@@ -42,6 +49,10 @@ function parse(args: string[], known: string[]): Parsed {
     }
     const [name = '', inline] = arg.slice(2).split(/=(.*)/s);
     if (!known.includes(name)) throw new AdminError(`Unknown option --${name}.\n\n${USAGE}`);
+    if (SWITCHES.includes(name)) {
+      flags.set(name, 'yes');
+      continue;
+    }
     const value = inline ?? args[(i += 1)];
     if (value === undefined) throw new AdminError(`The option --${name} needs a value.`);
     flags.set(name, value);
@@ -137,6 +148,17 @@ async function approve(store: Store, io: AdminIo, parsed: Parsed): Promise<void>
     // the word is stored.
     const now = clockOf(io)().toISOString();
     const submission = await review(tx, id, 'approved', now, category);
+    if (!parsed.flags.has('force')) {
+      const folded = foldWord(submission.word);
+      const twin = (await tx.words.liveWords()).find((word) => foldWord(word) === folded);
+      // Thrown inside the transaction, so the submission stays pending.
+      if (twin !== undefined) {
+        throw new AdminError(
+          `"${submission.word}" says what "${twin}" in the pool already says; nothing was approved. ` +
+            'Give --force to approve it all the same.',
+        );
+      }
+    }
     const changed =
       (await tx.words.upsertGeneral([{ word: submission.word, category, edition: submission.edition }], now)) > 0;
     if (changed) await tx.words.markChanged();
@@ -147,6 +169,21 @@ async function approve(store: Store, io: AdminIo, parsed: Parsed): Promise<void>
       ? `Approved: "${added.submission.word}" joins ${category} with the edition ${added.submission.edition}.`
       : `Approved: "${added.submission.word}" was already in ${category} with that edition.`,
   );
+}
+
+async function retire(store: Store, io: AdminIo, parsed: Parsed): Promise<void> {
+  const [word, ...rest] = parsed.positional;
+  const category = parsed.flags.get('category');
+  if (!word || rest.length > 0 || !category) throw new AdminError(USAGE);
+  const retired = await store.transaction(async (tx) => {
+    const found = await tx.words.retire(word, category, clockOf(io)().toISOString());
+    if (found.length > 0) await tx.words.markChanged();
+    return found;
+  });
+  if (retired.length === 0) throw new AdminError(`No live word "${word}" is in the category ${category}.`);
+  for (const entry of retired) {
+    io.out(`Retired: "${entry.word}" leaves ${entry.subcategory ? `${entry.subcategory} ` : ''}${entry.category}.`);
+  }
 }
 
 async function reject(store: Store, io: AdminIo, parsed: Parsed): Promise<void> {
@@ -166,7 +203,9 @@ export async function runAdmin(args: string[], store: Store, io: AdminIo): Promi
     case 'submissions':
       return listSubmissions(store, io);
     case 'approve':
-      return approve(store, io, parse(rest, ['category']));
+      return approve(store, io, parse(rest, ['category', 'force']));
+    case 'retire':
+      return retire(store, io, parse(rest, ['category']));
     case 'reject':
       return reject(store, io, parse(rest, []));
     default:

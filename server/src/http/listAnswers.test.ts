@@ -50,7 +50,7 @@ describe('the word list answers', () => {
     expect(again.rawPayload).toHaveLength(0);
     expect(again.headers.etag).toBe(etag);
 
-    const submitted = await t.post('/words', { word: 'Nsenene', category: 'GENERAL', app_key: t.secrets.appKey }, token);
+    const submitted = await t.post('/words', { word: 'Sugarcane juice', category: 'GENERAL', app_key: t.secrets.appKey }, token);
     // Approved by the command line, another process as far as the server knows.
     await runAdmin(['approve', String(submitted.json().data.id), '--category', 'FOOD'], t.store, {
       out: () => undefined,
@@ -61,7 +61,7 @@ describe('the word list answers', () => {
     expect(changed.statusCode).toBe(200);
     expect(changed.headers.etag).not.toBe(etag);
     expect(JSON.parse(gunzipSync(changed.rawPayload).toString()).words).toContainEqual({
-      word: 'Nsenene',
+      word: 'Sugarcane juice',
       category: 'FOOD',
       edition: 'GENERAL',
     });
@@ -76,7 +76,7 @@ describe('the word list answers', () => {
   test('each query has its own answer', async () => {
     const full = await get('/words');
     const since = await get('/words?last_updated=2030-01-01T00:00:00.000Z');
-    expect(since.json()).toEqual({ words: [] });
+    expect(since.json()).toEqual({ words: [], retired: [] });
     expect(full.json().words.length).toBeGreaterThan(0);
     expect((await get('/words')).body).toBe(full.body);
   });

@@ -227,3 +227,71 @@ describe('POST /words', () => {
     expect(response.statusCode).toBe(403);
   });
 });
+
+describe('POST /words limits per account', () => {
+  let t: TestApp;
+  let jane: string;
+  let userId: number;
+  const NOW = new Date('2024-03-01T10:00:00.000Z');
+  beforeEach(async () => {
+    t = await buildTestApp();
+    t.setNow(NOW);
+    await t.signUp('jane');
+    jane = await t.logIn('jane');
+    userId = Number((await t.sql("SELECT id FROM users WHERE username = 'jane'"))[0]?.id);
+  });
+  afterEach(() => t.close());
+
+  const submit = (word: string) =>
+    t.post('/words', { category: 'GENERAL', word, app_key: t.secrets.appKey }, jane);
+  /** Earlier submissions, `minutesAgo` before NOW each. */
+  const earlier = async (minutesAgo: readonly number[], status = 'rejected') => {
+    for (const [i, minutes] of minutesAgo.entries()) {
+      await t.sql(
+        'INSERT INTO submissions (user_id, word, edition, status, created_at) VALUES (?, ?, ?, ?, ?)',
+        userId,
+        `Earlier ${i}`,
+        'GENERAL',
+        status,
+        new Date(NOW.getTime() - minutes * 60_000).toISOString(),
+      );
+    }
+  };
+
+  test('takes 30 words an hour; the 31st waits until the oldest of them is an hour old', async () => {
+    // 29 in the last hour, the oldest 50 minutes ago, and one just outside it.
+    await earlier([61, 50, ...Array.from({ length: 28 }, () => 10)]);
+    expect((await submit('Thirtieth')).statusCode).toBe(201);
+
+    const refused = await submit('Thirty-first');
+    expect(refused.statusCode).toBe(429);
+    expect(refused.headers['retry-after']).toBe('600');
+    expect(refused.json().error.message).toBe(
+      'You have submitted 30 words in the last hour. Please wait a while before you submit more.',
+    );
+  });
+
+  test('takes 200 words a day; the 201st waits until the oldest of them is a day old', async () => {
+    // 199 in the last day, the oldest 23 hours ago, spread so that no hour holds 30.
+    await earlier(Array.from({ length: 199 }, (_, i) => 23 * 60 - i * 6));
+    expect((await submit('Two hundredth')).statusCode).toBe(201);
+
+    const refused = await submit('Two hundred and first');
+    expect(refused.statusCode).toBe(429);
+    expect(refused.headers['retry-after']).toBe('3600');
+    expect(refused.json().error.message).toBe(
+      'You have submitted 200 words today. Please come back tomorrow to submit more.',
+    );
+  });
+
+  test('holds at most 50 words pending for review', async () => {
+    await earlier(Array.from({ length: 49 }, () => 3 * 24 * 60), 'pending');
+    expect((await submit('Fiftieth')).statusCode).toBe(201);
+
+    const refused = await submit('Fifty-first');
+    expect(refused.statusCode).toBe(400);
+    expect(refused.json().error.message).toBe(
+      'You have 50 words waiting for review. You can submit more once some of them have been reviewed.',
+    );
+  });
+});

@@ -6,7 +6,7 @@ import { isEditionKey } from '../../../src/words/editions';
 import { checkAppKey } from '../auth/appKey';
 import type { AppContext } from '../context';
 import { acceptedText, hasDirectionControl, hasVisibleCharacter } from '../http/acceptedText';
-import { HttpError } from '../http/errors';
+import { HttpError, retryAfterHeader } from '../http/errors';
 import { ListAnswerCache, sendListAnswer } from '../http/listAnswers';
 import { parseIsoTime } from '../http/time';
 import type { User } from '../store/store';
@@ -36,6 +36,19 @@ const submissionBody = {
     app_key: { type: 'string', maxLength: 256 },
   },
 } as const;
+
+/** Submissions an account may make in any hour and in any day, and hold pending at once. */
+export const SUBMISSIONS_PER_HOUR = 30;
+export const SUBMISSIONS_PER_DAY = 200;
+export const MAX_PENDING_SUBMISSIONS = 50;
+const HOUR_MS = 60 * 60 * 1000;
+const DAY_MS = 24 * HOUR_MS;
+
+/** A 429 that says when the oldest submission of the full window leaves it. */
+function limitReached(oldest: string | null, windowMs: number, now: Date, message: string): HttpError {
+  const waitMs = oldest === null ? windowMs : Date.parse(oldest) + windowMs - now.getTime();
+  return new HttpError(429, message, retryAfterHeader(waitMs));
+}
 
 function since(text: string | undefined): string | undefined {
   if (text === undefined) return undefined;
@@ -77,7 +90,11 @@ export async function wordRoutes(app: FastifyInstance, context: AppContext): Pro
         const words = regional
           ? await context.words.regionalWordsJson(from)
           : await context.words.generalWordsJson(from);
-        return `{"words":${words}}`;
+        // The words that left the list since then, for the app to delete; an older app ignores them.
+        const retired = regional
+          ? await context.words.retiredRegionalJson(from)
+          : await context.words.retiredGeneralJson(from);
+        return `{"words":${words},"retired":${retired}}`;
       });
       return sendListAnswer(request, reply, answer);
     },
@@ -106,7 +123,37 @@ export async function wordRoutes(app: FastifyInstance, context: AppContext): Pro
       const problem = submissionProblem(word, category);
       if (problem) throw new HttpError(400, problem);
       const user = request.account as User;
-      const id = await context.submissions.add(user.id, word, category, context.clock().toISOString());
+      const id = await context.transaction(async (tx) => {
+        const now = context.clock();
+        const activity = await tx.submissions.activity(
+          user.id,
+          new Date(now.getTime() - HOUR_MS).toISOString(),
+          new Date(now.getTime() - DAY_MS).toISOString(),
+        );
+        if (activity.lastHour >= SUBMISSIONS_PER_HOUR) {
+          throw limitReached(
+            activity.oldestInHour,
+            HOUR_MS,
+            now,
+            `You have submitted ${SUBMISSIONS_PER_HOUR} words in the last hour. Please wait a while before you submit more.`,
+          );
+        }
+        if (activity.lastDay >= SUBMISSIONS_PER_DAY) {
+          throw limitReached(
+            activity.oldestInDay,
+            DAY_MS,
+            now,
+            `You have submitted ${SUBMISSIONS_PER_DAY} words today. Please come back tomorrow to submit more.`,
+          );
+        }
+        if (activity.pending >= MAX_PENDING_SUBMISSIONS) {
+          throw new HttpError(
+            400,
+            `You have ${MAX_PENDING_SUBMISSIONS} words waiting for review. You can submit more once some of them have been reviewed.`,
+          );
+        }
+        return tx.submissions.add(user.id, word, category, now.toISOString());
+      });
       if (id === undefined) {
         throw new HttpError(400, `You have already submitted "${word}". It is waiting for review.`);
       }

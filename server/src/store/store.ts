@@ -33,6 +33,15 @@ export interface GeneralWord {
   word: string;
   category: string;
   edition: string | null;
+  /** Marked in the data files as a word for grown-ups only; sent to the app as `not_for_children`. */
+  notForChildren?: boolean;
+}
+
+/** A word that left the lists: the app deletes it from its own. */
+export interface RetiredWord {
+  word: string;
+  category: string;
+  subcategory?: Subcategory;
 }
 
 export type Subcategory = 'AFRICAN' | 'UGANDAN';
@@ -91,18 +100,39 @@ export interface Users {
 
 export interface Words {
   /**
-   * The general words as the JSON text of an array of {word, category, edition}, in the order they
-   * were added. since: an ISO 8601 UTC time with milliseconds; only rows changed after it.
+   * The live general words as the JSON text of an array of {word, category, edition}, with
+   * `not_for_children: true` on a marked word, in the order they were added. since: an ISO 8601
+   * UTC time with milliseconds; only rows changed after it.
    */
   generalWordsJson(since?: string): Promise<string>;
-  /** The regional words as a JSON array of {word, category, edition, subcategory}. */
+  /** The live regional words as a JSON array of {word, category, edition, subcategory}. */
   regionalWordsJson(since?: string): Promise<string>;
+  /** The general words retired (after since) as a JSON array of {word, category}. */
+  retiredGeneralJson(since?: string): Promise<string>;
+  /** The regional words retired (after since) as a JSON array of {word, category, subcategory}. */
+  retiredRegionalJson(since?: string): Promise<string>;
+  /** The text of every live word, general and regional. */
+  liveWords(): Promise<string[]>;
   /** The combinations as a JSON array of {combination}. */
   combinationsJson(since?: string): Promise<string>;
   categories(): Promise<string[]>;
-  /** How many of the words were new or had their edition changed; those get the update time. */
+  /**
+   * How many of the words were new, had their edition or mark changed, or came back to the data
+   * files after leaving them; those get the update time. A word an operator retired stays retired.
+   */
   upsertGeneral(words: readonly GeneralWord[], updatedAt: string): Promise<number>;
   upsertRegional(words: readonly RegionalWord[], updatedAt: string): Promise<number>;
+  /**
+   * Retires the live words that the data files no longer hold, except those an approved submission
+   * brought; returns how many.
+   */
+  retireMissing(
+    general: readonly GeneralWord[],
+    regional: readonly RegionalWord[],
+    retiredAt: string,
+  ): Promise<number>;
+  /** Retires the live words of that text (letter case aside) in that category, general or regional. */
+  retire(word: string, category: string, retiredAt: string): Promise<RetiredWord[]>;
   /** Adds every combination of the general categories that is not stored yet; returns how many. */
   addMissingCombinations(updatedAt: string): Promise<number>;
   count(): Promise<{ general: number; regional: number; combinations: number }>;
@@ -116,7 +146,21 @@ export interface Words {
   markChanged(): Promise<void>;
 }
 
+/** A user's submissions within the limits' windows: how many, and the oldest in each window. */
+export interface SubmissionActivity {
+  lastHour: number;
+  lastDay: number;
+  pending: number;
+  oldestInHour: string | null;
+  oldestInDay: string | null;
+}
+
 export interface Submissions {
+  /**
+   * The user's submissions made after each of the two times, and the pending ones. Inside a
+   * transaction it holds the user's row, so two submissions at once cannot both pass a limit.
+   */
+  activity(userId: number, hourAgo: string, dayAgo: string): Promise<SubmissionActivity>;
   /** Undefined when the user already has the same word pending (letter case aside). */
   add(userId: number, word: string, edition: string, createdAt: string): Promise<number | undefined>;
   pending(): Promise<Submission[]>;

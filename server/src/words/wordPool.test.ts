@@ -63,7 +63,7 @@ describe('readWordPool', () => {
       `${food}, line 2: a word cannot hold "#", "|" or control characters.`,
       `${food}, line 3: "GENERALL" is not an edition key.`,
       `${food}, line 5: "rice" is already on line 4 of this category.`,
-      `${food}, line 6: a line holds one word and at most one "| EDITION_KEY".`,
+      `${food}, line 6: a line holds one word, at most one "| EDITION_KEY" and at most one "| not for children".`,
       `${food}, line 7: "SPICY" is not an edition key.`,
       `${food}, line 8: a word has at most 64 characters.`,
     ]);
@@ -98,6 +98,7 @@ describe('loadWordPool', () => {
   const load = (time: Date) => loadWordPool(s.store, dir, () => time);
   const T1 = new Date('2024-01-01T00:00:00.000Z');
   const T2 = new Date('2024-02-01T00:00:00.000Z');
+  const T3 = new Date('2024-03-01T00:00:00.000Z');
 
   test('is idempotent: a second load duplicates nothing and moves no update time', async () => {
     write('general/A.txt', 'One\nTwo\n');
@@ -106,6 +107,7 @@ describe('loadWordPool', () => {
     write('ugandan/FOOD.txt', 'Rolex\n');
     expect(await load(T1)).toEqual({
       changedWords: 5,
+      retiredWords: 0,
       addedCombinations: 1,
       general: 4,
       regional: 1,
@@ -128,11 +130,24 @@ describe('loadWordPool', () => {
     ]);
   });
 
-  test('keeps words that have left the folder, such as approved submissions', async () => {
+  test('retires the words that left the folder, and brings them back when they return', async () => {
     write('general/A.txt', 'One\nTwo\n');
+    write('african/FOOD.txt', 'Chapati\nSamosa\n');
     await load(T1);
     write('general/A.txt', 'One\n');
-    expect((await load(T2)).general).toBe(2);
+    write('african/FOOD.txt', 'Chapati\n');
+    expect(await load(T2)).toMatchObject({ retiredWords: 2, general: 1, regional: 1 });
+    expect(JSON.parse(await s.store.words.retiredGeneralJson(T1.toISOString()))).toEqual([{ word: 'Two', category: 'A' }]);
+    expect(JSON.parse(await s.store.words.retiredRegionalJson())).toEqual([
+      { word: 'Samosa', category: 'FOOD', subcategory: 'AFRICAN' },
+    ]);
+
+    write('general/A.txt', 'One\nTwo | not for children\n');
+    expect(await load(T3)).toMatchObject({ changedWords: 1, retiredWords: 0, general: 2 });
+    expect(JSON.parse(await s.store.words.generalWordsJson(T2.toISOString()))).toEqual([
+      { word: 'Two', category: 'A', edition: null, not_for_children: true },
+    ]);
+    expect(JSON.parse(await s.store.words.retiredGeneralJson(T2.toISOString()))).toEqual([]);
   });
 
   test('a new category brings its combinations with the new time', async () => {

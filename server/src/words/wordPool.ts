@@ -10,13 +10,15 @@ import type { GeneralWord, RegionalWord, Store, Subcategory } from '../store/sto
  *   african/<CATEGORY>.txt   regional words of the list "AFRICAN"
  *   ugandan/<CATEGORY>.txt   regional words of the list "UGANDAN"
  * One word per line; blank lines and "#" comments are skipped; "# edition: <KEY>" sets the edition
- * of the words after it, and "word | KEY" sets it for one word.
+ * of the words after it, and "word | KEY" sets it for one word; "word | not for children" (after the
+ * key, if any) marks a word for grown-ups only, which the Family switch of the app leaves out.
  */
 
 export const MAX_WORD_LENGTH = 64;
 
 const SUBCATEGORY_FOLDERS: Record<string, Subcategory> = { african: 'AFRICAN', ugandan: 'UGANDAN' };
 const EDITION_LINE = /^#\s*edition\s*:\s*(.*)$/i;
+export const NOT_FOR_CHILDREN_MARK = 'not for children';
 // Control characters would break a card's display; "#" would split a card's word string.
 const FORBIDDEN = /[#|\p{Cc}]/u;
 
@@ -44,6 +46,7 @@ export function wordProblem(word: string): string | undefined {
 interface ParsedWord {
   word: string;
   edition: string | null;
+  notForChildren?: boolean;
 }
 
 function parseFile(file: string, problems: string[]): ParsedWord[] {
@@ -63,9 +66,14 @@ function parseFile(file: string, problems: string[]): ParsedWord[] {
       else problems.push(`${where}: "${key}" is not an edition key.`);
       return;
     }
-    const [text = '', override, ...rest] = line.split('|').map((part) => part.trim());
+    const [text = '', ...options] = line.split('|').map((part) => part.trim());
+    const notForChildren = options.at(-1) === NOT_FOR_CHILDREN_MARK;
+    if (notForChildren) options.pop();
+    const [override, ...rest] = options;
     if (rest.length > 0) {
-      problems.push(`${where}: a line holds one word and at most one "| EDITION_KEY".`);
+      problems.push(
+        `${where}: a line holds one word, at most one "| EDITION_KEY" and at most one "| ${NOT_FOR_CHILDREN_MARK}".`,
+      );
       return;
     }
     if (override !== undefined && !isEditionKey(override)) {
@@ -84,7 +92,7 @@ function parseFile(file: string, problems: string[]): ParsedWord[] {
       return;
     }
     seen.set(key, index + 1);
-    words.push({ word: text, edition: override ?? edition });
+    words.push({ word: text, edition: override ?? edition, ...(notForChildren ? { notForChildren } : {}) });
   });
   return words;
 }
@@ -129,6 +137,7 @@ export function readWordPool(dir: string): WordPool {
 
 export interface LoadReport {
   changedWords: number;
+  retiredWords: number;
   addedCombinations: number;
   general: number;
   regional: number;
@@ -136,9 +145,10 @@ export interface LoadReport {
 }
 
 /**
- * Brings the store's pool up to the source folder: new words are added, words whose edition
- * changed are updated, both with the time of the clock; nothing is duplicated. Words that are no
- * longer in the folder are kept, because approved submissions live only in the database.
+ * Brings the store's pool up to the source folder: new words are added, words whose edition or
+ * mark changed are updated, both with the time of the clock; nothing is duplicated. Words that are
+ * no longer in the folder are retired, except those approved submissions brought, which live only
+ * in the database.
  */
 export async function loadWordPool(
   store: Store,
@@ -152,8 +162,9 @@ export async function loadWordPool(
     const updatedAt = clock().toISOString();
     const changedWords =
       (await words.upsertGeneral(pool.general, updatedAt)) + (await words.upsertRegional(pool.regional, updatedAt));
+    const retiredWords = await words.retireMissing(pool.general, pool.regional, updatedAt);
     const addedCombinations = await words.addMissingCombinations(updatedAt);
-    if (changedWords + addedCombinations > 0) await words.markChanged();
-    return { changedWords, addedCombinations, ...(await words.count()) };
+    if (changedWords + retiredWords + addedCombinations > 0) await words.markChanged();
+    return { changedWords, retiredWords, addedCombinations, ...(await words.count()) };
   });
 }

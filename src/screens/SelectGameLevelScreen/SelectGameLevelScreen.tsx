@@ -14,6 +14,7 @@ import { IntroTour } from '../../ui/IntroTour';
 import { introTourSlides } from '../../ui/introTourSlides';
 import { PurpleButton } from '../../ui/PurpleButton';
 import { RadioGroup } from '../../ui/RadioRow';
+import { TextLink } from '../../ui/TextLink';
 import { ScreenBackground } from '../../ui/ScreenBackground';
 import { colors, fonts, textSize, widthPercent } from '../../ui/theme';
 import { Title } from '../../ui/Title';
@@ -71,6 +72,9 @@ export function SelectGameLevel() {
             </>
           ) : null}
           <PurpleButton title="Select Level" onPress={onSubmit} style={styles.button} />
+          <View style={styles.packs}>
+            <TextLink text="Word packs" onPress={() => openRoute('WordPacksScreen')} />
+          </View>
         </View>
       </ScrollView>
     </ScreenBackground>
@@ -102,4 +106,5 @@ const styles = StyleSheet.create({
   },
   rows: { alignSelf: 'stretch', marginHorizontal: widthPercent(10), marginBottom: widthPercent(6) },
   button: { width: widthPercent(76) },
+  packs: { marginTop: widthPercent(6) },
 });

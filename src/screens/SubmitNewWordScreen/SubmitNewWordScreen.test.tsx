@@ -150,6 +150,16 @@ describe('submitting a word against the game server', () => {
     expect(focusedPath(navigation.getRootState())).toEqual(['App', 'Main', 'SubmitNewWordScreen']);
   });
 
+  it('shows the message of a 429 answer, which says how long to wait', async () => {
+    recorderStatus = 429;
+    await showCategories(accountsAt(recorder.origin));
+    await press('Baby Shower Edition');
+
+    await submit('Gender reveal');
+
+    await waitFor(() => expect(alerts.shown()).toEqual([['ZAKU!', 'from the stub']]));
+  });
+
   it.each([
     ['a refused token (403)', () => accountsAt(server.apiUrl, 'no-longer-valid')],
     ['no answer', async () => accountsAt(await closedPortOrigin())],

@@ -17,8 +17,11 @@ export function acceptedOutcome(status: number): SubmissionOutcome {
   return { message: status === 201 ? SAVED_MESSAGE : THANKS_MESSAGE, returnToCategories: true };
 }
 
-/** A refusal with status 400 carries the server's own words. */
+/** Statuses whose refusal carries the server's own words: a bad word, and too many submissions. */
+const TOLD_STATUSES = new Set([400, 429]);
+
 export function refusedOutcome(answer: Exclude<ApiOutcome, { kind: 'ok' }>): SubmissionOutcome {
-  const serverMessage = answer.kind === 'rejected' && answer.status === 400 ? answer.serverMessage : undefined;
+  const serverMessage =
+    answer.kind === 'rejected' && TOLD_STATUSES.has(answer.status) ? answer.serverMessage : undefined;
   return { message: serverMessage ?? FAILED_MESSAGE, returnToCategories: false };
 }

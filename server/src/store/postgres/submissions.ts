@@ -1,4 +1,4 @@
-import type { Submission, Submissions, SubmissionStatus } from '../store';
+import type { Submission, SubmissionActivity, Submissions, SubmissionStatus } from '../store';
 import { foldCase } from '../foldCase';
 import type { Queryable } from './queryable';
 
@@ -24,6 +24,22 @@ export class PostgresSubmissions implements Submissions {
       [userId, word, edition, createdAt],
     );
     return rows[0]?.id;
+  }
+
+  async activity(userId: number, hourAgo: string, dayAgo: string): Promise<SubmissionActivity> {
+    // The user's row is the lock two submissions of one account take in turn.
+    await this.db.query('SELECT id FROM users WHERE id = $1 FOR UPDATE', [userId]);
+    const { rows } = await this.db.query<SubmissionActivity>(
+      `SELECT
+      (COUNT(*) FILTER (WHERE created_at > $1))::int AS "lastHour",
+      (COUNT(*) FILTER (WHERE created_at > $2))::int AS "lastDay",
+      (COUNT(*) FILTER (WHERE status = 'pending'))::int AS pending,
+      MIN(created_at) FILTER (WHERE created_at > $1) AS "oldestInHour",
+      MIN(created_at) FILTER (WHERE created_at > $2) AS "oldestInDay"
+    FROM submissions WHERE user_id = $3`,
+      [hourAgo, dayAgo, userId],
+    );
+    return rows[0] as SubmissionActivity;
   }
 
   async pending(): Promise<Submission[]> {

@@ -1,6 +1,6 @@
 import type { DatabaseSync, StatementSync } from 'node:sqlite';
 
-import type { Submission, Submissions, SubmissionStatus, Synchronous } from '../store';
+import type { Submission, SubmissionActivity, Submissions, SubmissionStatus, Synchronous } from '../store';
 import { foldCase } from '../foldCase';
 import { uniqueViolation } from './sqliteErrors';
 
@@ -12,6 +12,7 @@ export class SubmissionsRepository implements Synchronous<Submissions> {
   private readonly pendingList: StatementSync;
   private readonly byId: StatementSync;
   private readonly review: StatementSync;
+  private readonly activityOf: StatementSync;
   private readonly pendingWordsOf: StatementSync;
 
   constructor(db: DatabaseSync) {
@@ -20,6 +21,13 @@ export class SubmissionsRepository implements Synchronous<Submissions> {
     );
     this.pendingList = db.prepare(`${SELECT} WHERE s.status = 'pending' ORDER BY s.id`);
     this.byId = db.prepare(`${SELECT} WHERE s.id = ?`);
+    this.activityOf = db.prepare(`SELECT
+      COUNT(*) FILTER (WHERE created_at > ?1) AS "lastHour",
+      COUNT(*) FILTER (WHERE created_at > ?2) AS "lastDay",
+      COUNT(*) FILTER (WHERE status = 'pending') AS pending,
+      MIN(created_at) FILTER (WHERE created_at > ?1) AS "oldestInHour",
+      MIN(created_at) FILTER (WHERE created_at > ?2) AS "oldestInDay"
+    FROM submissions WHERE user_id = ?3`);
     this.pendingWordsOf = db.prepare("SELECT word FROM submissions WHERE user_id = ? AND status = 'pending'");
     this.review = db.prepare(
       `UPDATE submissions SET status = ?, reviewed_at = ?, approved_category = ?
@@ -40,6 +48,17 @@ export class SubmissionsRepository implements Synchronous<Submissions> {
       if (uniqueViolation(error) !== undefined) return undefined;
       throw error;
     }
+  }
+
+  activity(userId: number, hourAgo: string, dayAgo: string): SubmissionActivity {
+    const row = this.activityOf.get(hourAgo, dayAgo, userId) as Record<string, unknown>;
+    return {
+      lastHour: Number(row.lastHour),
+      lastDay: Number(row.lastDay),
+      pending: Number(row.pending),
+      oldestInHour: (row.oldestInHour as string | null) ?? null,
+      oldestInDay: (row.oldestInDay as string | null) ?? null,
+    };
   }
 
   pending(): Submission[] {
