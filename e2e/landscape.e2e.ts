@@ -1,6 +1,6 @@
-import { addTribes, press, reachTribeSetup, shownCardWords, signInFirstTime, waitForDeck } from './appSteps';
+import { signInFirstTime, startCardTurn } from './appSteps';
 import { auditScreen } from './accessibility';
-import { createUser, passTime, PHONE_VIEWPORT, screenshot, setUpJourney, waitForText, type Locator, type Page } from './support';
+import { createUser, PHONE_VIEWPORT, screenshot, setUpJourney, type Locator, type Page } from './support';
 
 const journey = setUpJourney();
 
@@ -41,27 +41,27 @@ function visible(page: Page, locator: Locator): Locator {
   return locator.filter({ visible: true }).first();
 }
 
-test('a turn of a card game keeps the card, the countdown and the title in view as the window turns', async () => {
+test('a turn of a card game keeps the card, its button, the countdown and the title in view as the window turns', async () => {
   const user = await createUser(journey.server, 'Turn');
   const { page } = await journey.openApp();
   await signInFirstTime(page, user);
-  await reachTribeSetup(page, 'Play with Cards', 'Ayayayaaaa! (25 Seconds)');
-  await waitForDeck(page);
-  await addTribes(page, ['Lions', 'Cranes']);
-  await press(page, 'Start Game');
-  await waitForText(page, 'Team Lions playing. Get ready...');
-  await passTime(page, 3000);
-  expect(await shownCardWords(page)).toHaveLength(5);
+  // The rule that adds the next card's button: the most the side beside the card holds.
+  await startCardTurn(page, 'As many as time allows');
 
   const card = visible(page, page.getByRole('list', { name: 'Card' }));
   const countdown = visible(page, page.getByRole('timer'));
   const title = visible(page, page.getByRole('heading', { name: 'Zaku!' }));
+  const nextCard = visible(page, page.getByRole('button', { name: 'Next Card' }));
   for (const window of WINDOWS) {
     await page.setViewportSize({ width: window.width, height: window.height });
     await auditScreen(page);
     await screenshot(page, `card-turn-${window.name}`);
-    expect({ window: window.name, card: await wholeInWindow(card), countdown: await wholeInWindow(countdown) })
-      .toEqual({ window: window.name, card: true, countdown: true });
+    const inView = {
+      card: await wholeInWindow(card),
+      countdown: await wholeInWindow(countdown),
+      nextCard: await wholeInWindow(nextCard),
+    };
+    expect({ window: window.name, ...inView }).toEqual({ window: window.name, card: true, countdown: true, nextCard: true });
     expect({ window: window.name, title: await unclipped(title) }).toEqual({ window: window.name, title: true });
   }
 });
