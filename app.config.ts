@@ -6,6 +6,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { withoutNativeErrorReporting } from './plugins/withoutNativeErrorReporting.ts';
 import {
   LOCAL_API_URL,
+  PLACEHOLDER_SUPPORT,
   checkApiUrl,
   releaseSettingsProblems,
   type DeploymentSettings,
@@ -27,6 +28,9 @@ const BLOCKED_ANDROID_PERMISSIONS = [
   'android.permission.READ_EXTERNAL_STORAGE',
   'android.permission.WRITE_EXTERNAL_STORAGE',
 ];
+
+/** The profiles whose builds reach people outside the team: testers' builds too. */
+const RELEASE_PROFILES = new Set(['production', 'preview']);
 
 const readJson = <T>(file: string) => JSON.parse(readFileSync(path.join(__dirname, file), 'utf8')) as T;
 
@@ -127,9 +131,10 @@ function deploymentSettings(
     // A store build never picks up the key of a development server on the build machine.
     zakuApiKey: env.ZAKU_APP_KEY ?? (isRelease ? '' : localAppKey(env)),
     errorReportingDsn: env.ZAKU_SENTRY_DSN ?? '',
-    supportPhone: env.ZAKU_SUPPORT_PHONE ?? '+256700000000',
-    supportEmail: env.ZAKU_SUPPORT_EMAIL ?? 'support@zaku.example',
+    supportPhone: env.ZAKU_SUPPORT_PHONE ?? (isRelease ? '' : PLACEHOLDER_SUPPORT.phone),
+    supportEmail: env.ZAKU_SUPPORT_EMAIL ?? (isRelease ? '' : PLACEHOLDER_SUPPORT.email),
     analyticsUrl: env.ZAKU_ANALYTICS_URL ?? '',
+    privacyUrl: env.ZAKU_PRIVACY_URL ?? '',
     playStoreUrl: env.ZAKU_PLAY_STORE_URL ?? `https://play.google.com/store/apps/details?id=${appIdentifier}`,
     // Apple names an app by the number App Store Connect gives it, which a store build must set.
     appStoreUrl: env.ZAKU_APP_STORE_URL ?? (isRelease ? '' : 'https://apps.apple.com/'),
@@ -140,7 +145,7 @@ function deploymentSettings(
       ...buildServicesProblems(services, settings),
     ];
     if (problems.length > 0) {
-      throw new Error(`The production build cannot be configured:\n- ${problems.join('\n- ')}`);
+      throw new Error(`The ${env.EAS_BUILD_PROFILE} build cannot be configured:\n- ${problems.join('\n- ')}`);
     }
   }
   return { ...settings, apiUrl: checkApiUrl(settings.apiUrl) };
@@ -151,7 +156,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   const version = appVersion();
   const profile = env.EAS_BUILD_PROFILE || undefined;
   const services = buildServices(env);
-  const settings = deploymentSettings(env, version, profile === 'production', services);
+  const settings = deploymentSettings(env, version, RELEASE_PROFILES.has(profile ?? ''), services);
   const expoConfig: ExpoConfig = {
     ...config,
     name: 'Zaku!',

@@ -1,8 +1,27 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { clickButton, dismissAlert, press, signInFirstTime, waitForLoginScreen } from './appSteps';
-import { accessibleDescription, createUser, screenshot, setUpJourney, waitForText, type Page } from './support';
+import { auditScreen } from './accessibility';
+import {
+  alertDialog,
+  clickButton,
+  dismissAlert,
+  logInThroughLoading,
+  press,
+  pressDrawerEntry,
+  readAlert,
+  signInFirstTime,
+  waitForLoginScreen,
+} from './appSteps';
+import {
+  accessibleDescription,
+  createUser,
+  readStorage,
+  screenshot,
+  setUpJourney,
+  waitForText,
+  type Page,
+} from './support';
 
 const journey = setUpJourney();
 
@@ -239,4 +258,91 @@ test('a second player on the same phone signs up, logs in and is the one "My Acc
   await press(page, 'Update Profile');
   expect(await dismissAlert(page)).toEqual({ title: 'ZAKU!', message: 'Your user profile has been updated' });
   expect(await shown()).toEqual([bea.name, bea.username, bea.email]);
+});
+
+test('"Sign Out" in the drawer leaves the login screen; the word pool stays and the next login is quick', async () => {
+  const user = await createUser(journey.server, 'Leaver');
+  const { page } = await journey.openApp();
+  await waitForLoginScreen(page);
+  await signInFirstTime(page, user);
+  const stage = await readStorage(page, 'firstRunStatus');
+
+  await pressDrawerEntry(page, 'Sign Out');
+  await waitForLoginScreen(page);
+  expect(await readStorage(page, 'apiToken')).toBeNull();
+  expect(await readStorage(page, 'firstRunStatus')).toBe(stage);
+  await page.reload();
+  await waitForLoginScreen(page);
+
+  await logInThroughLoading(page, user);
+  await press(page, 'My Account');
+  await waitForText(page, 'Username ');
+  await press(page, 'Sign Out');
+  await waitForLoginScreen(page);
+  expect(await readStorage(page, 'apiToken')).toBeNull();
+});
+
+test('"Delete Account" asks for the password, refuses a wrong one, and deletes the account', async () => {
+  const user = await createUser(journey.server, 'Deleter');
+  const { page } = await journey.openApp();
+  await waitForLoginScreen(page);
+  await signInFirstTime(page, user);
+  await press(page, 'My Account');
+  await waitForText(page, 'Username ');
+
+  await press(page, 'Delete Account');
+  expect(await readAlert(page)).toEqual({ title: 'ZAKU!', message: 'Delete your Zaku account? This cannot be undone.' });
+  const password = alertDialog(page).getByRole('textbox', { name: 'Password' });
+  await alertDialog(page).getByRole('button', { name: 'Delete' }).click();
+  await waitForText(page, 'Please enter your password!');
+  await password.fill('not the password');
+  await alertDialog(page).getByRole('button', { name: 'Delete' }).click();
+  await waitForText(page, 'The password is not correct.');
+  expect(await accessibleDescription(password)).toBe('The password is not correct.');
+  await auditScreen(page);
+  await screenshot(page, 'delete-account-wrong-password');
+
+  await alertDialog(page).getByRole('button', { name: 'Cancel' }).click();
+  await alertDialog(page).waitFor({ state: 'detached' });
+  await press(page, 'Delete Account');
+  await alertDialog(page).getByRole('textbox', { name: 'Password' }).fill(user.password);
+  await alertDialog(page).getByRole('button', { name: 'Delete' }).click();
+
+  await page.getByText('Your account has been deleted.').waitFor();
+  expect(await dismissAlert(page)).toEqual({ title: 'ZAKU!', message: 'Your account has been deleted.' });
+  await waitForLoginScreen(page);
+  expect(await readStorage(page, 'apiToken')).toBeNull();
+  const login = await fetch(`${journey.server.apiUrl}/token`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ username: user.username, password: user.password, app_key: journey.server.appKey }),
+  });
+  expect(login.status).toBe(403);
+});
+
+test.each([
+  ['/privacy', 'Privacy Policy'],
+  ['/delete-account', 'Delete your account'],
+  ['/reset-password?token=not-a-link', 'Reset your password'],
+])('the page %s reads well on a phone, in the app\'s fonts, without scripts', async (address, heading) => {
+  const { page } = await journey.openApp();
+  await waitForLoginScreen(page);
+  await page.goto(`${journey.server.origin}${address}`);
+  await page.getByRole('heading', { name: heading, level: 1 }).waitFor();
+  // Given as text: the test runner's transpiler would add helpers the page does not have.
+  const fontStates = `document.fonts.ready.then((fonts) => {
+    const states = {};
+    fonts.forEach((font) => { states[font.family] = font.status; });
+    return states;
+  })`;
+  // The heading and the body text show in the app's fonts; the third loads where a page uses it.
+  expect(await page.evaluate(fontStates)).toEqual({
+    heading: 'loaded',
+    bodytext: 'loaded',
+    subheading: expect.stringMatching(/^(loaded|unloaded)$/),
+  });
+  expect(await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)).toBe(true);
+  expect(await page.locator('script').count()).toBe(0);
+  await auditScreen(page);
+  await screenshot(page, `page${address.split('?')[0]!.replace(/\//g, '-')}`);
 });

@@ -200,6 +200,11 @@ export const LOADING_POLL_MS = 5000;
 /** The login, then the loading screen's polls until its completion alert, which it dismisses. */
 export async function logInThroughLoading(page: Page, user: Pick<TestUser, 'username' | 'password'>): Promise<void> {
   await logIn(page, user);
+  await throughLoading(page);
+}
+
+/** The loading screen's polls until its completion alert, which it dismisses. */
+async function throughLoading(page: Page): Promise<void> {
   await waitForText(page, 'Retrieving deck of cards...');
   while ((await alertDialog(page).count()) === 0) {
     await passTime(page, LOADING_POLL_MS);
@@ -216,6 +221,23 @@ export async function signInFirstTime(page: Page, user: Pick<TestUser, 'username
   await logInThroughLoading(page, user);
   await finishTour(page);
   await visibleButton(page, 'Play').first().waitFor();
+}
+
+/** The login screen's "Play without an account", through the loading screen and the home screen's tour. */
+export async function playWithoutAccount(page: Page): Promise<void> {
+  const link = page.getByRole('link', { name: 'Play without an account' });
+  await link.waitFor();
+  await auditScreen(page);
+  await clickButton(link);
+  await throughLoading(page);
+  await finishTour(page);
+  await visibleButton(page, 'Play').first().waitFor();
+}
+
+/** Opens the drawer with the header's menu button and presses one of its entries. */
+export async function pressDrawerEntry(page: Page, entry: string): Promise<void> {
+  await press(page, 'Open menu');
+  await press(page, entry);
 }
 
 /** Pages through the tour on show with "Next" and ends it with its done button. */

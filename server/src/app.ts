@@ -5,7 +5,7 @@ import fastifyCors from '@fastify/cors';
 import fastifyRateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 
-import { requireAccount } from './auth/authenticate';
+import { acceptGuests, requireAccount } from './auth/authenticate';
 import { createHashingPool } from './auth/hashingPool';
 import { HashingShare } from './auth/hashingShare';
 import { LoginThrottle } from './auth/loginThrottle';
@@ -17,13 +17,16 @@ import { listeningOrigin } from './http/listeningOrigin';
 import { addSecurityHeaders } from './http/securityHeaders';
 import { hasWebBuild, isAppPage, sendAppPage, serveWebApp } from './http/webApp';
 import { createMailer, type Mailer } from './mail/mailer';
+import { accountPageRoutes } from './pages/accountPages';
+import { pageFontRoutes } from './pages/htmlPage';
+import { deleteAccountRoutes } from './routes/deleteAccount';
 import { healthRoutes } from './routes/health';
 import { profileRoutes } from './routes/profile';
 import { resetPageRoutes } from './routes/resetPage';
 import { resetPasswordRoutes } from './routes/resetPassword';
 import { signupRoutes } from './routes/signup';
 import { tokenRoutes } from './routes/token';
-import { wordRoutes } from './routes/words';
+import { wordListRoutes, wordSubmissionRoutes } from './routes/words';
 import type { Secrets } from './secrets';
 import { APP_VERSION_HEADER, MIN_APP_VERSION_HEADER } from '../../src/api/ApiEndpoints';
 import { API_BASE_PATH, type Settings } from './settings';
@@ -109,7 +112,7 @@ export async function build(options: AppOptions): Promise<FastifyInstance> {
   if (settings.corsOrigins.length > 0) {
     await app.register(fastifyCors, {
       origin: settings.corsOrigins,
-      methods: ['GET', 'POST'],
+      methods: ['GET', 'POST', 'DELETE'],
       allowedHeaders: ['Authorization', 'Content-Type', 'Accept', APP_VERSION_HEADER],
       exposedHeaders: [MIN_APP_VERSION_HEADER],
     });
@@ -126,15 +129,24 @@ export async function build(options: AppOptions): Promise<FastifyInstance> {
       await tokenRoutes(api, context);
       await signupRoutes(api, context);
       await resetPasswordRoutes(api, context);
+      await api.register(async (guestsToo) => {
+        acceptGuests(guestsToo, context);
+        await wordListRoutes(guestsToo, context);
+      });
       await api.register(async (authorised) => {
         requireAccount(authorised, context);
         await profileRoutes(authorised);
-        await wordRoutes(authorised, context);
+        await deleteAccountRoutes(authorised, context);
+        await wordSubmissionRoutes(authorised, context);
       });
     },
     { prefix: API_BASE_PATH },
   );
   await app.register(async (page) => resetPageRoutes(page, context));
+  await app.register(async (pages) => {
+    await pageFontRoutes(pages);
+    await accountPageRoutes(pages, settings);
+  });
   await app.register(async (health) => healthRoutes(health, store));
 
   const webApp = hasWebBuild(settings.webDir);

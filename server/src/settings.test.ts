@@ -16,6 +16,8 @@ describe('loadSettings', () => {
       publicUrl: undefined,
       smtpUrl: undefined,
       mailFrom: 'Zaku <no-reply@localhost>',
+      operator: 'the operator of this Zaku server',
+      supportEmail: 'support@localhost',
       corsOrigins: [],
       trustProxy: false,
       jwtSecret: undefined,

@@ -23,6 +23,10 @@ export interface Settings {
   publicUrl?: string;
   smtpUrl?: string;
   mailFrom: string;
+  /** Who runs this server and where they are reached by post, as the privacy policy names them. */
+  operator: string;
+  /** Where players write about their account, named by the privacy and deletion pages. */
+  supportEmail: string;
   corsOrigins: string[];
   /**
    * The reverse proxies whose X-Forwarded-For is believed (addresses or CIDR ranges), so that rate
@@ -226,6 +230,8 @@ export function loadSettings(env: Env = process.env): Settings {
     publicUrl: httpUrl(env, 'ZAKU_PUBLIC_URL'),
     smtpUrl,
     mailFrom: text(env, 'ZAKU_MAIL_FROM') ?? 'Zaku <no-reply@localhost>',
+    operator: text(env, 'ZAKU_OPERATOR') ?? 'the operator of this Zaku server',
+    supportEmail: text(env, 'ZAKU_SUPPORT_EMAIL') ?? 'support@localhost',
     corsOrigins: origins(env),
     trustProxy: trustProxy(env),
     jwtSecret: secret(env, 'ZAKU_JWT_SECRET', MIN_JWT_SECRET_LENGTH),

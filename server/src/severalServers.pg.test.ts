@@ -180,3 +180,16 @@ test('failed log-ins through both instances count toward one limit', async () =>
   for (const server of [a, b, a, b]) expect((await logIn(server, 'achieng', 'not the password')).status).toBe(403);
   for (const server of [a, b]) expect((await logIn(server, 'achieng', 'not the password')).status).toBe(429);
 });
+
+test('an account deleted through one is refused at once by the other', async () => {
+  expect((await signUp(a, 'auma')).status).toBe(201);
+  const token = await tokenFrom(b, 'auma');
+  const deletion = await fetch(`${a.apiUrl}/users/me`, {
+    method: 'DELETE',
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+    body: JSON.stringify({ password: PASSWORD }),
+  });
+  expect(deletion.status).toBe(204);
+  expect((await call(b, 'GET', '/users/me', undefined, token)).status).toBe(403);
+  expect((await signUp(b, 'auma')).status).toBe(201);
+});

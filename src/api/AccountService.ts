@@ -52,6 +52,14 @@ export class AccountService extends ApiService implements AccountRequests {
     return this.post(API_PATHS.resetPassword, { user_login: userLogin }, JSON_HEADERS);
   }
 
+  async deleteAccount(password: string): Promise<ApiResponse> {
+    const response = await this.http.delete(this.apiUrl + API_PATHS.me, {
+      data: { password },
+      headers: { ...(await this.getHeaders()) },
+    });
+    return { status: response.status, data: response.data };
+  }
+
   async submitWord(category: string, word: string): Promise<ApiResponse> {
     return this.post(
       API_PATHS.words,

@@ -2,7 +2,8 @@ import type { TokenStore } from './contracts';
 import type { HttpClient } from './httpClient';
 
 export interface AuthorizedHeaders {
-  Authorization: string;
+  /** Left out without a token: the server then answers what it gives players without an account. */
+  Authorization?: string;
   Accept: 'application/json';
   'Content-Type': 'application/json';
 }
@@ -34,7 +35,7 @@ export class ApiService {
   async getHeaders(): Promise<AuthorizedHeaders> {
     const token = await this.storedToken();
     return {
-      Authorization: `Bearer ${token ?? ''}`,
+      ...(token ? { Authorization: `Bearer ${token}` } : {}),
       Accept: 'application/json',
       'Content-Type': 'application/json',
     };

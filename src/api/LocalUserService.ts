@@ -41,6 +41,11 @@ export class LocalUserService implements LocalUsers {
     return db.save('User', onlyUserColumns({ ...row }));
   }
 
+  async deleteAllUsers(): Promise<void> {
+    const db = await this.getDb();
+    await db.run('DELETE FROM "User"');
+  }
+
   /**
    * Lays the given fields over the first row and saves the result; the row keeps its id
    * unless the fields bring one. Fields that are not columns of `User` are not stored.

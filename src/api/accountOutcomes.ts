@@ -37,5 +37,6 @@ export function accountsOf(requests: AccountRequests): Accounts {
     signUp: (fields) => outcomeOf(requests.signUp(fields)),
     requestPasswordReset: (userLogin) => outcomeOf(requests.requestPasswordReset(userLogin)),
     submitWord: (category, word) => outcomeOf(requests.submitWord(category, word)),
+    deleteAccount: (password) => outcomeOf(requests.deleteAccount(password)),
   };
 }

@@ -28,6 +28,8 @@ export interface AccountRequests {
   signUp(fields: SignUpFields): Promise<ApiResponse>;
   requestPasswordReset(userLogin: string): Promise<ApiResponse>;
   submitWord(category: string, word: string): Promise<ApiResponse>;
+  /** Deletes the signed-in player's account; the password confirms it. */
+  deleteAccount(password: string): Promise<ApiResponse>;
 }
 
 /**
@@ -46,6 +48,7 @@ export interface Accounts {
   signUp(fields: SignUpFields): Promise<ApiOutcome>;
   requestPasswordReset(userLogin: string): Promise<ApiOutcome>;
   submitWord(category: string, word: string): Promise<ApiOutcome>;
+  deleteAccount(password: string): Promise<ApiOutcome>;
 }
 
 export interface UserRow {
@@ -65,6 +68,8 @@ export interface LocalUsers {
   /** Inserts a row without id, updates the row with its id; resolves to the stored row. */
   saveUser(row: UserRow): Promise<UserRow & { id: number }>;
   updateUser(fields: Record<string, unknown>): Promise<UserRow & { id: number }>;
+  /** Empties `User`: the device then knows no player. */
+  deleteAllUsers(): Promise<void>;
 }
 
 export interface Profiles {
@@ -74,4 +79,5 @@ export interface Profiles {
 export interface TokenStore {
   getToken(): Promise<string | null>;
   setToken(token: string): Promise<void>;
+  deleteToken(): Promise<void>;
 }

@@ -55,6 +55,9 @@ export function createMemoryTokenStore(token: string | null = null): TokenStore 
     setToken: async (value: string) => {
       store.token = value;
     },
+    deleteToken: async () => {
+      store.token = null;
+    },
   };
   return store;
 }

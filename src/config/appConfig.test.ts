@@ -40,3 +40,16 @@ describe('AppConfig', () => {
     expect(Object.isFrozen(config)).toBe(true);
   });
 });
+
+describe('the privacy policy address', () => {
+  const settings = (apiUrl: string, privacyUrl: string) =>
+    ({ ...getAppConfig(), apiUrl, privacyUrl }) as unknown as DeploymentSettings;
+
+  test.each([
+    ['the API server’s own page by default', 'https://zaku.example/wp-json/jwt-auth/v1', '', 'https://zaku.example/privacy'],
+    ['the local server’s in development', 'http://127.0.0.1:8080/wp-json/jwt-auth/v1', '', 'http://127.0.0.1:8080/privacy'],
+    ['the address set', 'https://zaku.example/wp-json/jwt-auth/v1', 'https://vellamund.example/zaku/privacy', 'https://vellamund.example/zaku/privacy'],
+  ])('is %s', (_name, apiUrl, privacyUrl, expected) => {
+    expect(buildAppConfig(settings(apiUrl, privacyUrl)).privacyUrl).toBe(expected);
+  });
+});

@@ -1,7 +1,7 @@
 import Constants from 'expo-constants';
 import { Platform } from 'react-native';
 
-import { checkApiUrl, type DeploymentSettings } from './settings';
+import { checkApiUrl, serverPrivacyUrl, type DeploymentSettings } from './settings';
 
 export interface AppConfig {
   apiUrl: string;
@@ -14,6 +14,8 @@ export interface AppConfig {
   supportPhone: string;
   supportEmail: string;
   analyticsUrl: string;
+  /** The privacy policy that sign-up, About and Help link to. */
+  privacyUrl: string;
   /** Where this device gets a newer version: its store, or the server's newest web build. */
   updateUrl: string;
 }
@@ -42,8 +44,9 @@ function updateUrlOf(settings: DeploymentSettings): string {
 }
 
 export function buildAppConfig(settings: DeploymentSettings): AppConfig {
+  const apiUrl = resolveApiUrl(settings.apiUrl);
   return Object.freeze({
-    apiUrl: resolveApiUrl(settings.apiUrl),
+    apiUrl,
     zakuApiKey: settings.zakuApiKey,
     enableGoogleAnalytics: true,
     db: Object.freeze({ logSQLqueries: false, synchronize: true }),
@@ -57,6 +60,7 @@ export function buildAppConfig(settings: DeploymentSettings): AppConfig {
     supportPhone: settings.supportPhone,
     supportEmail: settings.supportEmail,
     analyticsUrl: settings.analyticsUrl,
+    privacyUrl: settings.privacyUrl || serverPrivacyUrl(apiUrl),
     updateUrl: updateUrlOf(settings),
   });
 }

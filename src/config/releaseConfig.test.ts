@@ -4,16 +4,25 @@ import path from 'node:path';
 
 import type { ExpoConfig } from 'expo/config';
 
-import appConfig from '../../app.config';
+import appConfig, { updatesOf } from '../../app.config';
 import type { DeploymentSettings } from './settings';
 
 const GOOD = {
   ZAKU_API_URL: 'https://zaku.example/wp-json/jwt-auth/v1',
   ZAKU_APP_KEY: 'k3y-of-the-game-server-25!',
+  ZAKU_PRIVACY_URL: 'https://zaku.example/privacy',
+  ZAKU_SUPPORT_EMAIL: 'help@vellamund.example',
+  ZAKU_SUPPORT_PHONE: '+256712345678',
   ZAKU_EAS_PROJECT_ID: '5d1c2b3a-0000-4000-8000-00000000zaku',
   ZAKU_APP_STORE_URL: 'https://apps.apple.com/app/id6740000000',
 };
 const SENTRY = { ZAKU_SENTRY_DSN: 'https://public@o1.ingest.sentry.io/2', ZAKU_SENTRY_ORG: 'zaku', ZAKU_SENTRY_PROJECT: 'app' };
+
+/** The good settings without one of them. */
+function without(name: keyof typeof GOOD): Record<string, string> {
+  const { [name]: _left, ...rest } = GOOD;
+  return rest;
+}
 
 /** Evaluates app.config.ts as `expo config` and EAS do, with these variables alone. */
 function configWith(env: Record<string, string>): ExpoConfig {
@@ -30,14 +39,24 @@ const production = (env: Record<string, string>) => configWith({ EAS_BUILD_PROFI
 
 describe('the production build profile', () => {
   test.each([
-    ['no API address', { ZAKU_APP_KEY: GOOD.ZAKU_APP_KEY }, /ZAKU_API_URL "" must be a full https:\/\/ address/],
+    ['no API address', without('ZAKU_API_URL'), /ZAKU_API_URL "" must be a full https:\/\/ address/],
     ['an address relative to a page', { ...GOOD, ZAKU_API_URL: '/wp-json/jwt-auth/v1' }, /must be a full https:\/\/ address/],
     ['plain http to a remote host', { ...GOOD, ZAKU_API_URL: 'http://zaku.example/wp-json/jwt-auth/v1' }, /must use https:\/\//],
     ['the loopback address', { ...GOOD, ZAKU_API_URL: 'https://127.0.0.1/wp-json/jwt-auth/v1' }, /loopback host/],
     ['localhost over plain http', { ...GOOD, ZAKU_API_URL: 'http://localhost:8080/wp-json/jwt-auth/v1' }, /must use https:\/\/[\s\S]*loopback host/],
     ['text that is no address', { ...GOOD, ZAKU_API_URL: 'zaku server' }, /is not a valid URL/],
-    ['no app key', { ZAKU_API_URL: GOOD.ZAKU_API_URL }, /ZAKU_APP_KEY is empty/],
+    ['no app key', without('ZAKU_APP_KEY'), /ZAKU_APP_KEY is empty/],
     ['a blank app key', { ...GOOD, ZAKU_APP_KEY: '  ' }, /ZAKU_APP_KEY is empty/],
+    ['no privacy policy', without('ZAKU_PRIVACY_URL'), /ZAKU_PRIVACY_URL "" must be a full https:\/\/ address of the privacy policy/],
+    ['a privacy policy over plain http', { ...GOOD, ZAKU_PRIVACY_URL: 'http://zaku.example/privacy' }, /ZAKU_PRIVACY_URL .* must use https:\/\//],
+    ['a privacy policy on this computer', { ...GOOD, ZAKU_PRIVACY_URL: 'https://localhost/privacy' }, /ZAKU_PRIVACY_URL .* loopback host/],
+    ['no support e-mail', without('ZAKU_SUPPORT_EMAIL'), /ZAKU_SUPPORT_EMAIL "" must be the real support e-mail address/],
+    ['a blank support e-mail', { ...GOOD, ZAKU_SUPPORT_EMAIL: ' ' }, /ZAKU_SUPPORT_EMAIL "" must be the real/],
+    ['the placeholder support e-mail', { ...GOOD, ZAKU_SUPPORT_EMAIL: 'support@zaku.example' }, /ZAKU_SUPPORT_EMAIL "support@zaku.example"/],
+    ['a support e-mail that is no address', { ...GOOD, ZAKU_SUPPORT_EMAIL: 'support' }, /ZAKU_SUPPORT_EMAIL "support"/],
+    ['no support phone', without('ZAKU_SUPPORT_PHONE'), /ZAKU_SUPPORT_PHONE "" must be the real support number/],
+    ['the placeholder support phone', { ...GOOD, ZAKU_SUPPORT_PHONE: '+256700000000' }, /ZAKU_SUPPORT_PHONE "\+256700000000"/],
+    ['a support phone without its country code', { ...GOOD, ZAKU_SUPPORT_PHONE: '0712345678' }, /ZAKU_SUPPORT_PHONE "0712345678"/],
     ['no App Store address for the update screen', { ...GOOD, ZAKU_APP_STORE_URL: '' }, /ZAKU_APP_STORE_URL is empty/],
     ['no EAS project for its updates', { ...GOOD, ZAKU_EAS_PROJECT_ID: '' }, /ZAKU_EAS_PROJECT_ID is empty/],
     [
@@ -52,7 +71,7 @@ describe('the production build profile', () => {
 
   test('lists every problem at once', () => {
     expect(() => production({ ZAKU_API_URL: 'http://127.0.0.1:8080' })).toThrow(
-      /https[\s\S]*loopback[\s\S]*ZAKU_APP_KEY/,
+      /https[\s\S]*loopback[\s\S]*ZAKU_APP_KEY[\s\S]*ZAKU_PRIVACY_URL[\s\S]*ZAKU_SUPPORT_EMAIL[\s\S]*ZAKU_SUPPORT_PHONE/,
     );
   });
 
@@ -63,7 +82,7 @@ describe('the production build profile', () => {
       expect(configWith({ ZAKU_DATA_DIR: dataDir, ZAKU_API_URL: GOOD.ZAKU_API_URL }).extra?.settings).toMatchObject({
         zakuApiKey: 'the-local-development-key',
       });
-      expect(() => production({ ZAKU_DATA_DIR: dataDir, ZAKU_API_URL: GOOD.ZAKU_API_URL })).toThrow(/ZAKU_APP_KEY is empty/);
+      expect(() => production({ ...without('ZAKU_APP_KEY'), ZAKU_DATA_DIR: dataDir })).toThrow(/ZAKU_APP_KEY is empty/);
     } finally {
       rmSync(dataDir, { recursive: true, force: true });
     }
@@ -71,7 +90,22 @@ describe('the production build profile', () => {
 
   test('builds with an https address of a real host and the app key', () => {
     const settings = (production(GOOD).extra as { settings: DeploymentSettings }).settings;
-    expect(settings).toMatchObject({ apiUrl: GOOD.ZAKU_API_URL, zakuApiKey: GOOD.ZAKU_APP_KEY });
+    expect(settings).toMatchObject({
+      apiUrl: GOOD.ZAKU_API_URL,
+      zakuApiKey: GOOD.ZAKU_APP_KEY,
+      privacyUrl: GOOD.ZAKU_PRIVACY_URL,
+      supportEmail: GOOD.ZAKU_SUPPORT_EMAIL,
+      supportPhone: GOOD.ZAKU_SUPPORT_PHONE,
+    });
+  });
+});
+
+describe('the preview build profile', () => {
+  test('is checked as the production one: no local server, no local key, no placeholders', () => {
+    expect(() => configWith({ EAS_BUILD_PROFILE: 'preview' })).toThrow(
+      /^The preview build cannot be configured:[\s\S]*ZAKU_API_URL ""[\s\S]*ZAKU_APP_KEY[\s\S]*ZAKU_PRIVACY_URL[\s\S]*ZAKU_SUPPORT_EMAIL[\s\S]*ZAKU_SUPPORT_PHONE/,
+    );
+    expect(configWith({ EAS_BUILD_PROFILE: 'preview', ...GOOD }).extra?.settings).toMatchObject({ apiUrl: GOOD.ZAKU_API_URL });
   });
 });
 
@@ -94,7 +128,6 @@ describe('updates and build numbers', () => {
     ['preview', GOOD, 'preview'],
     ['development', GOOD, undefined],
     ['', GOOD, undefined],
-    ['preview', { ...GOOD, ZAKU_EAS_PROJECT_ID: '' }, undefined],
   ])('the %s profile takes updates from the channel %s', (profile, env, channel) => {
     const { updates } = configWith({ ...env, EAS_BUILD_PROFILE: profile });
     if (channel === undefined) {
@@ -108,6 +141,11 @@ describe('updates and build numbers', () => {
         fallbackToCacheTimeout: 0,
       });
     }
+  });
+
+  test('a build without an EAS project takes no updates (a preview one is refused before, as a production one is)', () => {
+    expect(updatesOf('preview', '')).toEqual({ enabled: false });
+    expect(() => configWith({ ...GOOD, ZAKU_EAS_PROJECT_ID: '', EAS_BUILD_PROFILE: 'preview' })).toThrow(/ZAKU_EAS_PROJECT_ID is empty/);
   });
 
   test('the version comes from package.json and the build numbers from EAS alone', () => {

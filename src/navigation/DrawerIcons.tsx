@@ -56,6 +56,14 @@ export function AboutUsDrawerIcon({ color }: Props) {
   );
 }
 
+export function SignOutDrawerIcon({ color }: Props) {
+  return (
+    <Slot>
+      <Feather name="log-out" size={SIZE} color={color} />
+    </Slot>
+  );
+}
+
 export function HelpDrawerIcon({ color }: Props) {
   return (
     <Slot>

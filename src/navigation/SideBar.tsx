@@ -6,14 +6,27 @@ import { selectActivePlayer } from '../state/selectors';
 import { useAppSelector } from '../state/hooks';
 import { useScreenInsets } from '../ui/screenInsets';
 import { colors, fixedTextSize, fonts } from '../ui/theme';
+import { useAccountGate } from './accountGate';
+import { SignOutDrawerIcon } from './DrawerIcons';
+import { isAccountOnly } from './routes';
 import type { SideDrawerContentProps } from './SideDrawer';
+import { useSignOut } from './useSignOut';
 
 const profileImage = require('../../assets/images/profileImage.jpeg');
 
-/** The drawer's content: the signed-in player beside the profile picture, then the entries. */
+/** What the drawer names a player without an account. */
+export const GUEST_NAME = 'Guest';
+
+/**
+ * The drawer's content: the signed-in player beside the profile picture, then the entries, and
+ * last the sign-out.
+ */
 export function SideBar({ state, navigation, descriptors }: SideDrawerContentProps) {
   const activePlayer = useAppSelector(selectActivePlayer);
   const insets = useScreenInsets();
+  const whenSignedIn = useAccountGate();
+  const signOut = useSignOut();
+  const closeDrawer = () => navigation.dispatch({ ...DrawerActions.closeDrawer(), target: state.key });
   return (
     <View style={[styles.container, { paddingBottom: insets.bottom, paddingLeft: insets.left }]}>
       <View style={[styles.band, { height: BAND_HEIGHT + insets.top, paddingTop: insets.top }]}>
@@ -24,7 +37,7 @@ export function SideBar({ state, navigation, descriptors }: SideDrawerContentPro
           accessibilityLabel="Profile picture"
         />
         <Text style={styles.player} numberOfLines={2} accessibilityRole="text">
-          {activePlayer}
+          {activePlayer || GUEST_NAME}
         </Text>
       </View>
       <ScrollView contentContainerStyle={styles.entries}>
@@ -33,25 +46,36 @@ export function SideBar({ state, navigation, descriptors }: SideDrawerContentPro
           // Routes without a title (the game stack) have no entry of their own.
           if (title === undefined) return null;
           const focused = index === state.index;
+          const open = () => navigation.dispatch({ ...CommonActions.navigate(route.name), target: state.key });
           return (
             <DrawerEntry
               key={route.key}
               label={title}
               icon={drawerIcon}
               focused={focused}
-              onPress={() =>
-                navigation.dispatch({
-                  ...(focused ? DrawerActions.closeDrawer() : CommonActions.navigate(route.name)),
-                  target: state.key,
-                })
-              }
+              onPress={() => {
+                if (focused) closeDrawer();
+                else if (isAccountOnly(route.name)) whenSignedIn(open);
+                else open();
+              }}
             />
           );
         })}
+        <DrawerEntry
+          label={SIGN_OUT}
+          icon={SignOutDrawerIcon}
+          focused={false}
+          onPress={() => {
+            closeDrawer();
+            void signOut();
+          }}
+        />
       </ScrollView>
     </View>
   );
 }
+
+export const SIGN_OUT = 'Sign Out';
 
 interface EntryProps {
   label: string;

@@ -11,6 +11,7 @@ import { useState } from 'react';
 import { DeviceEventEmitter, Pressable, Text, View } from 'react-native';
 
 import { createMemoryTransport } from '../platform/analytics';
+import { createMemoryTokenStore } from '../api/testSupport';
 import { startInGame } from '../test/renderRouteTree';
 import { renderWithProviders } from '../test/renderWithProviders';
 import { setAnalyticsTransport } from './analytics';
@@ -69,7 +70,7 @@ async function renderApp(initialState: PartialState<NavigationState>) {
     <NavigationContainer ref={ref} initialState={initialState as InitialState}>
       <RootNavigator />
     </NavigationContainer>,
-    { navigation: false, state: { activePlayer: 'Nakato' } },
+    { navigation: false, state: { activePlayer: 'Nakato' }, services: { tokenStore: createMemoryTokenStore('a stored token') } },
   );
 }
 

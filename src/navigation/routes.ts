@@ -29,6 +29,8 @@ export interface RouteEntry<Params = undefined> {
    * saved (back/turnRoutes.ts).
    */
   turn?: 'leadIn' | 'claimed';
+  /** Needs an account: the drawer offers a player without one the login instead (accountGate.tsx). */
+  accountOnly?: true;
   /** Only carries the type of the route's parameters; never set. */
   readonly params?: Params;
 }
@@ -56,8 +58,13 @@ export const drawerRouteTable = {
   Main: route<NavigatorScreenParams<MainStackParamList> | undefined>({ path: 'game' }),
   ZakuHomeScreen: route({ title: 'Home', path: 'home', drawerIcon: HomeDrawerIcon }),
   GameModeScreen: route({ title: 'Play', path: 'play', drawerIcon: GameModeDrawerIcon }),
-  MyAccountScreen: route({ title: 'My Account', path: 'account', drawerIcon: MyAccountDrawerIcon }),
-  SelectWordCategoryScreen: route({ title: 'Add Word', path: 'add-word', drawerIcon: SelectWordDrawerIcon }),
+  MyAccountScreen: route({ title: 'My Account', path: 'account', drawerIcon: MyAccountDrawerIcon, accountOnly: true }),
+  SelectWordCategoryScreen: route({
+    title: 'Add Word',
+    path: 'add-word',
+    drawerIcon: SelectWordDrawerIcon,
+    accountOnly: true,
+  }),
   AboutUs: route({ title: 'About', path: 'about', drawerIcon: AboutUsDrawerIcon }),
   InAppHelpScreen: route({ title: 'Help', path: 'help', drawerIcon: HelpDrawerIcon }),
 };
@@ -78,6 +85,11 @@ export const mainRouteTable = {
   WordPacksScreen: route({ title: 'Word Packs', path: 'word-packs' }),
   ResultsScreen: route({ title: 'Results', path: 'results' }),
 };
+
+/** Whether the drawer's route needs an account. */
+export function isAccountOnly(name: string): boolean {
+  return (drawerRouteTable as Record<string, RouteEntry<unknown>>)[name]?.accountOnly === true;
+}
 
 /** The names of a table's routes, in its order. */
 export function routeNamesOf<Table extends object>(table: Table): (keyof Table & string)[] {

@@ -7,6 +7,7 @@ import {
 } from '@react-navigation/native';
 import { Alert, Text } from 'react-native';
 
+import { createMemoryTokenStore } from '../api/testSupport';
 import type { AppServices } from '../services/AppServices';
 import type { WordPool } from '../words/contracts';
 import { createRootNavigator, type ScreenComponents } from '../navigation/navigators';
@@ -56,7 +57,12 @@ export async function renderRouteTree({ screens, initialState, services, state }
     <NavigationContainer ref={navigation} initialState={initialState as InitialState}>
       <RootNavigator />
     </NavigationContainer>,
-    { navigation: false, services: { wordPool: unusedWordPool, ...services }, state },
+    {
+      navigation: false,
+      // A signed-in player unless the test says otherwise: the account entries open at once.
+      services: { wordPool: unusedWordPool, tokenStore: createMemoryTokenStore('a stored token'), ...services },
+      state,
+    },
   );
   return { ...utils, navigation };
 }

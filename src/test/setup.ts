@@ -30,6 +30,7 @@ const testSettings: DeploymentSettings = {
   supportPhone: '+256700123456',
   supportEmail: 'support@zaku.test',
   analyticsUrl: '',
+  privacyUrl: '',
   playStoreUrl: 'https://play.google.com/store/apps/details?id=com.vellamund.zaku.test',
   appStoreUrl: 'https://apps.apple.com/app/id0000000000',
 };

@@ -6,12 +6,14 @@ interface Props {
   /** Shown underlined, and what a screen reader calls the link. */
   text: string;
   onPress: () => void;
+  /** A text that acts here (signing out) is a button; one that opens somewhere, a link. */
+  role?: 'link' | 'button';
 }
 
 /** A yellow underlined link in a line of text, such as "Sign Up" after "New user? ". */
-export function TextLink({ text, onPress }: Props) {
+export function TextLink({ text, onPress, role = 'link' }: Props) {
   return (
-    <Pressable accessibilityRole="link" accessibilityLabel={text} onPress={onPress} style={styles.target}>
+    <Pressable accessibilityRole={role} accessibilityLabel={text} onPress={onPress} style={styles.target}>
       <Text style={styles.link}>{text}</Text>
     </Pressable>
   );

@@ -54,7 +54,7 @@ export const Entypo = createIconSet(
 );
 
 export const Feather = createIconSet(
-  { info: 61831, 'help-circle': 61826 },
+  { info: 61831, 'help-circle': 61826, 'log-out': 61845 },
   'feather',
   swapped(require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Feather.ttf')),
 );

@@ -194,6 +194,25 @@ describe('submissions, approve and reject', () => {
   });
 });
 
+describe('delete-user', () => {
+  test('deletes the account as its owner would, keeping its approved words', async () => {
+    expect((await t.signUp('jane')).statusCode).toBe(201);
+    const token = await t.logIn('jane');
+    await t.post('/words', { category: 'GENERAL', word: 'Kite', app_key: t.secrets.appKey }, token);
+    await admin(['delete-user', 'JANE']);
+    expect(out).toEqual([expect.stringMatching(/^Deleted the user jane \(id \d+\)\. Their approved words stay in the pool\.$/)]);
+    expect((await t.get('/users/me', token)).statusCode).toBe(403);
+    expect(await t.sql('SELECT word FROM submissions')).toEqual([]);
+  });
+
+  test.each([
+    [['delete-user'], USAGE],
+    [['delete-user', 'nobody'], 'There is no user "nobody".'],
+  ])('%j is refused', async (args, message) => {
+    await expect(admin(args)).rejects.toThrow(message);
+  });
+});
+
 test('the command line reads the password twice from piped input and never prints it', async () => {
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'zaku-admin-'));
   const database = await createTestDatabase(dataDir);

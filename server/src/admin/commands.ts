@@ -1,5 +1,6 @@
 import { isValidEmail, isValidUsername, passwordProblem } from '../../../src/api/accountRules';
 import { loadCommonPasswords } from '../../../src/api/commonPasswords';
+import { deleteAccount } from '../auth/accountDeletion';
 import { hashPassword } from '../auth/passwords';
 import { MAX_PASSWORD_LENGTH } from '../routes/accountFields';
 import type { Repositories, Store } from '../store/store';
@@ -13,7 +14,8 @@ export const USAGE = `Usage: npm run admin -- <command>
                                       add a submitted word to a general category; refused when
                                       it twins a word of the pool, unless --force is given
   reject <id>                         turn a submitted word down
-  retire <word> --category <CATEGORY> take a word out of the pool and off every phone`;
+  retire <word> --category <CATEGORY> take a word out of the pool and off every phone
+  delete-user <name>                  delete an account, as its owner can in the app`;
 
 export class AdminError extends Error {
   override name = 'AdminError';
@@ -194,6 +196,17 @@ async function reject(store: Store, io: AdminIo, parsed: Parsed): Promise<void> 
   io.out(`Rejected: "${submission.word}".`);
 }
 
+async function deleteUser(store: Store, io: AdminIo, parsed: Parsed): Promise<void> {
+  const [username, ...rest] = parsed.positional;
+  if (!username || rest.length > 0) throw new AdminError(USAGE);
+  const deleted = await store.transaction(async (tx) => {
+    const user = await tx.users.findByUsername(username);
+    return user && (await deleteAccount(tx, user)) ? user : undefined;
+  });
+  if (!deleted) throw new AdminError(`There is no user "${username}".`);
+  io.out(`Deleted the user ${deleted.username} (id ${deleted.id}). Their approved words stay in the pool.`);
+}
+
 /** Runs one operator command against a migrated store. */
 export async function runAdmin(args: string[], store: Store, io: AdminIo): Promise<void> {
   const [command, ...rest] = args;
@@ -208,6 +221,8 @@ export async function runAdmin(args: string[], store: Store, io: AdminIo): Promi
       return retire(store, io, parse(rest, ['category']));
     case 'reject':
       return reject(store, io, parse(rest, []));
+    case 'delete-user':
+      return deleteUser(store, io, parse(rest, []));
     default:
       throw new AdminError(command ? `Unknown command "${command}".\n\n${USAGE}` : USAGE);
   }

@@ -29,6 +29,19 @@ export const SESSION_MESSAGE = 'Your session has expired or is not valid. Please
  * is read, so a request without one costs no parsing.
  */
 export function requireAccount(app: FastifyInstance, context: AppContext): void {
+  checkAccount(app, context, { guests: false });
+}
+
+/**
+ * Lets requests without an Authorization header through as guests (`account` null). One that
+ * brings a token that is not valid is still refused: that 403 is how the app learns that its
+ * session has expired.
+ */
+export function acceptGuests(app: FastifyInstance, context: AppContext): void {
+  checkAccount(app, context, { guests: true });
+}
+
+function checkAccount(app: FastifyInstance, context: AppContext, { guests }: { guests: boolean }): void {
   const tokens = new TokenReader(context.secrets.jwtSecret);
   const recent = new RecentAccounts(context.users, () => context.clock().getTime());
 
@@ -46,6 +59,7 @@ export function requireAccount(app: FastifyInstance, context: AppContext): void 
 
   app.decorateRequest('account', null);
   app.addHook('onRequest', async (request) => {
+    if (guests && request.headers.authorization === undefined) return;
     const account = await accountOf(request);
     if (!account) throw new HttpError(403, SESSION_MESSAGE);
     request.account = account;

@@ -6,6 +6,17 @@ const HOUR_MS = 60 * 60 * 1000;
 const IDLE_MS = 24 * HOUR_MS;
 const PRUNE_EVERY_MS = 10 * 60 * 1000;
 
+const accountKeyOf = (userId: number) => `account:${userId}`;
+/** Address keys with a name end with it, so an account's counts on every address can be found. */
+const usernameSuffix = (username: string) => `|${username.toLowerCase()}`;
+const nameKeyOf = (address: string, username: string) => `address:${address}${usernameSuffix(username)}`;
+
+/** Deletes the counts of a deleted account: its own, and its user name's on every address. */
+export async function forgetAccountCounts(throttles: Throttles, userId: number, username: string): Promise<void> {
+  await throttles.clear(accountKeyOf(userId));
+  await throttles.clearEndingWith(usernameSuffix(username));
+}
+
 const bucketOf = (limit: RateLimit): Bucket => ({ capacity: limit.max, perMs: limit.max / limit.windowMs });
 
 export interface LoginLimits {
@@ -63,10 +74,10 @@ export class LoginThrottle {
   async check(attempt: LoginAttempt, now: Date): Promise<LoginCheck> {
     const nowMs = now.getTime();
     await this.prune(nowMs);
-    const nameKey = `address:${attempt.address}|${attempt.username.toLowerCase()}`;
+    const nameKey = nameKeyOf(attempt.address, attempt.username);
     const checked: [string, Bucket][] = [[nameKey, this.buckets.perAddressAndName]];
     if (attempt.userId !== undefined && !attempt.knownDevice) {
-      checked.push([`account:${attempt.userId}`, this.buckets.perAccount]);
+      checked.push([accountKeyOf(attempt.userId), this.buckets.perAccount]);
     }
     for (const [key, bucket] of checked) {
       const state = await this.throttles.check(key, bucket, nowMs);

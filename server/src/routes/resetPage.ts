@@ -1,6 +1,4 @@
-import { createHash } from 'node:crypto';
-
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import type { FromSchema } from 'json-schema-to-ts';
 
 import { MIN_PASSWORD_LENGTH, passwordProblem, type PasswordOwner } from '../../../src/api/accountRules';
@@ -8,55 +6,14 @@ import { loadCommonPasswords } from '../../../src/api/commonPasswords';
 import type { AppContext } from '../context';
 import { textProblem } from '../http/acceptedText';
 import { BUSY_MESSAGE, busyHeaders, isBusy } from '../http/errors';
+import { escapeHtml, sendPage, type Page } from '../pages/htmlPage';
 import { MAX_PASSWORD_LENGTH } from './accountFields';
 
 export const RESET_PAGE_PATH = '/reset-password';
 
-const STYLE =
-  'body{margin:0;font-family:system-ui,sans-serif;background:#2d0a4e;color:#fff;display:flex;justify-content:center}' +
-  'main{width:100%;max-width:24rem;padding:2rem 1rem}h1{font-size:2.2rem;margin:0 0 1rem}' +
-  'label{display:block;margin:1rem 0 .3rem}input{box-sizing:border-box;width:100%;padding:.6rem;font-size:1rem}' +
-  'button{margin-top:1.5rem;padding:.7rem 1.4rem;font-size:1rem}.error{color:#ffc0c0}';
+const TITLE = 'Reset your password';
 
-// No scripts at all, the one stylesheet by its hash, and the form may post only to this server.
-const CONTENT_SECURITY_POLICY = [
-  "default-src 'none'",
-  `style-src 'sha256-${createHash('sha256').update(STYLE).digest('base64')}'`,
-  "form-action 'self'",
-  "base-uri 'none'",
-  "frame-ancestors 'none'",
-].join('; ');
-
-const ESCAPES: Record<string, string> = {
-  '&': '&amp;',
-  '<': '&lt;',
-  '>': '&gt;',
-  '"': '&quot;',
-  "'": '&#39;',
-};
-
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => ESCAPES[c] as string);
-}
-
-function sendPage(reply: FastifyReply, status: number, content: string): FastifyReply {
-  return reply
-    .code(status)
-    .headers({
-      'content-type': 'text/html; charset=utf-8',
-      'content-security-policy': CONTENT_SECURITY_POLICY,
-      // The address holds the reset token: keep it out of caches and of Referer headers.
-      'cache-control': 'no-store',
-      'referrer-policy': 'no-referrer',
-      'x-frame-options': 'DENY',
-    })
-    .send(
-      `<!doctype html><html lang="en"><head><meta charset="utf-8">` +
-        `<meta name="viewport" content="width=device-width, initial-scale=1">` +
-        `<title>Zaku! Reset your password</title><style>${STYLE}</style></head>` +
-        `<body><main><h1>Zaku!</h1>${content}</main></body></html>`,
-    );
-}
+const resetPage = (content: string): Page => ({ title: TITLE, content, private: true });
 
 function form(token: string, error?: string): string {
   return (
@@ -68,16 +25,18 @@ function form(token: string, error?: string): string {
     `<input id="password" name="password" type="password" autocomplete="new-password" required minlength="${MIN_PASSWORD_LENGTH}" maxlength="${MAX_PASSWORD_LENGTH}">` +
     '<label for="password_confirmation">New password again</label>' +
     `<input id="password_confirmation" name="password_confirmation" type="password" autocomplete="new-password" required maxlength="${MAX_PASSWORD_LENGTH}">` +
-    '<button type="submit">Change my password</button></form>'
+    '<button type="submit">Change my password</button></form>' +
+    '<p>Once it is changed, go back to the Zaku app and log in with it.</p>'
   );
 }
 
 const INVALID_LINK =
   '<p class="error" role="alert">This link is not valid: it has expired or has been used already.</p>' +
-  '<p>Ask for a new one with "Forgot Password?" in the app.</p>';
+  '<p>Go back to the Zaku app and ask for a new one with "Forgot Password?".</p>';
 
 const DONE =
-  '<p role="status">Your password has been changed.</p><p>You can now log in to Zaku with your new password.</p>';
+  '<p role="status">Your password has been changed.</p>' +
+  '<p>Go back to the Zaku app and log in with your new password.</p>';
 
 const tokenField = { type: 'string', minLength: 1, maxLength: 128 } as const;
 
@@ -123,9 +82,9 @@ export async function resetPageRoutes(app: FastifyInstance, context: AppContext)
     async (request, reply) => {
       const token = request.validationError ? undefined : request.query.token;
       if (!token || (await context.resetTokens.userOf(token, context.clock())) === undefined) {
-        return sendPage(reply, 400, INVALID_LINK);
+        return sendPage(reply, 400, resetPage(INVALID_LINK));
       }
-      return sendPage(reply, 200, form(token));
+      return sendPage(reply, 200, resetPage(form(token)));
     },
   );
 
@@ -136,9 +95,9 @@ export async function resetPageRoutes(app: FastifyInstance, context: AppContext)
       const token = request.validationError ? undefined : request.body.token;
       const userId = token === undefined ? undefined : await context.resetTokens.userOf(token, context.clock());
       const owner = userId === undefined ? undefined : await context.users.findById(userId);
-      if (!token || !owner) return sendPage(reply, 400, INVALID_LINK);
+      if (!token || !owner) return sendPage(reply, 400, resetPage(INVALID_LINK));
       const problem = formProblem(request.body, owner, await loadCommonPasswords());
-      if (problem) return sendPage(reply, 400, form(token, problem));
+      if (problem) return sendPage(reply, 400, resetPage(form(token, problem)));
       let changed: boolean;
       try {
         const passwordHash = await context.passwords.hash(request.body.password as string);
@@ -152,9 +111,9 @@ export async function resetPageRoutes(app: FastifyInstance, context: AppContext)
         });
       } catch (error) {
         if (!isBusy(error)) throw error;
-        return sendPage(reply.headers(busyHeaders()), 503, form(token, BUSY_MESSAGE));
+        return sendPage(reply.headers(busyHeaders()), 503, resetPage(form(token, BUSY_MESSAGE)));
       }
-      return changed ? sendPage(reply, 200, DONE) : sendPage(reply, 400, INVALID_LINK);
+      return changed ? sendPage(reply, 200, resetPage(DONE)) : sendPage(reply, 400, resetPage(INVALID_LINK));
     },
   );
 }

@@ -1,13 +1,13 @@
 import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
 import type { FromSchema } from 'json-schema-to-ts';
 
-import { checkAppKey, isAppKey } from '../auth/appKey';
-import { HashingBusyError } from '../auth/hashingPool';
+import { checkAppKey } from '../auth/appKey';
+import { checkPasswordCounted } from '../auth/countedPasswordCheck';
 import { issueToken, readDeviceToken } from '../auth/tokens';
 import type { AppContext } from '../context';
 import type { User } from '../store/store';
 import { acceptedText } from '../http/acceptedText';
-import { HttpError, retryAfterHeader } from '../http/errors';
+import { HttpError } from '../http/errors';
 import { MAX_APP_KEY_LENGTH, MAX_EMAIL_LENGTH, MAX_PASSWORD_LENGTH, MAX_TOKEN_LENGTH, text } from './accountFields';
 import { displayName } from './profile';
 
@@ -64,43 +64,15 @@ export async function tokenRoutes(app: FastifyInstance, context: AppContext): Pr
         ? await readDeviceToken(context.secrets.jwtSecret, request.body.device_token, context.clock())
         : undefined;
       const knownDevice = user !== undefined && device?.userId === user.id && device.version === user.token_version;
-      const attempt = await context.loginThrottle.check(
-        { address: request.ip, username, userId: user?.id, knownDevice },
-        context.clock(),
-      );
-      if (!attempt.allowed) {
-        throw new HttpError(
-          429,
-          'Too many failed log-in attempts. Please wait a minute and try again.',
-          retryAfterHeader(attempt.retryAfterMs),
-        );
-      }
-      // One transaction for every count: one commit, and no half-counted attempt.
-      const fail = () => context.transaction(() => attempt.failed());
-      // A wrong app key counts as a failed attempt, as a wrong password does.
-      if (!isAppKey(context.secrets.appKey, request.body.app_key)) {
-        await fail();
-        checkAppKey(context.secrets.appKey, request.body.app_key);
-      }
-      let valid: boolean;
-      const release = context.hashingShare.enter(request.ip);
-      try {
-        // Refused before any hashing: the attempt is not a failure.
-        if (!release || context.passwords.busy()) throw new HashingBusyError();
-        valid = user
-          ? await context.passwords.verify(password, user.password_hash)
-          : await context.passwords.verifyAgainstNothing(password);
-      } catch (error) {
-        await attempt.abandoned();
-        throw error;
-      } finally {
-        release?.();
-      }
-      if (!user || !valid) {
-        await fail();
-        throw new HttpError(403, 'The user name or the password is not correct.');
-      }
-      await context.transaction(() => attempt.succeeded());
+      const valid = await checkPasswordCounted(context, {
+        address: request.ip,
+        username,
+        user,
+        password,
+        knownDevice,
+        beforeVerify: () => checkAppKey(context.secrets.appKey, request.body.app_key),
+      });
+      if (!user || !valid) throw new HttpError(403, 'The user name or the password is not correct.');
       if (context.passwords.needsRehash(user.password_hash)) await rehash(context, request.log, user, password);
       return {
         token: await issueToken(

@@ -97,9 +97,14 @@ describe('GET /words and GET /categories/combinations', () => {
   });
 
   test.each(['/words', '/words?category=AFRICAN', '/categories/combinations'])(
-    'answer 403 for %s without a token',
+    'answer %s without a token as with one, and 403 for a token that is not valid',
     async (url) => {
-      expect((await t.get(url)).statusCode).toBe(403);
+      const guest = await t.get(url);
+      expect(guest.statusCode).toBe(200);
+      expect(guest.json()).toEqual((await t.get(url, token)).json());
+      expect((await t.get(url, 'not.a.token')).statusCode).toBe(403);
+      const empty = await t.app.inject({ method: 'GET', url: `/wp-json/jwt-auth/v1${url}`, headers: { authorization: 'Bearer ' } });
+      expect(empty.statusCode).toBe(403);
     },
   );
 

@@ -76,7 +76,8 @@ function submissionProblem(word: string, category: string): string | undefined {
   return undefined;
 }
 
-export async function wordRoutes(app: FastifyInstance, context: AppContext): Promise<void> {
+/** The word lists and the combinations: the same for everyone, so guests get them too. */
+export async function wordListRoutes(app: FastifyInstance, context: AppContext): Promise<void> {
   const lists = new ListAnswerCache(() => context.words.version());
 
   app.get<{ Querystring: FromSchema<typeof wordsQuery> }>(
@@ -113,6 +114,10 @@ export async function wordRoutes(app: FastifyInstance, context: AppContext): Pro
     },
   );
 
+}
+
+/** A signed-in player's proposal of a new word. */
+export async function wordSubmissionRoutes(app: FastifyInstance, context: AppContext): Promise<void> {
   app.post<{ Body: FromSchema<typeof submissionBody> }>(
     '/words',
     { schema: { body: submissionBody } },

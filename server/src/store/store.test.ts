@@ -77,3 +77,21 @@ test('a reset link works once, however many use it at once', async () => {
   );
   expect(used.filter((user) => user === userId)).toHaveLength(1);
 });
+
+test('clearing the buckets that end with a text matches it as it stands, wildcards and all', async () => {
+  const bucket = { capacity: 5, perMs: 0.001 };
+  for (const key of ['address:1.2.3.4|jan_e', 'address:5.6.7.8|jan_e', 'address:1.2.3.4|janxe', 'account:7']) {
+    await s.store.throttles.take(key, bucket, 0);
+  }
+  await s.store.throttles.clearEndingWith('|jan_e');
+  expect((await s.sql('SELECT key FROM login_throttles ORDER BY key')).map((row) => row.key)).toEqual([
+    'account:7',
+    'address:1.2.3.4|janxe',
+  ]);
+});
+
+test('deleting a user answers whether there was one to delete', async () => {
+  expect(await s.store.transaction((tx) => tx.users.delete(userId))).toBe(true);
+  expect(await s.store.users.findById(userId)).toBeUndefined();
+  expect(await s.store.transaction((tx) => tx.users.delete(userId))).toBe(false);
+});

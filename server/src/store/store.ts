@@ -54,8 +54,9 @@ export type SubmissionStatus = 'pending' | 'approved' | 'rejected';
 
 export interface Submission {
   id: number;
-  user_id: number;
-  username: string;
+  /** Null once the account that sent it is deleted (only reviewed submissions outlive it). */
+  user_id: number | null;
+  username: string | null;
   word: string;
   edition: string;
   status: SubmissionStatus;
@@ -91,6 +92,13 @@ export interface Users {
   findByLogin(login: string): Promise<User | undefined>;
   /** Also raises the token version, which voids every token issued before the change. */
   changePassword(id: number, passwordHash: string, changedAt: string): Promise<void>;
+  /**
+   * Deletes the account with its reset links and its submissions still waiting for review; its
+   * reviewed submissions stay (an approved word belongs to the pool) without the user. Every
+   * token of the account stops working, since they name a user that no longer exists and ids
+   * are never given out again. False when there was no such account.
+   */
+  delete(id: number): Promise<boolean>;
   /**
    * Stores the same password hashed anew, unless the stored hash is no longer `from` (the password
    * changed meanwhile). Tokens stay valid: the password is the same.
@@ -200,6 +208,8 @@ export interface Throttles {
   /** Puts back a token that `take` took for an attempt that did not count. */
   giveBack(key: string, bucket: Bucket): Promise<void>;
   clear(key: string): Promise<void>;
+  /** Deletes every bucket whose key ends with the given text. */
+  clearEndingWith(suffix: string): Promise<void>;
   /** Deletes the buckets untouched since the given time. */
   pruneIdleSince(ms: number): Promise<void>;
 }

@@ -36,6 +36,7 @@ export interface TestApp {
   /** A request to a path under the API's base path. */
   post(path: string, body: unknown, token?: string): Promise<LightMyRequestResponse>;
   get(path: string, token?: string): Promise<LightMyRequestResponse>;
+  delete(path: string, body: unknown, token?: string): Promise<LightMyRequestResponse>;
   signUp(username: string, password?: string): Promise<LightMyRequestResponse>;
   logIn(username: string, password?: string): Promise<string>;
   /** A log-in from the given client address, its body's fields added to or replacing the defaults. */
@@ -80,7 +81,7 @@ export async function buildTestApp(
     derive: options.derive,
   });
 
-  const inject = (method: 'GET' | 'POST', url: string, body?: unknown, token?: string) =>
+  const inject = (method: 'GET' | 'POST' | 'DELETE', url: string, body?: unknown, token?: string) =>
     app.inject({
       method,
       url: `${API_BASE_PATH}${url}`,
@@ -104,6 +105,7 @@ export async function buildTestApp(
     },
     post: (url, body, token) => inject('POST', url, body, token),
     get: (url, token) => inject('GET', url, undefined, token),
+    delete: (url, body, token) => inject('DELETE', url, body, token),
     signUp: (username, password = TEST_PASSWORD) =>
       testApp.post('/users/signup', {
         first_name: 'Jane',

@@ -1,9 +1,11 @@
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { HeaderBar } from '../../navigation/HeaderBar';
 import type { DrawerEntryProps } from '../../navigation/types';
 import { getInstalledAppVersion } from '../../platform/deviceInfo';
+import { openPrivacyPolicy, PRIVACY_POLICY } from '../../platform/privacyPolicy';
 import { ScreenBackground } from '../../ui/ScreenBackground';
+import { TextLink } from '../../ui/TextLink';
 import { colors, fonts, textSize, widthPercent } from '../../ui/theme';
 import { Title } from '../../ui/Title';
 
@@ -24,6 +26,9 @@ export function AboutUs({ navigation }: DrawerEntryProps<'AboutUs'>) {
         </Text>
         <Text style={styles.text}>{TEXT}</Text>
         <Text style={styles.version}>{`App version: ${getInstalledAppVersion()}`}</Text>
+        <View style={styles.privacy}>
+          <TextLink text={PRIVACY_POLICY} onPress={openPrivacyPolicy} />
+        </View>
       </ScrollView>
     </ScreenBackground>
   );
@@ -53,6 +58,7 @@ const styles = StyleSheet.create({
     lineHeight: textSize(7),
     textAlign: 'center',
   },
+  privacy: { marginTop: widthPercent(6) },
   version: {
     marginTop: widthPercent(8),
     color: colors.translucentWhite,

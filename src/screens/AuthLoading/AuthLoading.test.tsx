@@ -5,6 +5,7 @@ import { render, screen } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import { Text } from 'react-native';
 
+import { GUEST_CHOICE_KEY } from '../../api/session';
 import type { RootParamList } from '../../navigation/types';
 import { AuthLoading } from './AuthLoading';
 import { INSTALL_MARKER_KEY } from './installMarker';
@@ -45,6 +46,15 @@ describe('sign-in gate', () => {
     ['any text, valid or not', 'not-even-a-jwt', 'the app'],
   ])('a token that is %s leads to the right place', async (_name, token, destination) => {
     if (token !== undefined) storedTokens.set('apiToken', token);
+    await renderGate();
+    expect(await screen.findByText(destination)).toBeTruthy();
+  });
+
+  test.each([
+    ['chose to play without an account', 'true', 'the app'],
+    ['holds a guest choice that is not one', 'yes please', 'sign-in screens'],
+  ])('a device whose player %s and has no token leads to the right place', async (_name, choice, destination) => {
+    await AsyncStorage.setItem(GUEST_CHOICE_KEY, choice);
     await renderGate();
     expect(await screen.findByText(destination)).toBeTruthy();
   });

@@ -1,7 +1,9 @@
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { openPrivacyPolicy, PRIVACY_POLICY } from '../../platform/privacyPolicy';
 import { MaterialCommunityIcons, MaterialIcons } from '../../ui/iconSubsets';
+import { TextLink } from '../../ui/TextLink';
 import { colors, fonts, textSize, widthPercent } from '../../ui/theme';
 
 interface Props {
@@ -58,6 +60,9 @@ export function HelpView({ header, onWhatsApp, onEmail, onFeedback }: Props) {
             ruled
           />
         </View>
+        <View style={styles.privacy}>
+          <TextLink text={PRIVACY_POLICY} onPress={openPrivacyPolicy} />
+        </View>
       </View>
     </ScrollView>
   );
@@ -81,6 +86,7 @@ const styles = StyleSheet.create({
     fontSize: textSize(11),
   },
   content: { padding: widthPercent(6) },
+  privacy: { alignItems: 'center', marginTop: widthPercent(8) },
   card: {
     backgroundColor: colors.white,
     borderRadius: widthPercent(4),

@@ -23,6 +23,7 @@ interface Props {
   onLogIn: () => void;
   onSignUp: () => void;
   onForgotPassword: () => void;
+  onPlayWithoutAccount: () => void;
 }
 
 export function LoginForm(props: Props) {
@@ -53,6 +54,9 @@ export function LoginForm(props: Props) {
       <View style={styles.line}>
         <Text style={styles.lineText}>New user? </Text>
         <TextLink text="Sign Up" onPress={props.onSignUp} />
+      </View>
+      <View style={styles.line}>
+        <TextLink text="Play without an account" onPress={props.onPlayWithoutAccount} />
       </View>
       <View style={styles.line}>
         <TextLink text="Forgot Password?" onPress={props.onForgotPassword} />

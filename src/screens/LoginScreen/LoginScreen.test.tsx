@@ -245,6 +245,7 @@ describe('a successful login', () => {
     const tokenStore: TokenStore = {
       getToken: () => memory.getToken(),
       setToken: (token) => new Promise((resolve) => setTimeout(() => resolve(memory.setToken(token)), 300)),
+      deleteToken: () => memory.deleteToken(),
     };
     const { navigation, store, keyValueStore, syncWordPool, wordPool } = await showLogin({
       tokenStore,
@@ -265,7 +266,6 @@ describe('a successful login', () => {
     await waitFor(async () => expect(await users()).toMatchObject([
       { username: 'amara', first_name: 'Amara', last_name: 'Okello', email: AMARA.email },
     ]));
-    // The server refuses requests without the token: a complete word pool proves it was sent.
     await waitFor(
       async () => expect(await keyValueStore.getItem(FIRST_RUN_STATUS_KEY)).toBe(WORD_STAGES.loadingComplete),
       { timeout: 10_000 },
@@ -279,6 +279,7 @@ describe('a successful login', () => {
     const failing: TokenStore = {
       getToken: async () => null,
       setToken: () => Promise.reject(new Error('keychain locked')),
+      deleteToken: async () => {},
     };
     const { navigation, store } = await showLogin({ tokenStore: failing, stage: WORD_STAGES.loadingComplete });
     await logIn('amara', AMARA.password);

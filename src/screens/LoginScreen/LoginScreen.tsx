@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 
 import { captureException } from '../../platform/errorReporting';
 import { useServices } from '../../services/AppServices';
+import { chooseGuestPlay, endGuestPlay } from '../../api/session';
 import { signIn } from '../../api/signIn';
 import { enteredUsername } from '../../api/accountRules';
 import { useOpenRoute } from '../../navigation/openRoute';
@@ -76,6 +77,8 @@ export function LoginScreen() {
     setLoading(false);
     switch (result.kind) {
       case 'signedIn':
+        // From now on the player is known by the token; a later sign-out leads to this screen.
+        endGuestPlay(keyValueStore).catch(captureException);
         dispatch(actions.setIntroTourVisibility(true));
         openRoute('LoadingScreen');
         return;
@@ -94,6 +97,18 @@ export function LoginScreen() {
     }
   };
 
+  // The same download, tour and loading screen as a login, for a player without an account.
+  const playWithoutAccount = async () => {
+    try {
+      await chooseGuestPlay(keyValueStore);
+    } catch (error) {
+      captureException(error);
+    }
+    wordPool.syncWordPool().catch(captureException);
+    dispatch(actions.setIntroTourVisibility(true));
+    openRoute('LoadingScreen');
+  };
+
   return (
     <LoginForm
       username={username}
@@ -106,6 +121,7 @@ export function LoginScreen() {
       onLogIn={() => void handleLogin()}
       onSignUp={() => openRoute('SignUpScreen')}
       onForgotPassword={() => openRoute('ResetPasswordScreen')}
+      onPlayWithoutAccount={() => void playWithoutAccount()}
     />
   );
 }

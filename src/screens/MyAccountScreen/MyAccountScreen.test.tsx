@@ -1,7 +1,10 @@
 import NetInfo from '@react-native-community/netinfo';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { accountsOf } from '../../api/accountOutcomes';
+import { failureResponse } from '../../api/httpClient';
 import { LocalUserService } from '../../api/LocalUserService';
+import { createMemoryKeyValueStore } from '../../platform/keyValueStore';
 import {
   accountServiceAt,
   closedPortOrigin,
@@ -53,13 +56,16 @@ beforeEach(async () => {
 
 afterEach(() => alerts.restore());
 
-async function showAccount(apiUrl = server.apiUrl, storedToken = token) {
+async function showAccount(apiUrl = server.apiUrl, storedToken = token, tokenStore = createMemoryTokenStore(storedToken)) {
   return renderRouteTree({
     screens: { MyAccountScreen: MyAccount },
     initialState: startOn('MyAccountScreen'),
     services: {
-      profiles: new UserService({ apiUrl, http, tokenStore: createMemoryTokenStore(storedToken) }),
+      profiles: new UserService({ apiUrl, http, tokenStore }),
+      accounts: accountsOf(accountServiceAt(apiUrl, server.appKey, tokenStore)),
       localUsers: new LocalUserService(async () => db),
+      tokenStore,
+      keyValueStore: createMemoryKeyValueStore(),
     },
   });
 }
@@ -167,6 +173,65 @@ describe('" Update Profile " against the game server', () => {
           'You need to be connected to the internet to update your profile. Please check your internet connection',
         ],
       ]),
+    );
+    expect(stubRequests).toBe(0);
+  });
+});
+
+describe('"Delete Account"', () => {
+  const askToDelete = async (password: string) => {
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Delete Account' })));
+    expect(screen.getByText('Delete your Zaku account? This cannot be undone.')).toBeTruthy();
+    await act(async () => fireEvent.changeText(screen.getByLabelText('Password'), password));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Delete' })));
+  };
+
+  it('deletes the account on the server and leaves the phone without a player', async () => {
+    const password = 'Tribe-of-kobs-77';
+    const ownToken = await signUpAndLogIn(server, { first_name: 'Nakato', last_name: 'Apio', email: 'nakato@example.ug', username: 'nakato', password });
+    await db.save('User', { username: 'nakato' });
+    const tokenStore = createMemoryTokenStore(ownToken);
+    const { navigation, store } = await showAccount(server.apiUrl, ownToken, tokenStore);
+
+    await askToDelete(password);
+
+    await waitFor(() => expect(focusedPath(navigation.getRootState())).toEqual(['Auth', 'LoginScreen']));
+    expect(alerts.shown()).toEqual([['ZAKU!', 'Your account has been deleted.']]);
+    expect(tokenStore.token).toBeNull();
+    expect(await db.select('SELECT * FROM "User"')).toEqual([]);
+    expect(store.getState()).toMatchObject({ activePlayer: '', Loggedin: false, Userid: 0 });
+    const profile = await http
+      .get(`${server.apiUrl}/users/me`, { headers: { Authorization: `Bearer ${ownToken}` } })
+      .catch((error: unknown) => failureResponse(error));
+    expect(profile).toMatchObject({ status: 403 });
+  });
+
+  it.each([
+    ['the password is left empty', '', async () => server.apiUrl, 'Please enter your password!'],
+    ['nothing answers', 'amara-pw-25', () => closedPortOrigin(), 'Sorry, your account could not be deleted. Could not connect to the server. Could you please retry?'],
+  ])('keeps the account and says why when %s', async (_case, password, apiUrl, message) => {
+    await db.save('User', { username: 'amara' });
+    const tokenStore = createMemoryTokenStore(token);
+    await showAccount(await apiUrl(), token, tokenStore);
+
+    await askToDelete(password);
+
+    await waitFor(() => expect(screen.getByText(message)).toBeTruthy());
+    expect(tokenStore.token).toBe(token);
+    expect(await firstRow()).toMatchObject({ username: 'amara' });
+  });
+
+  it('sends nothing when the phone is offline', async () => {
+    await db.save('User', { username: 'amara' });
+    await showAccount(stub.origin);
+    jest.mocked(NetInfo.fetch).mockResolvedValueOnce({ isConnected: false } as never);
+
+    await askToDelete('amara-pw-25');
+
+    await waitFor(() =>
+      expect(
+        screen.getByText('You need to be connected to the internet to delete your account. Please check your internet connection'),
+      ).toBeTruthy(),
     );
     expect(stubRequests).toBe(0);
   });

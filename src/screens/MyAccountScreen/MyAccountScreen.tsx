@@ -6,11 +6,13 @@ import { captureException } from '../../platform/errorReporting';
 import { useServices } from '../../services/AppServices';
 import { HeaderBar } from '../../navigation/HeaderBar';
 import { useOpenRoute } from '../../navigation/openRoute';
+import { useSignOut } from '../../navigation/useSignOut';
 import type { DrawerEntryProps } from '../../navigation/types';
 import { showAlert } from '../../platform/alert';
 import { getNetworkState } from '../../platform/network';
 import { ScreenBackground } from '../../ui/ScreenBackground';
 import {
+  DELETION_TEXTS,
   LOADING_PROFILE,
   OFFLINE_MESSAGE,
   profileValuesOf,
@@ -19,12 +21,16 @@ import {
   UPDATED_MESSAGE,
   type ShownProfile,
 } from './accountDetails';
+import { DeleteAccountDialog } from './DeleteAccountDialog';
 import { MyAccountView } from './MyAccountView';
 
 /** The profile as the phone stores it, refreshed from the server on request. */
 export function MyAccount({ navigation }: DrawerEntryProps<'MyAccountScreen'>) {
-  const { profiles, localUsers } = useServices();
+  const services = useServices();
+  const { profiles, localUsers } = services;
   const openRoute = useOpenRoute();
+  const signOut = useSignOut();
+  const [deletion, setDeletion] = useState<{ deleting: boolean; error?: string }>();
   const [user, setUser] = useState<ShownProfile>(LOADING_PROFILE);
   const [updatingUserProfile, setUpdatingUserProfile] = useState(false);
 
@@ -84,6 +90,32 @@ export function MyAccount({ navigation }: DrawerEntryProps<'MyAccountScreen'>) {
     showAlert('ZAKU!', UPDATED_MESSAGE);
   };
 
+  const deleteAccount = async (password: string) => {
+    if (deletion?.deleting) return;
+    if (password === '') {
+      setDeletion({ deleting: false, error: DELETION_TEXTS.noPassword });
+      return;
+    }
+    if ((await getNetworkState()) === 'disconnected') {
+      setDeletion({ deleting: false, error: DELETION_TEXTS.offline });
+      return;
+    }
+    setDeletion({ deleting: true });
+    const outcome = await services.accounts.deleteAccount(password);
+    switch (outcome.kind) {
+      case 'ok':
+        setDeletion(undefined);
+        await signOut(DELETION_TEXTS.deleted);
+        return;
+      case 'rejected':
+        // The server says which: a wrong password, a session that has expired, too many tries.
+        setDeletion({ deleting: false, error: outcome.serverMessage ?? DELETION_TEXTS.failed });
+        return;
+      default:
+        setDeletion({ deleting: false, error: DELETION_TEXTS.noConnection });
+    }
+  };
+
   return (
     <ScreenBackground>
       <HeaderBar navigation={navigation} />
@@ -91,7 +123,17 @@ export function MyAccount({ navigation }: DrawerEntryProps<'MyAccountScreen'>) {
         user={user}
         updating={updatingUserProfile}
         onUpdateProfile={() => void handleUpdateProfile()}
+        onDeleteAccount={() => setDeletion({ deleting: false })}
+        onSignOut={() => void signOut()}
       />
+      {deletion ? (
+        <DeleteAccountDialog
+          deleting={deletion.deleting}
+          error={deletion.error}
+          onDelete={(password) => void deleteAccount(password)}
+          onCancel={() => setDeletion(undefined)}
+        />
+      ) : null}
     </ScreenBackground>
   );
 }

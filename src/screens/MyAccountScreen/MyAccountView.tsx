@@ -1,17 +1,20 @@
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { PurpleButton } from '../../ui/PurpleButton';
+import { TextLink } from '../../ui/TextLink';
 import { colors, fonts, textSize, widthPercent } from '../../ui/theme';
-import { ACCOUNT_ROWS, type ShownProfile } from './accountDetails';
+import { ACCOUNT_BUTTONS, ACCOUNT_ROWS, type ShownProfile } from './accountDetails';
 import { Avatar } from './Avatar';
 
 interface Props {
   user: ShownProfile;
   updating: boolean;
   onUpdateProfile: () => void;
+  onDeleteAccount: () => void;
+  onSignOut: () => void;
 }
 
-export function MyAccountView({ user, updating, onUpdateProfile }: Props) {
+export function MyAccountView({ user, updating, onUpdateProfile, onDeleteAccount, onSignOut }: Props) {
   return (
     <ScrollView contentContainerStyle={styles.content}>
       <Text style={styles.heading} accessibilityRole="header">
@@ -34,6 +37,10 @@ export function MyAccountView({ user, updating, onUpdateProfile }: Props) {
         ) : null}
       </View>
       <PurpleButton title=" Update Profile " onPress={onUpdateProfile} style={styles.button} />
+      <View style={styles.links}>
+        <TextLink text={ACCOUNT_BUTTONS.deleteAccount} role="button" onPress={onDeleteAccount} />
+        <TextLink text={ACCOUNT_BUTTONS.signOut} role="button" onPress={onSignOut} />
+      </View>
     </ScrollView>
   );
 }
@@ -64,4 +71,5 @@ const styles = StyleSheet.create({
   },
   busy: { height: widthPercent(14), justifyContent: 'center' },
   button: { width: widthPercent(76) },
+  links: { alignItems: 'center', gap: widthPercent(6), marginTop: widthPercent(7) },
 });

@@ -38,3 +38,17 @@ export const OFFLINE_MESSAGE =
 export const UPDATED_MESSAGE = 'Your user profile has been updated';
 export const SESSION_EXPIRED_MESSAGE = 'You need to login again. Your session has expired';
 export const UPDATE_FAILED_MESSAGE = 'Failed to update profile. Please re-try';
+
+export const ACCOUNT_BUTTONS = { deleteAccount: 'Delete Account', signOut: 'Sign Out' } as const;
+
+export const DELETION_TEXTS = {
+  confirm: 'Delete your Zaku account? This cannot be undone.',
+  delete: 'Delete',
+  cancel: 'Cancel',
+  deleted: 'Your account has been deleted.',
+  noPassword: 'Please enter your password!',
+  offline:
+    'You need to be connected to the internet to delete your account. Please check your internet connection',
+  failed: 'Sorry, your account could not be deleted. Could you please retry?',
+  noConnection: 'Sorry, your account could not be deleted. Could not connect to the server. Could you please retry?',
+} as const;

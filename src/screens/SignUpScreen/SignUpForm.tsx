@@ -5,6 +5,7 @@ import { FadeIn } from '../../ui/FadeIn';
 import { FormScreen } from '../../ui/FormScreen';
 import { PurpleButton } from '../../ui/PurpleButton';
 import { TextField } from '../../ui/TextField';
+import { openPrivacyPolicy, PRIVACY_POLICY } from '../../platform/privacyPolicy';
 import { TextLink } from '../../ui/TextLink';
 import { colors, fonts, textSize, widthPercent } from '../../ui/theme';
 import { Title } from '../../ui/Title';
@@ -54,6 +55,10 @@ export function SignUpForm({ values, errors, loading, onChange, onSubmit, onLogI
       footer={
         <View style={styles.footer}>
           {loading ? <ActivityIndicator size="large" color={colors.white} /> : null}
+          <View style={[styles.loginLine, styles.agreement]}>
+            <Text style={styles.loginText}>By signing up you agree to our </Text>
+            <TextLink text={PRIVACY_POLICY} onPress={openPrivacyPolicy} />
+          </View>
           <PurpleButton title="Create my account" onPress={onSubmit} style={styles.button} />
           <View style={styles.loginLine}>
             <Text style={styles.loginText}>Already a user? </Text>
@@ -101,5 +106,7 @@ const styles = StyleSheet.create({
   footer: { alignItems: 'center', paddingBottom: widthPercent(5) },
   button: { width: widthPercent(76) },
   loginLine: { flexDirection: 'row', alignItems: 'center', marginTop: widthPercent(2) },
+  // Wraps on a narrow phone rather than run off its edge.
+  agreement: { flexWrap: 'wrap', justifyContent: 'center' },
   loginText: { color: colors.translucentWhite, fontFamily: fonts.bodytext, fontSize: textSize(4) },
 });

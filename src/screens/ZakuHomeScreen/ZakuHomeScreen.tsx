@@ -3,6 +3,7 @@ import { useEffect, useRef } from 'react';
 import { captureException } from '../../platform/errorReporting';
 import { useServices } from '../../services/AppServices';
 import type { WordPool } from '../../words/contracts';
+import { useAccountGate } from '../../navigation/accountGate';
 import { useOpenRoute } from '../../navigation/openRoute';
 import { askToConfirm } from '../../platform/alert';
 import type { GameLevelSeconds } from '../../navigation/types';
@@ -21,10 +22,11 @@ async function fillEmptyWordPool(wordPool: WordPool): Promise<void> {
   }
 }
 
-/** Where the signed-in player lands: the way to play, to add words, to the account and to help. */
+/** Where the player lands: the way to play, to add words, to the account and to help. */
 export function ZakuHome() {
   const { wordPool } = useServices();
   const openRoute = useOpenRoute();
+  const whenSignedIn = useAccountGate();
   const dispatch = useAppDispatch();
   const store = useAppStore();
   const showsTour = useAppSelector((state) => selectShowsTour(state, 'ZakuHome'));
@@ -63,8 +65,8 @@ export function ZakuHome() {
     <HomeView
       onResume={unfinishedGame ? resumeGame : undefined}
       onPlay={onPlay}
-      onAddWord={() => openRoute('SelectWordCategoryScreen')}
-      onMyAccount={() => openRoute('MyAccountScreen')}
+      onAddWord={() => whenSignedIn(() => openRoute('SelectWordCategoryScreen'))}
+      onMyAccount={() => whenSignedIn(() => openRoute('MyAccountScreen'))}
       onHelp={() => openRoute('InAppHelpScreen')}
     />
   );

@@ -3,7 +3,7 @@ import { foldCase } from '../foldCase';
 import type { Queryable } from './queryable';
 
 const SELECT = `SELECT s.id, s.user_id, u.username, s.word, s.edition, s.status, s.created_at,
-  s.reviewed_at, s.approved_category FROM submissions s JOIN users u ON u.id = s.user_id`;
+  s.reviewed_at, s.approved_category FROM submissions s LEFT JOIN users u ON u.id = s.user_id`;
 
 export class PostgresSubmissions implements Submissions {
   constructor(private readonly db: Queryable) {}

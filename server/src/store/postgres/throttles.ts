@@ -47,6 +47,11 @@ export class PostgresThrottles implements Throttles {
     await this.db.query('DELETE FROM login_throttles WHERE key = $1', [key]);
   }
 
+  async clearEndingWith(suffix: string): Promise<void> {
+    // right() rather than LIKE: the suffix is matched as it stands, wildcards and all.
+    await this.db.query('DELETE FROM login_throttles WHERE right(key, length($1)) = $1', [suffix]);
+  }
+
   async pruneIdleSince(ms: number): Promise<void> {
     await this.db.query('DELETE FROM login_throttles WHERE updated_at_ms < $1', [ms]);
   }

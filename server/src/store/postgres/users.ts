@@ -52,6 +52,14 @@ export class PostgresUsers implements Users {
     );
   }
 
+  async delete(id: number): Promise<boolean> {
+    await this.db.query("DELETE FROM submissions WHERE user_id = $1 AND status = 'pending'", [id]);
+    await this.db.query('UPDATE submissions SET user_id = NULL WHERE user_id = $1', [id]);
+    await this.db.query('DELETE FROM reset_tokens WHERE user_id = $1', [id]);
+    const { rowCount } = await this.db.query('DELETE FROM users WHERE id = $1', [id]);
+    return rowCount === 1;
+  }
+
   async rehashPassword(id: number, from: string, to: string): Promise<void> {
     await this.db.query('UPDATE users SET password_hash = $1 WHERE id = $2 AND password_hash = $3', [to, id, from]);
   }

@@ -40,21 +40,20 @@ test('a data folder made by an earlier schema is upgraded in place, keeping its 
   const file = path.join(dir, DATABASE_FILE);
   const old = openDatabase(file);
   expect(migrate(old, migrationsUpTo(1))).toEqual([1]);
-  const created = new UsersRepository(old).create({
-    username: 'early',
-    email: 'early@example.com',
-    first_name: 'Early',
-    last_name: 'Bird',
-    password_hash: await hashPassword('pw'),
-    registered_at: '2023-01-01T00:00:00.000Z',
-  });
+  // The repositories speak the newest schema; the old one gets its row the way its server wrote it.
+  const created = old
+    .prepare(
+      `INSERT INTO users (username, email, first_name, last_name, password_hash, registered_at)
+       VALUES (?, ?, ?, ?, ?, ?)`,
+    )
+    .run('early', 'early@example.com', 'Early', 'Bird', await hashPassword('pw'), '2023-01-01T00:00:00.000Z');
   old.close();
 
   const db = openDatabase(file);
   expect(migrate(db)).toEqual(versionsAfter(1));
   expect(tables(db)).toEqual(expect.arrayContaining(['regional_words', 'reset_tokens', 'submissions', 'users', 'words']));
   expect(new UsersRepository(db).findByUsername('early')).toMatchObject({
-    id: (created as { id: number }).id,
+    id: Number(created.lastInsertRowid),
     email: 'early@example.com',
   });
   expect(migrate(db)).toEqual([]);

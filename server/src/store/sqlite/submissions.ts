@@ -5,7 +5,7 @@ import { foldCase } from '../foldCase';
 import { uniqueViolation } from './sqliteErrors';
 
 const SELECT = `SELECT s.id, s.user_id, u.username, s.word, s.edition, s.status, s.created_at,
-  s.reviewed_at, s.approved_category FROM submissions s JOIN users u ON u.id = s.user_id`;
+  s.reviewed_at, s.approved_category FROM submissions s LEFT JOIN users u ON u.id = s.user_id`;
 
 export class SubmissionsRepository implements Synchronous<Submissions> {
   private readonly insert: StatementSync;

@@ -10,6 +10,7 @@ export class ThrottlesRepository implements Synchronous<Throttles> {
   private readonly returnOne: StatementSync;
   private readonly current: StatementSync;
   private readonly remove: StatementSync;
+  private readonly removeEnding: StatementSync;
   private readonly removeIdle: StatementSync;
 
   constructor(db: DatabaseSync) {
@@ -24,6 +25,8 @@ export class ThrottlesRepository implements Synchronous<Throttles> {
     this.returnOne = db.prepare('UPDATE login_throttles SET tokens = min(:capacity, tokens + 1) WHERE key = :key');
     this.current = db.prepare(`SELECT ${REFILLED} AS tokens FROM login_throttles WHERE key = :key`);
     this.remove = db.prepare('DELETE FROM login_throttles WHERE key = ?');
+    // substr rather than LIKE: the suffix is matched as it stands, wildcards and all.
+    this.removeEnding = db.prepare('DELETE FROM login_throttles WHERE substr(key, -length(:suffix)) = :suffix');
     this.removeIdle = db.prepare('DELETE FROM login_throttles WHERE updated_at_ms < ?');
   }
 
@@ -49,6 +52,10 @@ export class ThrottlesRepository implements Synchronous<Throttles> {
 
   clear(key: string): void {
     this.remove.run(key);
+  }
+
+  clearEndingWith(suffix: string): void {
+    this.removeEnding.run({ suffix });
   }
 
   pruneIdleSince(ms: number): void {

@@ -12,6 +12,7 @@ export class UsersRepository implements Synchronous<Users> {
   private readonly byUsername: StatementSync;
   private readonly byLogin: StatementSync;
   private readonly setPassword: StatementSync;
+  private readonly deletion: StatementSync[];
   private readonly replaceHash: StatementSync;
 
   constructor(db: DatabaseSync) {
@@ -26,6 +27,12 @@ export class UsersRepository implements Synchronous<Users> {
       `UPDATE users SET password_hash = ?, password_changed_at = ?, token_version = token_version + 1
        WHERE id = ?`,
     );
+    this.deletion = [
+      "DELETE FROM submissions WHERE user_id = ? AND status = 'pending'",
+      'UPDATE submissions SET user_id = NULL WHERE user_id = ?',
+      'DELETE FROM reset_tokens WHERE user_id = ?',
+      'DELETE FROM users WHERE id = ?',
+    ].map((sql) => db.prepare(sql));
     this.replaceHash = db.prepare('UPDATE users SET password_hash = ? WHERE id = ? AND password_hash = ?');
   }
 
@@ -55,6 +62,11 @@ export class UsersRepository implements Synchronous<Users> {
 
   changePassword(id: number, passwordHash: string, changedAt: string): void {
     this.setPassword.run(passwordHash, changedAt, id);
+  }
+
+  delete(id: number): boolean {
+    const changes = this.deletion.map((statement) => statement.run(id).changes);
+    return changes[changes.length - 1] === 1;
   }
 
   rehashPassword(id: number, from: string, to: string): void {
