@@ -91,6 +91,20 @@ export async function reachTribeSetup(
   await expectWayBack(page);
 }
 
+/**
+ * From the home screen into the first turn of a 25-second card game of Lions and Cranes, once its
+ * card is dealt; `cardsPerTurn` as for `reachTribeSetup`.
+ */
+export async function startCardTurn(page: Page, cardsPerTurn?: string): Promise<void> {
+  await reachTribeSetup(page, 'Play with Cards', 'Ayayayaaaa! (25 Seconds)', cardsPerTurn);
+  await waitForDeck(page);
+  await addTribes(page, ['Lions', 'Cranes']);
+  await press(page, 'Start Game');
+  await waitForText(page, 'Team Lions playing. Get ready...');
+  await passTime(page, 3000);
+  expect(await shownCardWords(page)).toHaveLength(5);
+}
+
 export const DECK_POLL_MS = 5000;
 
 /** In a card game, the tribe setup's polls until the deck holds enough cards for the tribes. */

@@ -1,16 +1,6 @@
-import {
-  addTribes,
-  shownCardWords,
-  clickButton,
-  press,
-  reachTribeSetup,
-  signInFirstTime,
-  waitForLoginScreen,
-  waitForDeck,
-} from './appSteps';
+import { clickButton, signInFirstTime, startCardTurn, waitForLoginScreen } from './appSteps';
 import {
   createUser,
-  passTime,
   screenshot,
   setUpJourney,
   visibleButton,
@@ -76,13 +66,7 @@ test('a second tab says the game is open in another one, and takes it over on re
   await waitForText(second, user.username);
   await visibleText(second, 'Loading...').first().waitFor({ state: 'hidden' });
   await openFromMenu(second, 'Home');
-  await reachTribeSetup(second, 'Play with Cards', 'Ayayayaaaa! (25 Seconds)');
-  await waitForDeck(second);
-  await addTribes(second, ['Lions', 'Cranes']);
-  await press(second, 'Start Game');
-  await waitForText(second, 'Team Lions playing. Get ready...');
-  await passTime(second, 3000);
-  expect(await shownCardWords(second)).toHaveLength(5);
+  await startCardTurn(second);
 
   await clickButton(visibleButton(first, 'Use Zaku here'));
   await visibleButton(first, 'Play').first().waitFor();

@@ -11,7 +11,8 @@ import { useAppStore } from '../state/hooks';
 import { TIMER_MODE } from '../state/types';
 import { Pulse } from '../ui/Pulse';
 import { RingTimer } from '../ui/RingTimer';
-import { colors, fonts, textSize, widthPercent } from '../ui/theme';
+import { colors, fonts } from '../ui/theme';
+import { useScreenSize } from '../ui/useScreenSize';
 import { elapsedSteps, KEEP_CALM, spokenSeconds, turnNoticeSteps, type TurnStep } from './countdownTimeline';
 import { useBackButtonClaim } from '../navigation/back/useBackButtonClaim';
 
@@ -36,11 +37,12 @@ async function runSteps(steps: readonly TurnStep[], setMessage: (text: string) =
 /**
  * A turn's countdown of `gameLevel` seconds with its messages and sound cues; at zero it opens
  * the score screen of the game mode. Alone on its screen in a timer game, under the card in a
- * card game. From its start until the score is saved the back button does nothing and the
+ * card game, or beside it (`underRing`: its message under the ring) in a short window. From its start until the score is saved the back button does nothing and the
  * screen stays awake: players put the phone down during a turn.
  */
-export function CountdownTimer() {
+export function CountdownTimer({ underRing = false }: { underRing?: boolean }) {
   const store = useAppStore();
+  const { widthPercent, textSize } = useScreenSize();
   const openRoute = useOpenRoute();
   const focused = useIsFocused();
   const [{ timerMode, seconds, team }] = useState(() => {
@@ -88,11 +90,18 @@ export function CountdownTimer() {
     />
   );
 
+  const stacked = timerMode || underRing;
+  const besideStyle = { marginHorizontal: widthPercent(7) };
+  const messageStyle = stacked
+    ? { marginTop: widthPercent(timerMode ? 8 : 3), marginHorizontal: widthPercent(timerMode ? 8 : 2) }
+    : { flex: 1, marginLeft: widthPercent(5) };
+  const textStyle = { fontSize: textSize(timerMode ? 6.5 : 5.2) };
+
   return (
-    <Pulse running={focused} style={timerMode ? styles.stacked : styles.beside}>
+    <Pulse running={focused} style={stacked ? styles.stacked : [styles.beside, besideStyle]}>
       {ring}
-      <View style={timerMode ? styles.messageUnder : styles.messageBeside}>
-        <Text style={[styles.message, timerMode && styles.messageLarge]} accessibilityLiveRegion="polite">
+      <View style={messageStyle}>
+        <Text style={[styles.message, textStyle, stacked && styles.centred]} accessibilityLiveRegion="polite">
           {countdownMessage}
         </Text>
       </View>
@@ -105,21 +114,9 @@ export function CountdownTimer() {
 
 const styles = StyleSheet.create({
   stacked: { alignItems: 'center' },
-  beside: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    alignSelf: 'stretch',
-    marginHorizontal: widthPercent(7),
-  },
-  messageUnder: { marginTop: widthPercent(8), marginHorizontal: widthPercent(8) },
-  messageBeside: { flex: 1, marginLeft: widthPercent(5) },
-  message: {
-    color: colors.yellow,
-    fontFamily: fonts.subheading,
-    fontWeight: 'bold',
-    fontSize: textSize(5.2),
-  },
-  messageLarge: { textAlign: 'center', fontSize: textSize(6.5) },
+  beside: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
+  message: { color: colors.yellow, fontFamily: fonts.subheading, fontWeight: 'bold' },
+  centred: { textAlign: 'center' },
   // Read by a screen reader, not drawn: the ring shows the seconds.
   spokenOnly: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
 });

@@ -8,7 +8,7 @@ import { makeStore, type AppStore } from '../state/store';
 import type { GameState } from '../state/types';
 
 /** Services a test leaves out fail loudly when a screen reaches for them. */
-function missingServices(): AppServices {
+export function missingServices(): AppServices {
   return new Proxy({} as AppServices, {
     get(_target, name) {
       throw new Error(`This test gave no "${String(name)}" service`);

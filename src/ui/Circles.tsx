@@ -1,7 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
-import { colors, screenWidth } from './theme';
+import { colors } from './theme';
+import { useScreenSize } from './useScreenSize';
 
 /**
  * Where the circles sit in the band, as fractions of its width (x, r) and height (y); a few
@@ -18,9 +19,10 @@ const CIRCLES = [
   { x: 0.95, y: 0.82, r: 0.025, color: colors.green, ring: false },
 ];
 
-/** The decorative band of coloured circles at the top of the game screens. */
-export function Circles({ height = 90 }: { height?: number }) {
-  const width = screenWidth();
+/** The decorative band of coloured circles at the top of the game screens, the column's width unless given. */
+export function Circles({ width: bandWidth, height = 90 }: { width?: number; height?: number }) {
+  const column = useScreenSize();
+  const width = bandWidth ?? column.width;
   return (
     <View style={styles.container} pointerEvents="none" importantForAccessibility="no-hide-descendants">
       <Svg width={width} height={height}>

@@ -1,16 +1,25 @@
 import { StyleSheet, View } from 'react-native';
 
 import { Circles } from './Circles';
-import { widthPercent } from './theme';
 import { Title } from './Title';
+import { useScreenSize } from './useScreenSize';
+
+interface Props {
+  isScreenHeading?: boolean;
+  /** The band's width when it tops only part of the column; the column's by default. */
+  width?: number;
+}
 
 /** The game's title and zigzag laid over the band of coloured circles (see `Title`). */
-export function TitleOverCircles({ isScreenHeading = false }: { isScreenHeading?: boolean }) {
-  const height = widthPercent(34);
+export function TitleOverCircles({ isScreenHeading = false, width }: Props) {
+  const column = useScreenSize();
+  const bandWidth = width ?? column.width;
+  const height = (bandWidth * 34) / 100;
   return (
-    <View style={[styles.container, { height }]}>
+    // At least the band's height: a narrow band or big text lets the title grow it, not clip.
+    <View style={[styles.container, { minHeight: height }]}>
       <View style={styles.circles}>
-        <Circles height={height} />
+        <Circles width={bandWidth} height={height} />
       </View>
       <Title isScreenHeading={isScreenHeading} />
     </View>

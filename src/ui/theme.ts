@@ -32,7 +32,12 @@ export const fontFiles = {
 
 /** Sizes are proportions of the screen; a desktop browser uses a phone-wide column. */
 export function screenWidth(): number {
-  return Math.min(Dimensions.get('window').width, COLUMN_WIDTH);
+  return columnWidthOf(Dimensions.get('window').width);
+}
+
+/** The app column's width in a window of the given width. */
+export function columnWidthOf(windowWidth: number): number {
+  return Math.min(windowWidth, COLUMN_WIDTH);
 }
 
 export const widthPercent = (percent: number) => (screenWidth() * percent) / 100;
@@ -47,7 +52,12 @@ const ROOT_FONT_PX = 16;
  * size drawn from the window's width would shrink back as the zoom narrows the window.
  */
 export function textSize(percent: number): number {
-  if (Platform.OS !== 'web') return widthPercent(percent);
+  return textSizeIn(screenWidth(), percent);
+}
+
+/** `textSize` in a column of the given width. */
+export function textSizeIn(columnWidth: number, percent: number): number {
+  if (Platform.OS !== 'web') return (columnWidth * percent) / 100;
   return remLength((WEB_REFERENCE_WIDTH * percent) / 100);
 }
 

@@ -3,10 +3,12 @@ import { act } from 'react';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
+import { ServicesProvider } from '../../services/AppServices';
 import { makeStore } from '../../state/store';
 import { installNavigationApi } from '../../test/navigationApi';
 import { focusedPath } from '../../test/renderRouteTree';
 import { renderInDom } from '../../test/renderInDom';
+import { missingServices } from '../../test/renderWithProviders';
 import { createRootNavigator, type ScreenComponents } from '../navigators';
 import { authRoutes, drawerRoutes, mainRoutes } from '../routeTree';
 import type { RootParamList } from '../types';
@@ -47,9 +49,11 @@ let rendered: Awaited<ReturnType<typeof renderInDom>>;
 beforeEach(async () => {
   rendered = await renderInDom(
     <Provider store={makeStore()}>
-      <NavigationContainer ref={navigation} linking={linking}>
-        <RootNavigator />
-      </NavigationContainer>
+      <ServicesProvider services={missingServices()}>
+        <NavigationContainer ref={navigation} linking={linking}>
+          <RootNavigator />
+        </NavigationContainer>
+      </ServicesProvider>
     </Provider>,
   );
 });

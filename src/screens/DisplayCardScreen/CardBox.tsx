@@ -1,16 +1,28 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts, textSize, widthPercent } from '../../ui/theme';
+import { colors, fonts } from '../../ui/theme';
+import { useScreenSize } from '../../ui/useScreenSize';
 import { YellowCard } from '../../ui/YellowCard';
 
-/** The card: a yellow box whose ruled band lists the words, one per line. */
-export function CardBox({ words }: { words: readonly string[] }) {
+/**
+ * The card: a yellow box whose ruled band lists the words, one per line. Beside the countdown
+ * (`beside`) it leaves the column's margins to the countdown and keeps its band tighter.
+ */
+export function CardBox({ words, beside = false }: { words: readonly string[]; beside?: boolean }) {
+  const { widthPercent, textSize } = useScreenSize();
+  const card = {
+    marginHorizontal: widthPercent(beside ? 3 : 9),
+    marginVertical: beside ? widthPercent(3) : undefined,
+    paddingVertical: widthPercent(beside ? 3 : 6),
+    paddingHorizontal: widthPercent(4),
+  };
+  const word = { fontSize: textSize(6), paddingVertical: widthPercent(beside ? 1 : 1.6) };
   return (
-    <YellowCard style={styles.card} accessibilityRole="list" accessibilityLabel="Card">
-      <View style={styles.band}>
-        {words.map((word, index) => (
-          <Text key={`${index}-${word}`} style={styles.word} role="listitem">
-            {word}
+    <YellowCard style={card} accessibilityRole="list" accessibilityLabel="Card">
+      <View style={[styles.band, { paddingVertical: widthPercent(beside ? 1.5 : 3) }]}>
+        {words.map((text, index) => (
+          <Text key={`${index}-${text}`} style={[styles.word, word]} role="listitem">
+            {text}
           </Text>
         ))}
       </View>
@@ -19,19 +31,6 @@ export function CardBox({ words }: { words: readonly string[] }) {
 }
 
 const styles = StyleSheet.create({
-  card: { marginHorizontal: widthPercent(9), paddingVertical: widthPercent(6), paddingHorizontal: widthPercent(4) },
-  band: {
-    borderTopWidth: 2,
-    borderBottomWidth: 2,
-    borderColor: colors.grey,
-    paddingVertical: widthPercent(3),
-  },
-  word: {
-    color: colors.darkPurple,
-    fontFamily: fonts.subheading,
-    fontWeight: 'bold',
-    fontSize: textSize(6),
-    textAlign: 'center',
-    paddingVertical: widthPercent(1.6),
-  },
+  band: { borderTopWidth: 2, borderBottomWidth: 2, borderColor: colors.grey },
+  word: { color: colors.darkPurple, fontFamily: fonts.subheading, fontWeight: 'bold', textAlign: 'center' },
 });

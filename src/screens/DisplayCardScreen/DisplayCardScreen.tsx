@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { captureException } from '../../platform/errorReporting';
 import { useServices } from '../../services/AppServices';
@@ -7,15 +7,16 @@ import { actions } from '../../state/actions';
 import { useAppDispatch, useAppStore } from '../../state/hooks';
 import { PurpleButton } from '../../ui/PurpleButton';
 import { ScreenBackground } from '../../ui/ScreenBackground';
-import { widthPercent } from '../../ui/theme';
 import { TitleOverCircles } from '../../ui/TitleOverCircles';
+import { useScreenSize } from '../../ui/useScreenSize';
 import { CountdownTimer } from '../../game/CountdownTimer';
 import { useBackButtonClaim } from '../../navigation/back/useBackButtonClaim';
 import { LOADING_CARD } from '../../game/loadingCard';
 import { CardBox } from './CardBox';
 
 /**
- * A card game's turn: the card's words above the running countdown. Under the rule of as many
+ * A card game's turn: the card's words above the running countdown, or beside it in a window too
+ * short to stack them (a phone's browser turned on its side). Under the rule of as many
  * cards as time allows, "Next Card" deals another; the score card then lists every word dealt.
  */
 export function DisplayCard() {
@@ -29,6 +30,7 @@ export function DisplayCard() {
   const [manyCards] = useState(() => store.getState().cardsPerTurn === 'many');
   const [dealing, setDealing] = useState(false);
   const open = useRef(true);
+  const size = useScreenSize();
 
   useBackButtonClaim();
 
@@ -68,21 +70,52 @@ export function DisplayCard() {
     };
   }, [cardDeck, dispatch, needsCard]);
 
+  const nextCard =
+    manyCards && cardWords[0] !== LOADING_CARD[0] ? (
+      <PurpleButton
+        title="Next Card"
+        onPress={() => void dealNextCard()}
+        disabled={dealing}
+        style={{ width: size.widthPercent(size.short ? 36 : 60), marginBottom: size.widthPercent(3) }}
+      />
+    ) : null;
+
+  if (size.short) {
+    const sideWidth = size.widthPercent(SIDE_PERCENT);
+    return (
+      <ScreenBackground>
+        <ScrollView contentContainerStyle={styles.besideContent}>
+          <View style={styles.cardSide}>
+            <CardBox words={cardWords} beside />
+          </View>
+          <View style={[styles.side, { width: sideWidth }]}>
+            <TitleOverCircles isScreenHeading width={sideWidth} />
+            {nextCard}
+            <CountdownTimer underRing />
+          </View>
+        </ScrollView>
+      </ScreenBackground>
+    );
+  }
+
   return (
     <ScreenBackground>
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView contentContainerStyle={[styles.content, { paddingBottom: size.widthPercent(8) }]}>
         <TitleOverCircles isScreenHeading />
         <CardBox words={cardWords} />
-        {manyCards && cardWords[0] !== LOADING_CARD[0] ? (
-          <PurpleButton title="Next Card" onPress={() => void dealNextCard()} disabled={dealing} style={styles.next} />
-        ) : null}
+        {nextCard}
         <CountdownTimer />
       </ScrollView>
     </ScreenBackground>
   );
 }
 
+/** Of the column's width, what the title and countdown take beside the card. */
+const SIDE_PERCENT = 42;
+
 const styles = StyleSheet.create({
-  content: { flexGrow: 1, alignItems: 'center', paddingBottom: widthPercent(8) },
-  next: { width: widthPercent(60), marginBottom: widthPercent(3) },
+  content: { flexGrow: 1, alignItems: 'center' },
+  besideContent: { flexGrow: 1, flexDirection: 'row', alignItems: 'center' },
+  cardSide: { flex: 1 },
+  side: { alignItems: 'center' },
 });
