@@ -1,5 +1,5 @@
 import { finishTour, press, reachLevelChoice, shownCardWords, signInFirstTime, visibleLabelled, waitForDeck } from './appSteps';
-import { createUser, passTime, screenshot, setUpJourney, visibleText, waitForText, type Page } from './support';
+import { createUser, passTime, screenshot, setUpJourney, visibleText, waitForText, type Locator, type Page } from './support';
 
 const journey = setUpJourney();
 
@@ -12,9 +12,9 @@ async function follow(page: Page, link: string): Promise<void> {
   await target.click();
 }
 
-/** Waits, without auditing the screen, until the elements the locator finds are `count` or more. */
-async function settled(page: Page, selector: string, count: number): Promise<void> {
-  const found = page.locator(selector).filter({ visible: true });
+/** Waits, without auditing the screen, until the locator finds `count` elements or more. */
+async function settled(page: Page, locator: Locator, count: number): Promise<void> {
+  const found = locator.filter({ visible: true });
   for (let tries = 0; (await found.count()) < count; tries += 1) {
     expect(tries).toBeLessThan(100);
     await page.waitForTimeout(100);
@@ -28,10 +28,10 @@ async function settled(page: Page, selector: string, count: number): Promise<voi
  */
 async function openHouseWords(page: Page): Promise<void> {
   await follow(page, 'Word packs');
-  await settled(page, 'text=/^[\\d,]+ words?$/', 5);
+  await settled(page, page.getByText(/^[\d,]+ words?$/), 5);
   await waitForText(page, 'Edit house words');
   await follow(page, 'Edit house words');
-  await settled(page, 'input[aria-label="House words"]:not([disabled])', 1);
+  await settled(page, page.getByRole('switch', { name: 'House words', disabled: false }), 1);
   await waitForText(page, 'Your words');
 }
 
