@@ -161,6 +161,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ...config,
     name: 'Zaku!',
     slug: 'zaku',
+    // zaku://h/CODE opens a shared house list in the app.
+    scheme: 'zaku',
     version,
     runtimeVersion: { policy: 'appVersion' },
     updates: updatesOf(profile, services.easProjectId),

@@ -52,16 +52,8 @@ export async function expectWayBack(page: Page): Promise<void> {
   await visibleButton(page, 'Open menu').waitFor();
 }
 
-/**
- * From the home screen to the tribe setup, through the tours of the screens on the way; in a card
- * game `cardsPerTurn` picks that rule by its label.
- */
-export async function reachTribeSetup(
-  page: Page,
-  mode: 'Play with Cards' | 'Timer Only',
-  level: string,
-  cardsPerTurn?: string,
-) {
+/** From the home screen to the level choice, through the tours of the screens on the way. */
+export async function reachLevelChoice(page: Page, mode: 'Play with Cards' | 'Timer Only') {
   await press(page, 'Play');
   await waitForText(page, 'Game Modes');
   await screenshot(page, 'game-mode-tour');
@@ -74,6 +66,19 @@ export async function reachTribeSetup(
   await waitForText(page, 'Level of difficulty');
   await finishTour(page);
   await waitForText(page, 'Choose the level to play ');
+}
+
+/**
+ * From the home screen to the tribe setup, through the tours of the screens on the way; in a card
+ * game `cardsPerTurn` picks that rule by its label.
+ */
+export async function reachTribeSetup(
+  page: Page,
+  mode: 'Play with Cards' | 'Timer Only',
+  level: string,
+  cardsPerTurn?: string,
+) {
+  await reachLevelChoice(page, mode);
   await visibleLabelled(page, level).click();
   expect(await visibleLabelled(page, level).getAttribute('aria-checked')).toBe('true');
   if (cardsPerTurn) await visibleLabelled(page, cardsPerTurn).click();

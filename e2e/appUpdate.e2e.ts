@@ -1,4 +1,4 @@
-import { cpSync, mkdtempSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -27,7 +27,8 @@ function bundleAddress(page: Page): Promise<string> {
  * keeps it. Gives the new bundle's path.
  */
 function deployNewBuild(): string {
-  const bundle = readdirSync(path.join(siteDir, SCRIPTS_DIR)).find((name) => /^index-[0-9a-f]+\.js$/.test(name))!;
+  // The page's own bundle: a chunk loaded later may carry the same "index-" prefix.
+  const bundle = /index-[0-9a-f]+\.js/.exec(readFileSync(path.join(siteDir, 'index.html'), 'utf8'))![0];
   const renamed = bundle.replace(/-([0-9a-f]+)\.js$/, (_, hash: string) => `-${[...hash].reverse().join('')}.js`);
   for (const suffix of ['', '.br']) {
     renameSync(path.join(siteDir, SCRIPTS_DIR, bundle + suffix), path.join(siteDir, SCRIPTS_DIR, renamed + suffix));

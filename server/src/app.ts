@@ -21,6 +21,7 @@ import { accountPageRoutes } from './pages/accountPages';
 import { pageFontRoutes } from './pages/htmlPage';
 import { deleteAccountRoutes } from './routes/deleteAccount';
 import { healthRoutes } from './routes/health';
+import { houseListRoutes } from './routes/houseLists';
 import { profileRoutes } from './routes/profile';
 import { resetPageRoutes } from './routes/resetPage';
 import { resetPasswordRoutes } from './routes/resetPassword';
@@ -76,6 +77,7 @@ export async function build(options: AppOptions): Promise<FastifyInstance> {
     submissions: store.submissions,
     resetTokens: store.resetTokens,
     throttles: store.throttles,
+    houseLists: store.houseLists,
     loginThrottle: new LoginThrottle(store.throttles, {
       perAddressAndName: settings.rateLimits.token,
       perAddress: settings.rateLimits.tokenPerAddress,
@@ -129,6 +131,7 @@ export async function build(options: AppOptions): Promise<FastifyInstance> {
       await tokenRoutes(api, context);
       await signupRoutes(api, context);
       await resetPasswordRoutes(api, context);
+      await houseListRoutes(api, context);
       await api.register(async (guestsToo) => {
         acceptGuests(guestsToo, context);
         await wordListRoutes(guestsToo, context);

@@ -29,6 +29,7 @@ describe('loadSettings', () => {
         tokenPerAccount: { max: 10, windowMs: 400_000 },
         signup: { max: 30, windowMs: 600_000 },
         resetPassword: { max: 30, windowMs: 600_000 },
+        houseLists: { max: 20, windowMs: 3_600_000 },
       },
       passwordHashing: { threads: expect.any(Number), maxQueued: expect.any(Number) },
       connections: { requestTimeoutMs: 30_000, max: 2000, maxPerAddress: 100, maxEventLoopDelayMs: 1000 },

@@ -46,6 +46,8 @@ export interface Settings {
     tokenPerAccount: RateLimit;
     signup: RateLimit;
     resetPassword: RateLimit;
+    /** Shared house lists per client address. */
+    houseLists: RateLimit;
   };
   /** scrypt's own threads, and how many hashes may wait for one before new ones are refused. */
   passwordHashing: { threads: number; maxQueued: number };
@@ -243,6 +245,7 @@ export function loadSettings(env: Env = process.env): Settings {
       tokenPerAccount: rateLimit(env, 'ZAKU_RATE_LIMIT_TOKEN_ACCOUNT', '10/400s'),
       signup: rateLimit(env, 'ZAKU_RATE_LIMIT_SIGNUP', '30/10m'),
       resetPassword: rateLimit(env, 'ZAKU_RATE_LIMIT_RESET', '30/10m'),
+      houseLists: rateLimit(env, 'ZAKU_RATE_LIMIT_HOUSE_LISTS', '20/1h'),
     },
     passwordHashing: {
       threads: passwordThreads,

@@ -6,6 +6,7 @@ export const API_PATHS = {
   me: '/users/me',
   words: '/words',
   categoryCombinations: '/categories/combinations',
+  houseLists: '/house-lists',
 } as const;
 
 /** The app's own version (major.minor.patch), on every request it makes. */

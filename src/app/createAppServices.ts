@@ -2,6 +2,7 @@ import { accountsOf } from '../api/accountOutcomes';
 import { AccountService } from '../api/AccountService';
 import { ApiService } from '../api/ApiService';
 import type { AppVersionGate } from '../api/appVersionGate';
+import { createHouseListApi } from '../api/HouseListApi';
 import { createHttpClient } from '../api/httpClient';
 import { LocalUserService } from '../api/LocalUserService';
 import { tokenStore } from '../api/tokenStore';
@@ -10,6 +11,7 @@ import type { LocalDatabase } from '../db/database';
 import { keyValueStore } from '../platform/keyValueStore';
 import type { AppStore } from '../state/store';
 import { CardDeckService } from '../words/CardDeckService';
+import { HouseWordService } from '../words/HouseWordService';
 import { WordPackService } from '../words/WordPackService';
 import { WordPoolService } from '../words/WordPoolService';
 import { getAppConfig } from '../config/appConfig';
@@ -30,12 +32,21 @@ export function createAppServices(
     getDb: requireDatabase,
     store,
     report: captureException,
-    dealRules: () => wordPacks.dealRules(),
+    dealRules: async () => ({ ...(await wordPacks.dealRules()), houseWords: await houseWords.isOn() }),
   });
   const wordPacks = new WordPackService({ getDb: requireDatabase, keyValueStore, report: captureException, cardDeck });
+  const houseWords = new HouseWordService({
+    getDb: requireDatabase,
+    keyValueStore,
+    report: captureException,
+    cardDeck,
+    generatingCards: () => store.getState().generatingCards,
+  });
   return {
     cardDeck,
     wordPacks,
+    houseWords,
+    houseLists: createHouseListApi(apiUrl, httpClient),
     wordPool: new WordPoolService({
       getDb: requireDatabase,
       keyValueStore,

@@ -20,7 +20,8 @@ export type TableName =
   | 'AfricanWord'
   | 'CardWordLog'
   | 'CategoryCombination'
-  | 'CardDeck';
+  | 'CardDeck'
+  | 'HouseWord';
 
 const id: ColumnDefinition = { name: 'id', type: 'integer' };
 
@@ -111,7 +112,16 @@ export const TABLES: readonly TableDefinition[] = [
       id,
       { name: 'card_words', type: 'varchar', unique: true },
       { name: 'played', type: 'boolean', defaultSql: '0' },
+      // The house word the card carries in place of a general word, if it carries one.
+      { name: 'house_word', type: 'varchar', nullable: true },
     ],
+    indices: [],
+    uniqueConstraints: [],
+  },
+  {
+    // The group's own words, kept on this device only; `dealt_count` as for the pool's words.
+    name: 'HouseWord',
+    columns: [id, { name: 'word', type: 'varchar', unique: true }, { name: 'dealt_count', type: 'int', defaultSql: '0' }],
     indices: [],
     uniqueConstraints: [],
   },

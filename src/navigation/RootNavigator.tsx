@@ -81,6 +81,8 @@ const Navigator = createRootNavigator({
   SelectWordCategoryScreen: gameScreen('SelectWordCategoryScreen'),
   AboutUs: gameScreen('AboutUs'),
   InAppHelpScreen: gameScreen('InAppHelpScreen'),
+  HouseWordsScreen: gameScreen('HouseWordsScreen'),
+  HouseWordsImportScreen: gameScreen('HouseWordsImportScreen'),
 });
 
 /**

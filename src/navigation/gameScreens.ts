@@ -3,6 +3,8 @@ import { AddTeam } from '../screens/AddTeamScreen/AddTeamScreen';
 import { CountdownTimerScreen } from '../screens/CountdownTimerScreen/CountdownTimerScreen';
 import { DisplayCard } from '../screens/DisplayCardScreen/DisplayCardScreen';
 import { SelectGameMode } from '../screens/GameModeScreen/GameModeScreen';
+import { HouseWordsImport } from '../screens/HouseWordsImportScreen/HouseWordsImportScreen';
+import { HouseWords } from '../screens/HouseWordsScreen/HouseWordsScreen';
 import { Help } from '../screens/InAppHelpScreen/InAppHelpScreen';
 import { MyAccount } from '../screens/MyAccountScreen/MyAccountScreen';
 import { Results } from '../screens/ResultsScreen/ResultsScreen';
@@ -40,4 +42,6 @@ export const gameScreens = {
   SelectWordCategoryScreen: SelectWordCategory,
   AboutUs,
   InAppHelpScreen: Help,
+  HouseWordsScreen: HouseWords,
+  HouseWordsImportScreen: HouseWordsImport,
 };

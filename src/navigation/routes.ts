@@ -51,6 +51,8 @@ export const authRouteTable = {
   SignUpScreen: route({ title: 'Sign Up', path: 'sign-up' }),
   // Not /reset-password: the server answers that address itself with the reset e-mail's form.
   ResetPasswordScreen: route({ title: 'Reset Password', path: 'forgot-password' }),
+  // Also in the game stack: a shared list's link opens it whether or not anyone has signed in.
+  HouseWordsImportScreen: route<{ code?: string } | undefined>({ title: 'Import House Words', path: 'import-house-words' }),
 };
 
 /** `ZakuHomeScreen` stands in the drawer and in the game stack: the game's copy reads /game/home. */
@@ -83,6 +85,8 @@ export const mainRouteTable = {
   ThreeSecondCountdownTimerScreen: route({ title: 'Get Ready', path: 'get-ready', turn: 'leadIn' }),
   ViewScoreScreen: route({ title: 'Scoreboard', path: 'scoreboard' }),
   WordPacksScreen: route({ title: 'Word Packs', path: 'word-packs' }),
+  HouseWordsScreen: route({ title: 'House Words', path: 'house-words' }),
+  HouseWordsImportScreen: route<{ code?: string } | undefined>({ title: 'Import House Words', path: 'import-house-words' }),
   ResultsScreen: route({ title: 'Results', path: 'results' }),
 };
 

@@ -2,12 +2,15 @@ import { createContext, useContext, type ReactNode } from 'react';
 
 import type { Accounts, LocalUsers, Profiles, TokenStore } from '../api/contracts';
 import type { KeyValueStore } from '../platform/keyValueStore';
-import type { CardDeck, WordPacks, WordPool } from '../words/contracts';
+import type { HouseListRequests } from '../api/HouseListApi';
+import type { CardDeck, HouseWords, WordPacks, WordPool } from '../words/contracts';
 
 export interface AppServices {
   cardDeck: CardDeck;
   wordPool: WordPool;
   wordPacks: WordPacks;
+  houseWords: HouseWords;
+  houseLists: HouseListRequests;
   accounts: Accounts;
   profiles: Profiles;
   localUsers: LocalUsers;

@@ -6,14 +6,16 @@ interface Props {
   /** Shown underlined, and what a screen reader calls the link. */
   text: string;
   onPress: () => void;
+  /** What a screen reader calls the link when the text alone does not say it ("Edit Kettle"). */
+  label?: string;
   /** A text that acts here (signing out) is a button; one that opens somewhere, a link. */
   role?: 'link' | 'button';
 }
 
 /** A yellow underlined link in a line of text, such as "Sign Up" after "New user? ". */
-export function TextLink({ text, onPress, role = 'link' }: Props) {
+export function TextLink({ text, onPress, label, role = 'link' }: Props) {
   return (
-    <Pressable accessibilityRole={role} accessibilityLabel={text} onPress={onPress} style={styles.target}>
+    <Pressable accessibilityRole={role} accessibilityLabel={label ?? text} onPress={onPress} style={styles.target}>
       <Text style={styles.link}>{text}</Text>
     </Pressable>
   );

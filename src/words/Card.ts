@@ -30,6 +30,8 @@ export const CARD_WORD_SEPARATOR = '#';
 export const REGIONAL_SUBCATEGORIES = ['AFRICAN', 'UGANDAN'] as const;
 const DEAL_ATTEMPTS = 10;
 const GENERAL_WORDS_PER_CARD = 3;
+/** The category a house word is logged under: it has none of the pool's. */
+export const HOUSE_WORD_CATEGORY = 'HOUSE';
 
 /** Composition found nothing fresh to put on a card; the deck stock catches and reports it. */
 export class CardCompositionError extends Error {
@@ -46,7 +48,7 @@ interface CategoryCount {
 /** A SELECT over one table, grown condition by condition, with every value bound. */
 export class QueryBuilder {
   constructor(
-    readonly table: 'Word' | 'AfricanWord',
+    readonly table: 'Word' | 'AfricanWord' | 'HouseWord',
     readonly conditions: readonly string[],
     readonly params: readonly SqlValue[],
   ) {}
@@ -104,6 +106,8 @@ const HOLDS_NO_CATEGORY = "instr('#' || combination || '#', ?) = 0";
 export class Card {
   readonly selectUsedWordsQueryBuilder = 'SELECT word FROM CardWordLog';
   otherWordsCategories: string[] = [];
+  /** The house word of the card composed last, if it carries one. */
+  houseWord: string | undefined;
 
   /**
    * `report` receives a failed save of a dealt card's played flag, which nobody waits for;
@@ -127,6 +131,18 @@ export class Card {
     });
 
     const entries = (await this.getOtherWords()).map(entryOf);
+    // Only a full card takes a house word: a short one is dropped, and its words with it.
+    if (this.rules.houseWords && entries.length === GENERAL_WORDS_PER_CARD) {
+      const house = await this.getHouseWord();
+      if (house) {
+        this.houseWord = house;
+        entries[GENERAL_WORDS_PER_CARD - 1] = {
+          word: house,
+          category: HOUSE_WORD_CATEGORY,
+          category_combination: combination,
+        };
+      }
+    }
     // Each regional word avoids the categories of those before it, so that a saying and its
     // translation do not meet on a card.
     const regionalCategories: string[] = [];
@@ -247,6 +263,18 @@ export class Card {
     return undefined;
   }
 
+  /** A fresh house word among those dealt least, at random; undefined when none is fresh. */
+  async getHouseWord(): Promise<string | undefined> {
+    const fresh = new QueryBuilder('HouseWord', [`word NOT IN (${this.selectUsedWordsQueryBuilder})`], []);
+    const [lowest] = await this.selectRows<{ least: number | null }>(fresh.leastDealt());
+    if (lowest?.least === null || lowest?.least === undefined) return undefined;
+    const least = fresh.andWhere('dealt_count = ?', [lowest.least]);
+    const { sql, params } = least.count();
+    const offset = this.getRandomIntFromInterval(0, (await this.db.count(sql, params)) - 1);
+    const [row] = await this.selectRows<{ word: string }>(least.selectOne(offset));
+    return row?.word;
+  }
+
   getAfricanWordQueryBuilder(subcategory: string): QueryBuilder {
     return this.withinRules(
       new QueryBuilder(
@@ -266,13 +294,20 @@ export class Card {
     );
   }
 
-  /** Deals a random unplayed card and gives back its words in a new random order. */
+  /**
+   * Deals a random unplayed card and gives back its words in a new random order. Cards that
+   * carry a house word go first: the group's own words come before the pool's alone.
+   */
   async getUnplayedCard(): Promise<string[]> {
     for (let attempt = 1; attempt <= DEAL_ATTEMPTS; attempt += 1) {
-      const count = await this.db.count('SELECT COUNT(*) FROM CardDeck WHERE played = 0');
+      const houseCards = await this.db.count(
+        'SELECT COUNT(*) FROM CardDeck WHERE played = 0 AND house_word IS NOT NULL',
+      );
+      const where = houseCards > 0 ? 'played = 0 AND house_word IS NOT NULL' : 'played = 0';
+      const count = houseCards > 0 ? houseCards : await this.db.count(`SELECT COUNT(*) FROM CardDeck WHERE ${where}`);
       const offset = this.getRandomIntFromInterval(0, count - 1);
       const card = await this.db.selectFirst<CardDeckRow>(
-        'SELECT * FROM CardDeck WHERE played = 0 LIMIT 1 OFFSET ?',
+        `SELECT * FROM CardDeck WHERE ${where} LIMIT 1 OFFSET ?`,
         [offset],
       );
       if (card?.card_words) {

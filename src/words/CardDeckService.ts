@@ -69,9 +69,10 @@ export class CardDeckService implements CardDeck {
         elapsed = this.now() - start;
         // Read for every card: a choice of packs made while the batch runs applies to its next card.
         const rules = await this.dealRules();
-        const words = await new Card(db, this.random, this.report, rules).getCardWords();
+        const card = new Card(db, this.random, this.report, rules);
+        const words = await card.getCardWords();
         if (words.length === CARD_SIZE) {
-          await db.runAtomically(stockCardStatements(words));
+          await db.runAtomically(stockCardStatements(words, card.houseWord));
           added += 1;
         }
       }

@@ -1,3 +1,4 @@
+import type { HouseWordSettings } from './houseWordSettings';
 import type { PackChoice, PackId } from './packs';
 
 /** What a screen may ask of the card deck stock. */
@@ -27,4 +28,25 @@ export interface WordPacks {
   choose(choice: PackChoice): Promise<void>;
   /** The words each pack would deal, with or without the ones marked not for children. */
   getCounts(childSafe: boolean): Promise<Record<PackId, number>>;
+}
+
+export interface HouseWordRow {
+  id: number;
+  word: string;
+}
+
+/** A change to the house list: done, or refused with the reason in the player's words. */
+export type HouseWordChange = { ok: true } | { ok: false; message: string };
+
+/** What the house word screens may ask: the group's own list, its switch and its name. */
+export interface HouseWords {
+  list(): Promise<HouseWordRow[]>;
+  add(text: string): Promise<HouseWordChange>;
+  edit(id: number, text: string): Promise<HouseWordChange>;
+  remove(id: number): Promise<void>;
+  /** Adds the words not on the list yet (letter case aside), as many as the limit leaves room for; how many. */
+  addAll(words: readonly string[]): Promise<number>;
+  getSettings(): Promise<HouseWordSettings>;
+  /** Stores the settings; turning the switch brings the stock in line. */
+  saveSettings(settings: HouseWordSettings): Promise<void>;
 }

@@ -53,6 +53,8 @@ export interface DealRules {
   excludedCategories: readonly string[];
   /** Leave out every word marked not for children. */
   childSafe: boolean;
+  /** Put a fresh house word on each card, in place of the general word of its last category. */
+  houseWords?: boolean;
 }
 
 export function isPackOn(choice: PackChoice, id: PackId): boolean {

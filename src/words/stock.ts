@@ -9,18 +9,21 @@ import type { DealRules } from './packs';
  * count back: the players never met them.
  */
 
-const WORD_TABLES = ['Word', 'AfricanWord'] as const;
+const WORD_TABLES = ['Word', 'AfricanWord', 'HouseWord'] as const;
 
 /** A card of the stock (alias `c`) holds the word of the row `w`: "#word#" occurs in "#card#". */
 const CARD_HOLDS_WORD = "instr('#' || c.card_words || '#', '#' || w.word || '#') > 0";
 
-/** Saves a composed card into the stock and counts its words as dealt, all or none. */
-export function stockCardStatements(words: readonly string[]): Statement[] {
+/**
+ * Saves a composed card into the stock and counts its words as dealt, all or none; `houseWord`
+ * is the house word among them, if there is one.
+ */
+export function stockCardStatements(words: readonly string[], houseWord?: string): Statement[] {
   const list = inList(words);
   return [
     {
-      sql: 'INSERT INTO "CardDeck" ("card_words", "played") VALUES (?, 0)',
-      params: [words.join(CARD_WORD_SEPARATOR)],
+      sql: 'INSERT INTO "CardDeck" ("card_words", "played", "house_word") VALUES (?, 0, ?)',
+      params: [words.join(CARD_WORD_SEPARATOR), houseWord ?? null],
     },
     ...WORD_TABLES.map((table) => ({
       sql: `UPDATE "${table}" SET dealt_count = dealt_count + 1 WHERE word IN ${list.sql}`,

@@ -9,9 +9,6 @@ import { HttpError } from './errors';
 const CONTROL_CHARACTER = /\p{Cc}/u;
 // In a Unicode-aware pattern a surrogate pair is one character, so this finds only lone halves.
 const UNPAIRED_SURROGATE = /\p{Cs}/u;
-// The embeddings, overrides and isolates, which make a text show in another order than it holds.
-const DIRECTION_CONTROL = /[\u202A-\u202E\u2066-\u2069]/u;
-const VISIBLE_CHARACTER = /[^\p{White_Space}\p{Default_Ignorable_Code_Point}\p{C}\p{M}]/u;
 
 /** Why the field's text cannot be taken, in words for the person who sent it; undefined if it can. */
 export function textProblem(field: string, text: string): string | undefined {
@@ -27,13 +24,4 @@ export function acceptedText(field: string, text: string): string {
   const problem = textProblem(field, text);
   if (problem) throw new HttpError(400, problem);
   return text.normalize('NFC');
-}
-
-/** False for a text of blanks, zero-width and other invisible characters only. */
-export function hasVisibleCharacter(text: string): boolean {
-  return VISIBLE_CHARACTER.test(text);
-}
-
-export function hasDirectionControl(text: string): boolean {
-  return DIRECTION_CONTROL.test(text);
 }

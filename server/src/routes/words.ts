@@ -5,12 +5,13 @@ import { REGIONAL_CATEGORY } from '../../../src/api/ApiEndpoints';
 import { isEditionKey } from '../../../src/words/editions';
 import { checkAppKey } from '../auth/appKey';
 import type { AppContext } from '../context';
-import { acceptedText, hasDirectionControl, hasVisibleCharacter } from '../http/acceptedText';
+import { normalizedWord, wordTextProblem } from '../../../src/words/wordText';
+import { acceptedText } from '../http/acceptedText';
 import { HttpError, retryAfterHeader } from '../http/errors';
 import { ListAnswerCache, sendListAnswer } from '../http/listAnswers';
 import { parseIsoTime } from '../http/time';
 import type { User } from '../store/store';
-import { MAX_WORD_LENGTH, wordProblem } from '../words/wordPool';
+import { MAX_WORD_LENGTH } from '../words/wordPool';
 
 const lastUpdated = { type: 'string', maxLength: 64 } as const;
 
@@ -64,14 +65,8 @@ function since(text: string | undefined): string | undefined {
 
 function submissionProblem(word: string, category: string): string | undefined {
   if (!word) return 'Please enter a word to submit.';
-  if ([...word].length > MAX_WORD_LENGTH) {
-    return `A word can have at most ${MAX_WORD_LENGTH} characters.`;
-  }
-  if (wordProblem(word)) return 'A word cannot hold "#", "|" or control characters.';
-  if (!hasVisibleCharacter(word)) return 'A word needs at least one visible character.';
-  if (hasDirectionControl(word)) {
-    return 'A word cannot hold characters that change the direction of the text.';
-  }
+  const problem = wordTextProblem(word, MAX_WORD_LENGTH);
+  if (problem) return problem;
   if (!isEditionKey(category)) return `"${category}" is not one of the game's editions.`;
   return undefined;
 }
@@ -124,7 +119,7 @@ export async function wordSubmissionRoutes(app: FastifyInstance, context: AppCon
     async (request, reply) => {
       checkAppKey(context.secrets.appKey, request.body.app_key);
       const category = acceptedText('category', request.body.category);
-      const word = acceptedText('word', request.body.word).trim();
+      const word = normalizedWord(acceptedText('word', request.body.word));
       const problem = submissionProblem(word, category);
       if (problem) throw new HttpError(400, problem);
       const user = request.account as User;

@@ -78,6 +78,18 @@ test('a reset link works once, however many use it at once', async () => {
   expect(used.filter((user) => user === userId)).toHaveLength(1);
 });
 
+test('a house list code is taken once; an import refreshes its time, and unused lists go', async () => {
+  const list = { code: 'K7M2QX', name: 'Ours', words: ['Kettle', 'Café'], created_at: '2024-01-01T00:00:00.000Z' };
+  expect(await s.store.houseLists.create(list)).toBe(true);
+  expect(await s.store.houseLists.create({ ...list, name: 'Theirs' })).toBe(false);
+  expect(await s.store.houseLists.importByCode('K7M2QX', '2024-06-01T00:00:00.000Z', '2024-02-01T00:00:00.000Z')).toBeUndefined();
+  expect(await s.store.houseLists.importByCode('K7M2QX', '2024-06-01T00:00:00.000Z', '2024-01-01T00:00:00.000Z')).toEqual(list);
+  await s.store.houseLists.removeUnusedSince('2024-06-01T00:00:00.000Z');
+  expect(await s.sql('SELECT code FROM house_lists')).toEqual([{ code: 'K7M2QX' }]);
+  await s.store.houseLists.removeUnusedSince('2024-06-01T00:00:00.001Z');
+  expect(await s.sql('SELECT code FROM house_lists')).toEqual([]);
+});
+
 test('clearing the buckets that end with a text matches it as it stands, wildcards and all', async () => {
   const bucket = { capacity: 5, perMs: 0.001 };
   for (const key of ['address:1.2.3.4|jan_e', 'address:5.6.7.8|jan_e', 'address:1.2.3.4|janxe', 'account:7']) {

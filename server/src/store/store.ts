@@ -197,6 +197,25 @@ export interface ResetTokens {
   consume(token: string, now: Date): Promise<number | undefined>;
 }
 
+export interface HouseList {
+  code: string;
+  name: string;
+  words: string[];
+  created_at: string;
+}
+
+export interface HouseLists {
+  /** False when the code is taken already, so the caller draws another. */
+  create(list: HouseList): Promise<boolean>;
+  /**
+   * The list of the code, unless it was last imported (or made) before `unusedSince`; counts as
+   * an import, which keeps the list another year.
+   */
+  importByCode(code: string, now: string, unusedSince: string): Promise<HouseList | undefined>;
+  /** Deletes the lists last imported (or made) before the given time. */
+  removeUnusedSince(time: string): Promise<void>;
+}
+
 /** Token buckets kept in the store, so that every instance counts the same attempts. */
 export interface Throttles {
   /** Whether the bucket holds a whole token now; nothing is taken. */
@@ -220,6 +239,7 @@ export interface Repositories {
   submissions: Submissions;
   resetTokens: ResetTokens;
   throttles: Throttles;
+  houseLists: HouseLists;
 }
 
 export type StoreKind = 'sqlite' | 'postgres';

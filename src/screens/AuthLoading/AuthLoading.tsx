@@ -9,7 +9,19 @@ import { keyValueStore } from '../../platform/keyValueStore';
 import { Title } from '../../ui/Title';
 import { colors } from '../../ui/theme';
 import { captureException } from '../../platform/errorReporting';
+import { getStartLink } from '../../platform/startLink';
+import { houseCodeOfLink } from '../../words/houseLists';
 import { forgetTokenOfEarlierInstall } from './installMarker';
+
+async function startHouseCode(): Promise<string | undefined> {
+  try {
+    const link = await getStartLink();
+    return link ? houseCodeOfLink(link) : undefined;
+  } catch (error) {
+    captureException(error);
+    return undefined;
+  }
+}
 
 /**
  * The sign-in gate: a stored token leads into the app, and so does the choice to play without
@@ -25,8 +37,18 @@ export function AuthLoading({ navigation }: RootScreenProps<'AuthLoading'>) {
       } catch (error) {
         captureException(error);
       }
-      // The root switch keeps no history: the gate is replaced, never returned to.
-      navigation.reset({ index: 0, routes: [{ name: intoApp ? 'App' : 'Auth' }] });
+      const code = await startHouseCode();
+      // The root switch keeps no history: the gate is replaced, never returned to. A shared
+      // list's link opens its import over the first screen, signed in or not.
+      const opened = code ? { screen: 'HouseWordsImportScreen' as const, params: { code }, initial: false } : undefined;
+      navigation.reset({
+        index: 0,
+        routes: [
+          intoApp
+            ? { name: 'App', params: opened && { screen: 'Main', params: opened } }
+            : { name: 'Auth', params: opened },
+        ],
+      });
     }
     void isUserLoggedIn();
   }, [navigation]);

@@ -8,6 +8,7 @@ import { renderWithProviders } from '../../test/renderWithProviders';
 import { watchAlerts } from '../../test/renderRouteTree';
 import { createTestDatabase } from '../../test/testDatabase';
 import { CardDeckService } from '../../words/CardDeckService';
+import { HouseWordService } from '../../words/HouseWordService';
 import { PACK_CHOICE_KEY } from '../../words/packChoice';
 import { WordPackService } from '../../words/WordPackService';
 import { SAVE_FAILED_MESSAGE, WordPacks, wordCountText } from './WordPacksScreen';
@@ -25,11 +26,20 @@ async function poolOf(counts: Record<string, [number, number]>): Promise<Databas
 async function showPacks(keyValueStore: KeyValueStore = createMemoryKeyValueStore()) {
   const db = await poolOf({ FOOD: [1200, 34], MUSIC: [3, 0], BIBLE: [234, 0], BABY: [1, 0], WEDDING_AND_ROMANCE: [190, 9] });
   const reports: unknown[] = [];
-  const cardDeck = new CardDeckService({ getDb: async () => db, store: makeStore(), report: (e) => reports.push(e) });
-  const wordPacks = new WordPackService({ getDb: async () => db, keyValueStore, report: (e) => reports.push(e), cardDeck });
+  const store = makeStore();
+  const report = (e: unknown) => reports.push(e);
+  const cardDeck = new CardDeckService({ getDb: async () => db, store, report });
+  const wordPacks = new WordPackService({ getDb: async () => db, keyValueStore, report, cardDeck });
+  const houseWords = new HouseWordService({
+    getDb: async () => db,
+    keyValueStore,
+    report,
+    cardDeck,
+    generatingCards: () => store.getState().generatingCards,
+  });
   const goBack = jest.fn();
   const props = { navigation: { goBack } } as unknown as MainScreenProps<'WordPacksScreen'>;
-  await renderWithProviders(<WordPacks {...props} />, { services: { wordPacks } });
+  await renderWithProviders(<WordPacks {...props} />, { services: { wordPacks, houseWords } });
   await screen.findByText('1,237 words');
   return { reports, goBack };
 }

@@ -10,6 +10,7 @@ import { ScreenBackground } from '../../ui/ScreenBackground';
 import { colors, textSize, widthPercent } from '../../ui/theme';
 import { Title } from '../../ui/Title';
 import { FAMILY_DESCRIPTION, WORD_PACKS, isPackOn, type PackChoice, type PackId } from '../../words/packs';
+import { HouseWordsSection } from '../HouseWordsScreen/HouseWordsSection';
 import { PackSection, SwitchRow } from './PackSection';
 
 export const SAVE_FAILED_MESSAGE = 'Sorry, your choice of packs could not be saved. Please try again.';
@@ -90,6 +91,7 @@ export function WordPacks({ navigation }: MainScreenProps<'WordPacksScreen'>) {
                 onChange={(on) => change({ ...choice, family: on })}
               />
             </PackSection>
+            <HouseWordsSection />
             <PurpleButton title="Done" onPress={() => navigation.goBack()} style={styles.done} />
           </>
         ) : (

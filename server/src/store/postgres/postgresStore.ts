@@ -1,7 +1,8 @@
 import type { FastifyRateLimitStoreCtor } from '@fastify/rate-limit';
 import pg from 'pg';
 
-import type { Repositories, ResetTokens, Store, Submissions, Throttles, Users, Words } from '../store';
+import type { HouseLists, Repositories, ResetTokens, Store, Submissions, Throttles, Users, Words } from '../store';
+import { PostgresHouseLists } from './houseLists';
 import { isConnectionLost, type Queryable } from './queryable';
 import { PRUNE_RATE_LIMIT_COUNTERS, rateLimitCounters } from './rateLimitCounters';
 import { PostgresResetTokens } from './resetTokens';
@@ -60,6 +61,7 @@ function repositories(db: Queryable, knownVersion: KnownVersion): Repositories {
     submissions: new PostgresSubmissions(db),
     resetTokens: new PostgresResetTokens(db),
     throttles: new PostgresThrottles(db),
+    houseLists: new PostgresHouseLists(db),
   };
 }
 
@@ -78,6 +80,7 @@ export class PostgresStore implements Store {
   readonly submissions: Submissions;
   readonly resetTokens: ResetTokens;
   readonly throttles: Throttles;
+  readonly houseLists: HouseLists;
   readonly rateLimitCounters: FastifyRateLimitStoreCtor;
   private readonly pruning: NodeJS.Timeout;
   private lockTimeoutMs = 0;
@@ -109,6 +112,7 @@ export class PostgresStore implements Store {
       words: this.words,
       submissions: this.submissions,
       resetTokens: this.resetTokens,
+      houseLists: this.houseLists,
     } = repositories(timed(this.pool, this.statementTimeout), this.knownVersion));
     // Counts through these run outside any transaction a request has open: each is one statement,
     // whole by itself, so a transaction around them adds nothing here.

@@ -6,6 +6,7 @@ import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 
 import { REQUEST_BUSY_TIMEOUT_MS, setBusyTimeout } from './database';
+import { HouseListsRepository } from './houseLists';
 import { isDatabaseBusy, isStorageFull } from './sqliteErrors';
 import { ResetTokensRepository } from './resetTokens';
 import { SubmissionsRepository } from './submissions';
@@ -13,6 +14,7 @@ import { ThrottlesRepository } from './throttles';
 import { UsersRepository } from './users';
 import { WordsRepository } from './words';
 import type {
+  HouseLists,
   Repositories,
   ResetTokens,
   Store,
@@ -55,6 +57,7 @@ export class SqliteStore implements Store {
   readonly submissions: Submissions;
   readonly resetTokens: ResetTokens;
   readonly throttles: Throttles;
+  readonly houseLists: HouseLists;
   private open: Promise<void> | undefined;
   // While start-up runs, SQLite itself waits for the lock (nobody else is waiting on it); once
   // requests are served, the wait is this store's, asynchronous, so the event loop goes on.
@@ -71,6 +74,7 @@ export class SqliteStore implements Store {
     const submissions = new SubmissionsRepository(db);
     const resetTokens = new ResetTokensRepository(db);
     const throttles = new ThrottlesRepository(db);
+    const houseLists = new HouseListsRepository(db);
     const run = (statement: () => unknown) =>
       // The open transaction's own statements hold the lock already.
       this.insideTransaction.getStore() ? Promise.resolve(statement()) : this.whenLockFree(statement);
@@ -79,6 +83,7 @@ export class SqliteStore implements Store {
     this.submissions = asynchronous<Submissions>(submissions, run);
     this.resetTokens = asynchronous<ResetTokens>(resetTokens, run);
     this.throttles = asynchronous<Throttles>(throttles, run);
+    this.houseLists = asynchronous<HouseLists>(houseLists, run);
   }
 
   /**
