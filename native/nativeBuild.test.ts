@@ -94,7 +94,6 @@ describe('the phone bundles', () => {
         'ralewayregular',
         'Entypo',
         'Feather',
-        'FontAwesome5_Brands',
         'FontAwesome5_Regular',
         'FontAwesome5_Solid',
         'Ionicons',
