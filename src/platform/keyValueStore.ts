@@ -7,6 +7,39 @@ export interface KeyValueStore {
   removeItem(key: string): Promise<void>;
 }
 
+/**
+ * The JSON object stored under `key`, or undefined when none is there. A value that cannot be
+ * read or parsed, or that is not an object, is reported once (named by `what`) and reads as none,
+ * so the caller's defaults stand in and a bad record never stops the app.
+ */
+export async function readStoredObject(
+  store: KeyValueStore,
+  key: string,
+  what: string,
+  report: (error: unknown) => void,
+): Promise<Record<string, unknown> | undefined> {
+  let text: string | null;
+  try {
+    text = await store.getItem(key);
+  } catch (error) {
+    report(error);
+    return undefined;
+  }
+  if (text === null) return undefined;
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    report(new Error(`The stored ${what} is not valid JSON; its defaults stand in`));
+    return undefined;
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    report(new Error(`The stored ${what} is not a record; its defaults stand in`));
+    return undefined;
+  }
+  return value as Record<string, unknown>;
+}
+
 export const keyValueStore: KeyValueStore = {
   getItem: (key) => AsyncStorage.getItem(key),
   setItem: (key, value) => AsyncStorage.setItem(key, value),

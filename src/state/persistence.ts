@@ -1,4 +1,4 @@
-import type { KeyValueStore } from '../platform/keyValueStore';
+import { readStoredObject, type KeyValueStore } from '../platform/keyValueStore';
 import type { GameState } from './types';
 
 export const PERSIST_KEY = 'root';
@@ -43,32 +43,14 @@ export async function restorePersistedState(
   store: KeyValueStore,
   report: (error: unknown) => void,
 ): Promise<Partial<PersistedState>> {
-  let text: string | null;
-  try {
-    text = await store.getItem(PERSIST_KEY);
-  } catch (error) {
-    report(error);
-    return {};
-  }
-  if (text === null) return {};
-
-  let record: unknown;
-  try {
-    record = JSON.parse(text);
-  } catch {
-    report(new Error('The stored game state is not valid JSON; starting from the initial state'));
-    return {};
-  }
-  if (typeof record !== 'object' || record === null || Array.isArray(record)) {
-    report(new Error('The stored game state is not a record; starting from the initial state'));
-    return {};
-  }
+  const record = await readStoredObject(store, PERSIST_KEY, 'game state', report);
+  if (!record) return {};
 
   const restored: Record<string, unknown> = {};
   const rejected: string[] = [];
   for (const field of PERSISTED_FIELDS) {
     if (!(field in record)) continue;
-    const value = (record as Record<string, unknown>)[field];
+    const value = record[field];
     if (fieldIsValid[field](value)) restored[field] = value;
     else rejected.push(field);
   }

@@ -1,4 +1,4 @@
-import type { KeyValueStore } from '../platform/keyValueStore';
+import { readStoredObject, type KeyValueStore } from '../platform/keyValueStore';
 
 export const HOUSE_WORD_SETTINGS_KEY = 'houseWords';
 
@@ -19,16 +19,8 @@ export async function readHouseWordSettings(
   store: KeyValueStore,
   report: (error: unknown) => void,
 ): Promise<HouseWordSettings> {
-  let record: unknown;
-  try {
-    const text = await store.getItem(HOUSE_WORD_SETTINGS_KEY);
-    if (text === null) return DEFAULT_HOUSE_WORD_SETTINGS;
-    record = JSON.parse(text);
-  } catch (error) {
-    report(error);
-    return DEFAULT_HOUSE_WORD_SETTINGS;
-  }
-  const fields = typeof record === 'object' && record !== null ? (record as Record<string, unknown>) : {};
+  const fields = await readStoredObject(store, HOUSE_WORD_SETTINGS_KEY, 'house word settings', report);
+  if (!fields) return DEFAULT_HOUSE_WORD_SETTINGS;
   const on = typeof fields.on === 'boolean' ? fields.on : undefined;
   const name = typeof fields.name === 'string' ? fields.name : undefined;
   if (on === undefined || name === undefined) {

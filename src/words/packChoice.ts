@@ -1,4 +1,4 @@
-import type { KeyValueStore } from '../platform/keyValueStore';
+import { readStoredObject, type KeyValueStore } from '../platform/keyValueStore';
 import { ALL_PACKS, type PackChoice } from './packs';
 
 export const PACK_CHOICE_KEY = 'wordPacks';
@@ -13,31 +13,13 @@ export async function readPackChoice(
   store: KeyValueStore,
   report: (error: unknown) => void,
 ): Promise<PackChoice> {
-  let text: string | null;
-  try {
-    text = await store.getItem(PACK_CHOICE_KEY);
-  } catch (error) {
-    report(error);
-    return ALL_PACKS;
-  }
-  if (text === null) return ALL_PACKS;
-
-  let record: unknown;
-  try {
-    record = JSON.parse(text);
-  } catch {
-    report(new Error('The stored choice of word packs is not valid JSON; every pack is on'));
-    return ALL_PACKS;
-  }
-  if (typeof record !== 'object' || record === null || Array.isArray(record)) {
-    report(new Error('The stored choice of word packs is not a record; every pack is on'));
-    return ALL_PACKS;
-  }
+  const record = await readStoredObject(store, PACK_CHOICE_KEY, 'choice of word packs', report);
+  if (!record) return ALL_PACKS;
   const choice = { ...ALL_PACKS };
   const rejected: string[] = [];
   for (const field of FIELDS) {
     if (!(field in record)) continue;
-    const value = (record as Record<string, unknown>)[field];
+    const value = record[field];
     if (typeof value === 'boolean') choice[field] = value;
     else rejected.push(field);
   }
