@@ -38,10 +38,19 @@ function waitUntilLoaded(player: AudioPlayer, name: string): Promise<void> {
   });
 }
 
-/** The native audio module exists only in an app build, not in tests: required on first use. */
-function expoAudio(): typeof import('expo-audio') {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  return require('expo-audio') as typeof import('expo-audio');
+let audioLoading: Promise<typeof import('expo-audio')> | undefined;
+
+/**
+ * The audio module, loaded on first use: its native part exists only in an app build, not in
+ * tests, and on the web it comes apart from the first script, which then shows the sign-in
+ * screens sooner. A failed load is tried again at the next use.
+ */
+function expoAudio(): Promise<typeof import('expo-audio')> {
+  audioLoading ??= import('expo-audio').catch((error: unknown) => {
+    audioLoading = undefined;
+    throw error;
+  });
+  return audioLoading;
 }
 
 /**
@@ -56,11 +65,11 @@ export const CUE_AUDIO_MODE = {
 } as const;
 
 export const expoAudioOutput: AudioOutput = {
-  configureSession() {
-    return expoAudio().setAudioModeAsync(CUE_AUDIO_MODE);
+  async configureSession() {
+    return (await expoAudio()).setAudioModeAsync(CUE_AUDIO_MODE);
   },
   async load(source, name) {
-    const { createAudioPlayer } = expoAudio();
+    const { createAudioPlayer } = await expoAudio();
     const player = createAudioPlayer(source);
     try {
       await waitUntilLoaded(player, name);
