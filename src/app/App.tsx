@@ -9,7 +9,7 @@ import { createAppVersionGate } from '../api/appVersionGate';
 import { preloadHttpClient } from '../api/httpClient';
 import { getAppConfig } from '../config/appConfig';
 import { createLocalDatabase } from '../db/database';
-import { openDeviceSqliteDriver } from '../db/deviceSqliteDriver';
+import { openExpoSqliteDriver } from '../db/expoSqliteDriver';
 import { documentTitle } from '../navigation/screenTitles';
 import { linking } from '../navigation/back/linking';
 import { RootNavigator } from '../navigation/RootNavigator';
@@ -33,7 +33,7 @@ import { useDatabaseTab } from './useDatabaseTab';
 initErrorReporting(() => import('../platform/errorReportingClient'), __DEV__);
 enableOfflineStart();
 const { appIdentifier, db } = getAppConfig();
-const database = createLocalDatabase({ openDriver: openDeviceSqliteDriver, appIdentifier, db, report: captureException });
+const database = createLocalDatabase({ openDriver: openExpoSqliteDriver, appIdentifier, db, report: captureException });
 void SplashScreen.preventAutoHideAsync().catch(() => undefined);
 const tabLock = createTabLock();
 
