@@ -29,11 +29,12 @@ import { runWrk, wrkAvailable, type HttpTarget } from './wrk';
  * stands in, and its figures are bound by the client. The generator's busy share of its cores
  * (`client_cpu_pct`) shows when it, not the servers, set the rate.
  *
- * Log-ins: each instance hashes on k password threads, one per core, and is driven by k
- * connections of its own, each sending its next log-in as soon as the last is answered: a closed
- * loop at the instance's capacity, so a log-in waits for its own hash and not for a queue of
- * others, and p99 is about one hash plus the request. More connections than threads would measure
- * the queue. A second instance brings threads of its own, and the load doubles with it.
+ * Log-ins: each instance hashes on k - 1 password threads (one core is left to its event loop) and
+ * is driven by as many connections of its own, each sending its next log-in as soon as the last is
+ * answered: a closed loop at the instance's capacity, so a log-in waits for its own hash and not
+ * for a queue of others, and p99 is about one hash plus the request. More connections than threads
+ * would measure the queue. A second instance brings threads of its own, and the load doubles with
+ * it.
  */
 
 // Another checkout whose server to measure (the one before a change), as for bench/server.ts.
@@ -49,7 +50,8 @@ interface CoreLayout {
 }
 
 function coreLayout(cores: readonly number[]): CoreLayout | undefined {
-  // The generator needs about as many cores as the two instances to keep them busy.
+  // As many cores for the generator as for the two instances: wrk uses a fraction of them, but
+  // autocannon, where it stands in, needs them all.
   const k = Math.floor(cores.length / 5);
   if (k < 1) return undefined;
   return {
