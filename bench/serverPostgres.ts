@@ -10,6 +10,7 @@ import { REPO_ROOT } from '../server/src/settings';
 import { startPostgres } from '../server/src/testing/postgresServer';
 import { spawnServer, type ServerProcess } from '../server/src/testing/serverProcess';
 
+import { hashTimes } from './hashTime';
 import { machineLoad } from './machineLoad';
 import { allowedCores, cpuOver, pinThisProcess } from './processCpu';
 import { postJson as post } from './postJson';
@@ -218,6 +219,11 @@ export async function benchPostgres(): Promise<void> {
 
     // Two instances can only scale as far as free cores allow: the figures mean little on a busy machine.
     console.log(machineLoad());
+    // A log-in's latency is bound by its hash: this is the floor under the p99 of POST /token.
+    const hash = await hashTimes(SERVER_ROOT);
+    console.log(
+      `one password hash alone, 20 in a row on the generator's cores: mean ${hash.meanMs.toFixed(1)} ms, slowest ${hash.slowestMs.toFixed(1)} ms`,
+    );
     console.log(
       `scaling: words ${(words2.rps / words1.rps).toFixed(2)}x, token ${(token2.rps / token1.rps).toFixed(2)}x (goal 1.7x); p99 ${Math.max(words2.p99, token2.p99)} ms (goal < 50 ms)`,
     );
