@@ -33,8 +33,9 @@ function lighthouseCli(): string | undefined {
   return installed() ? CLI : undefined;
 }
 
-// A run takes well under a minute; one that has not ended by this is stuck on the page.
-const RUN_TIMEOUT_MS = 90_000;
+// A run takes about 20 s on a quiet machine and several times that on a loaded one; one that has
+// not ended by this is stuck on the page.
+const RUN_TIMEOUT_MS = 240_000;
 
 /**
  * The performance score (0-100) of each run of Lighthouse's default mobile audit (a mid-range
