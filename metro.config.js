@@ -3,12 +3,6 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const { errorReportingDsn } = getConfig(__dirname, { skipSDKVersionRequirement: true }).exp.extra.settings;
 
-// Release bundles keep only the exports the app uses: the browser's first script is smaller, and
-// with an error-reporting client its unused parts go too. Set here so that every export (EAS
-// Build, EAS Update, the web build, the bundle benchmark) shakes alike.
-process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH = '1';
-process.env.EXPO_UNSTABLE_TREE_SHAKING = '1';
-
 function bundlerConfig() {
   // A build without an error-reporting address never loads the client (src/platform/errorReporting.ts),
   // so it leaves it out: the client outweighs the rest of the app.
@@ -18,9 +12,12 @@ function bundlerConfig() {
       moduleName === '@sentry/react-native' ? { type: 'empty' } : context.resolveRequest(context, moduleName, platform);
     return config;
   }
-  // With one, the bundles leave out the session replay and feedback widgets the app never shows:
-  // the whole client would double the phones' bytecode. Sentry's serializer gives each bundle the
-  // debug id its uploaded source map carries.
+  // With one, a release bundle keeps only the parts of the client the app calls, without the
+  // session replay and feedback widgets it never shows: the whole client would double the phones'
+  // bytecode. Set here so that every export (EAS Build, EAS Update, the bundle benchmark) shakes
+  // alike. Sentry's serializer gives each bundle the debug id its uploaded source map carries.
+  process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH = '1';
+  process.env.EXPO_UNSTABLE_TREE_SHAKING = '1';
   const { getSentryExpoConfig } = require('@sentry/react-native/metro');
   return getSentryExpoConfig(__dirname, { getDefaultConfig, includeWebReplay: false, includeWebFeedback: false });
 }
@@ -28,6 +25,7 @@ function bundlerConfig() {
 const config = bundlerConfig();
 // expo-sqlite's web build loads its SQLite engine as a .wasm asset.
 config.resolver.assetExts.push('wasm');
+
 // In the browser a module runs when it is first used rather than all at start-up: the login form
 // shows before the game's code has run. The phones keep Expo's default.
 const { getTransformOptions } = config.transformer;

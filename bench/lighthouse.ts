@@ -3,7 +3,8 @@
  * tests: the benchmark installs it from the npm registry into a folder of its own
  * (bench/.lighthouse, which git ignores) the first time it runs, and leaves it out when it cannot.
  */
-import { execFileSync } from 'node:child_process';
+import { execFile, execFileSync } from 'node:child_process';
+import { promisify } from 'node:util';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -33,22 +34,25 @@ function lighthouseCli(): string | undefined {
   return installed() ? CLI : undefined;
 }
 
-// A run takes well under a minute; one that has not ended by this is stuck on the page.
-const RUN_TIMEOUT_MS = 90_000;
+// A run takes about 20 s on a quiet machine and several times that on a loaded one; one that has
+// not ended by this is stuck on the page.
+const RUN_TIMEOUT_MS = 240_000;
 
 /**
  * The performance score (0-100) of each run of Lighthouse's default mobile audit (a mid-range
  * phone on a slow 4G line, simulated), or undefined, with the reason shown, when Lighthouse is
  * not at hand or cannot audit the page.
  */
-export function lighthouseMobileScores(url: string, chromium: string, runs: number): number[] | undefined {
+export async function lighthouseMobileScores(url: string, chromium: string, runs: number): Promise<number[] | undefined> {
   const cli = lighthouseCli();
   if (!cli) return undefined;
   const out = mkdtempSync(path.join(os.tmpdir(), 'zaku-lighthouse-'));
   try {
-    return Array.from({ length: runs }, (_, run) => {
+    const scores: number[] = [];
+    for (let run = 0; run < runs; run++) {
       const report = path.join(out, `run-${run}.json`);
-      execFileSync(
+      // Not synchronously: the server under audit may run in this very process.
+      await promisify(execFile)(
         process.execPath,
         [
           cli,
@@ -60,11 +64,12 @@ export function lighthouseMobileScores(url: string, chromium: string, runs: numb
           // As the journeys launch it: Chromium's sandbox is unavailable to root and in containers.
           '--chrome-flags=--headless=new --no-sandbox',
         ],
-        { stdio: ['ignore', 'ignore', 'pipe'], env: { ...process.env, CHROME_PATH: chromium }, timeout: RUN_TIMEOUT_MS },
+        { env: { ...process.env, CHROME_PATH: chromium }, timeout: RUN_TIMEOUT_MS },
       );
       const result = JSON.parse(readFileSync(report, 'utf8')) as { categories: { performance: { score: number } } };
-      return Math.round(result.categories.performance.score * 100);
-    });
+      scores.push(Math.round(result.categories.performance.score * 100));
+    }
+    return scores;
   } catch (error) {
     const timedOut = (error as { signal?: string }).signal === 'SIGTERM';
     console.log(`lighthouse could not audit ${url}: ${timedOut ? `no result within ${RUN_TIMEOUT_MS / 1000} s` : String(error)}`);

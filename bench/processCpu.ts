@@ -8,6 +8,8 @@ interface ProcessTimes {
   parent: number;
   /** User and system time, in ticks. */
   ticks: number;
+  /** User and system time of the children it has waited for, in ticks. */
+  endedChildrenTicks: number;
 }
 
 function processTimes(pid: string): ProcessTimes | undefined {
@@ -15,10 +17,24 @@ function processTimes(pid: string): ProcessTimes | undefined {
     const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
     // The command name in parentheses may hold spaces; the fields after it are plain numbers.
     const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
-    return { parent: Number(fields[1]), ticks: Number(fields[11]) + Number(fields[12]) };
+    return {
+      parent: Number(fields[1]),
+      ticks: Number(fields[11]) + Number(fields[12]),
+      endedChildrenTicks: Number(fields[13]) + Number(fields[14]),
+    };
   } catch {
     return undefined; // ended meanwhile
   }
+}
+
+const ticksToUs = (ticks: number) => (ticks * 1_000_000) / TICKS_PER_SECOND;
+
+/**
+ * The CPU time of this process's children that have ended and been waited for (Node waits for each
+ * before its exit event): a load generator run as a program of its own, such as wrk.
+ */
+function endedChildrenCpuUs(): number {
+  return ticksToUs(processTimes('self')?.endedChildrenTicks ?? 0);
 }
 
 /**
@@ -44,22 +60,27 @@ export function processTreeCpuUs(rootPid: number): number {
   }
   let ticks = 0;
   for (const pid of tree) ticks += all.get(pid)?.ticks ?? 0;
-  return (ticks * 1_000_000) / TICKS_PER_SECOND;
+  return ticksToUs(ticks);
 }
 
-/** CPU time of a process tree and of this process (the load generator, its threads included) over a piece of work. */
+/**
+ * CPU time of a process tree and of the load generator over a piece of work: this process, its
+ * threads included, and the children that ran the load and ended within it.
+ */
 export async function cpuOver<T>(
   serverPids: readonly number[],
   work: () => Promise<T>,
 ): Promise<{ result: T; serverCpuUs: number; clientCpuUs: number; wallUs: number }> {
   const serverBefore = serverPids.reduce((sum, pid) => sum + processTreeCpuUs(pid), 0);
   const clientBefore = process.cpuUsage();
+  const childrenBefore = endedChildrenCpuUs();
   const start = performance.now();
   const result = await work();
   const wallUs = (performance.now() - start) * 1000;
   const client = process.cpuUsage(clientBefore);
+  const children = endedChildrenCpuUs() - childrenBefore;
   const serverCpuUs = serverPids.reduce((sum, pid) => sum + processTreeCpuUs(pid), 0) - serverBefore;
-  return { result, serverCpuUs, clientCpuUs: client.user + client.system, wallUs };
+  return { result, serverCpuUs, clientCpuUs: client.user + client.system + children, wallUs };
 }
 
 /** The cores this process may run on, as the kernel reports them (taskset's list form). */

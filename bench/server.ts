@@ -8,6 +8,7 @@ import autocannon from 'autocannon';
 
 import { API_BASE_PATH, REPO_ROOT } from '../server/src/settings';
 import { freePort } from '../server/src/testing/freePort';
+import { hashTimes } from './hashTime';
 import { machineLoad } from './machineLoad';
 import { postJson as post } from './postJson';
 import { cpuOver } from './processCpu';
@@ -176,19 +177,6 @@ function summary(name: string, result: autocannon.Result, refusalsExpected = fal
   if ((non2xx > 0 && !refusalsExpected) || errors > 0) throw new Error(`${name}: some requests failed.`);
 }
 
-const HASH_RUNS = 20;
-
-/** The mean time of one password hash alone, with the measured checkout's own hashing code. */
-async function hashMs(): Promise<number> {
-  const { hashPassword } = (await import(path.join(SERVER_ROOT, 'server', 'src', 'auth', 'passwords.ts'))) as {
-    hashPassword(password: string): Promise<string>;
-  };
-  await hashPassword('warm-up run');
-  const started = performance.now();
-  for (let i = 0; i < HASH_RUNS; i += 1) await hashPassword(`hash run ${i}`);
-  return (performance.now() - started) / HASH_RUNS;
-}
-
 async function main(): Promise<void> {
   const work = mkdtempSync(path.join(os.tmpdir(), 'zaku-bench-'));
   const curated = path.join(REPO_ROOT, 'server', 'data');
@@ -312,7 +300,7 @@ async function main(): Promise<void> {
 
     const wordsRps = wordsResult.requests.average;
     // The rates below are bound by whichever side runs out of CPU first; the CPU per answer is not.
-    const oneHashMs = await hashMs();
+    const oneHashMs = (await hashTimes(SERVER_ROOT)).meanMs;
     console.log(machineLoad());
     console.log(
       `server: words_rps=${Math.round(wordsRps)} words_p99_ms=${wordsResult.latency.p99} words_cpu_us=${Math.round(wordsRun.cpuUs)} raw_rps=${Math.round(rawRun.result.requests.average)} raw_cpu_us=${Math.round(rawRun.cpuUs)} words_cpu_vs_raw=${(wordsRun.cpuUs / rawRun.cpuUs).toFixed(2)} client_cpu_pct=${Math.round(wordsRun.clientPct)} raw_client_cpu_pct=${Math.round(rawRun.clientPct)} static_rps=${Math.round(staticResult.requests.average)} words_vs_static=${(staticResult.requests.average / wordsRps).toFixed(2)} token_rps=${Math.round(tokenResult.requests.average)} hash_ms=${oneHashMs.toFixed(1)} me_p99_ms=${meAlone.latency.p99} me_p99_during_login_flood_ms=${meDuringFlood.latency.p99} words_bytes=${wordsBytes} words_gzip_bytes=${gzipBytes}`,

@@ -10,31 +10,38 @@ import { REPO_ROOT } from '../server/src/settings';
 import { startPostgres } from '../server/src/testing/postgresServer';
 import { spawnServer, type ServerProcess } from '../server/src/testing/serverProcess';
 
+import { hashTimes } from './hashTime';
 import { machineLoad } from './machineLoad';
 import { allowedCores, cpuOver, pinThisProcess } from './processCpu';
 import { postJson as post } from './postJson';
+import { runWrk, wrkAvailable, type HttpTarget } from './wrk';
 
 /**
- * The server on PostgreSQL, with one instance and then two on the same database: GET /words (the
- * full general pool, gzip) with 50 connections and POST /token with 10, for 10 s each. With two
- * instances the benchmark itself sends half the connections to each, with no proxy in between, so
- * that a proxy is not what is measured. PostgreSQL runs from Debian's package in a temporary
- * folder, with its default, durable settings.
+ * The server on PostgreSQL, with one instance and then two on the same database, for 10 s each:
+ * GET /words (the full general pool, gzip) with 50 connections, and POST /token at the load an
+ * instance serves without queueing. With two instances the benchmark itself sends half the
+ * connections to each, with no proxy in between, so that a proxy is not what is measured.
+ * PostgreSQL runs from Debian's package in a temporary folder, with its default, durable settings.
  *
  * Each instance runs on k cores of its own (taskset; one instance on k cores against two on
- * k + k), PostgreSQL on k others and the load generator, spread over worker threads, on the rest,
- * with k sized to the machine. The generator's busy share of its cores shows when it, not the
- * servers, set the rate.
+ * k + k), PostgreSQL on k others and the load generator on the rest, with k sized to the machine.
+ * The generator is wrk (installed from Debian's package where this runs as root), which spends a
+ * small fraction of a Node client's CPU per request; without it autocannon over worker threads
+ * stands in, and its figures are bound by the client. The generator's busy share of its cores
+ * (`client_cpu_pct`) shows when it, not the servers, set the rate.
+ *
+ * Log-ins: each instance hashes on k - 1 password threads (one core is left to its event loop) and
+ * is driven by as many connections of its own, each sending its next log-in as soon as the last is
+ * answered: a closed loop at the instance's capacity, so a log-in waits for its own hash and not
+ * for a queue of others, and p99 is about one hash plus the request. More connections than threads
+ * would measure the queue. A second instance brings threads of its own, and the load doubles with
+ * it.
  */
 
 // Another checkout whose server to measure (the one before a change), as for bench/server.ts.
 const SERVER_ROOT = process.env.BENCH_SERVER_ROOT ? path.resolve(process.env.BENCH_SERVER_ROOT) : REPO_ROOT;
 const SECONDS = 10;
 const WORDS_CONNECTIONS = 50;
-const TOKEN_CONNECTIONS = 10;
-// Log-ins are few enough for one generator thread per target; threads would also split their
-// few connections unevenly.
-const TOKEN_GENERATOR_WORKERS_PER_TARGET = 1;
 
 /** Which cores each part runs on: k for each instance, k for PostgreSQL, the rest for the generator. */
 interface CoreLayout {
@@ -44,7 +51,8 @@ interface CoreLayout {
 }
 
 function coreLayout(cores: readonly number[]): CoreLayout | undefined {
-  // The generator needs about as many cores as the two instances to keep them busy.
+  // As many cores for the generator as for the two instances: wrk uses a fraction of them, but
+  // autocannon, where it stands in, needs them all.
   const k = Math.floor(cores.length / 5);
   if (k < 1) return undefined;
   return {
@@ -62,41 +70,74 @@ interface Figures {
   clientPct: number;
 }
 
-/** The same load split evenly over the instances, run at once; requests per second add up. */
-async function load(
-  name: string,
-  servers: ServerProcess[],
-  connections: number,
-  /** Generator threads per target. */
-  workers: number,
-  clientCores: number,
-  request: (server: ServerProcess) => Pick<autocannon.Options, 'url' | 'method' | 'headers' | 'body'>,
-): Promise<Figures> {
-  const run = () =>
-    Promise.all(
-      servers.map((server) =>
-        autocannon({
-          ...request(server),
-          connections: connections / servers.length,
-          duration: SECONDS,
-          ...(workers > 1 ? { workers } : {}),
-        }),
+/** What a load generator measured over the targets together. */
+interface LoadResult {
+  rps: number;
+  /** The slowest target's p99, in ms: the percentiles of separate runs cannot be merged exactly. */
+  p99: number;
+  total: number;
+  failed: number;
+}
+
+interface LoadGenerator {
+  name: string;
+  /** The same load against each target at once; requests per second add up. */
+  run(targets: HttpTarget[], connectionsPerTarget: number, threadsPerTarget: number): Promise<LoadResult>;
+}
+
+const wrkGenerator: LoadGenerator = {
+  name: 'wrk',
+  async run(targets, connections, threads) {
+    const results = await Promise.all(targets.map((target) => runWrk(target, connections, threads, SECONDS)));
+    return {
+      rps: results.reduce((sum, result) => sum + result.requests / (result.durationUs / 1_000_000), 0),
+      p99: Math.max(...results.map((result) => result.p99Ms)),
+      total: results.reduce((sum, result) => sum + result.requests, 0),
+      failed: results.reduce((sum, result) => sum + result.failed, 0),
+    };
+  },
+};
+
+const autocannonGenerator: LoadGenerator = {
+  name: 'autocannon (wrk could not be installed: the figures are bound by the client)',
+  async run(targets, connections, workers) {
+    const results = await Promise.all(
+      targets.map((target) =>
+        autocannon({ ...target, connections, duration: SECONDS, ...(workers > 1 ? { workers } : {}) }),
       ),
     );
+    return {
+      rps: results.reduce((sum, result) => sum + result.requests.average, 0),
+      p99: Math.max(...results.map((result) => result.latency.p99)),
+      total: results.reduce((sum, result) => sum + result.requests.total, 0),
+      failed: results.reduce((sum, result) => sum + result.non2xx + result.errors, 0),
+    };
+  },
+};
+
+async function load(
+  generator: LoadGenerator,
+  name: string,
+  servers: ServerProcess[],
+  connectionsPerServer: number,
+  /** Generator threads per target. */
+  threads: number,
+  clientCores: number,
+  request: (server: ServerProcess) => HttpTarget,
+): Promise<Figures> {
   const pids = servers.map((server) => server.child.pid ?? 0);
-  const { result: results, serverCpuUs, clientCpuUs, wallUs } = await cpuOver(pids, run);
-  const rps = results.reduce((sum, result) => sum + result.requests.average, 0);
-  // The slower instance's p99: the percentiles of two runs cannot be merged exactly.
-  const p99 = Math.max(...results.map((result) => result.latency.p99));
-  const failed = results.reduce((sum, result) => sum + result.non2xx + result.errors, 0);
+  const { result, serverCpuUs, clientCpuUs, wallUs } = await cpuOver(pids, () =>
+    generator.run(servers.map(request), connectionsPerServer, threads),
+  );
   const clientPct = (100 * clientCpuUs) / (wallUs * clientCores);
-  const cpuUs = serverCpuUs / results.reduce((sum, result) => sum + result.requests.total, 0);
+  const cpuUs = serverCpuUs / result.total;
+  const p99 = Number(result.p99.toFixed(1));
   console.log(
-    `${name}, ${servers.length} instance(s), ${connections} connections: ${rps.toFixed(0)} req/s; p99 ${p99} ms; failed ${failed}; ` +
+    `${name}, ${servers.length} instance(s), ${connectionsPerServer * servers.length} connections: ${result.rps.toFixed(0)} req/s; p99 ${p99} ms; failed ${result.failed}; ` +
       `servers busy ${(serverCpuUs / wallUs).toFixed(2)} cores in all, ${Math.round(cpuUs)} µs per answer; generator busy ${clientPct.toFixed(0)} % of its ${clientCores} cores`,
   );
-  if (failed > 0) throw new Error(`${name}: some requests failed.`);
-  return { rps, p99, cpuUs, clientPct };
+  if (result.failed > 0) throw new Error(`${name}: some requests failed.`);
+  return { rps: result.rps, p99, cpuUs, clientPct };
 }
 
 export async function benchPostgres(): Promise<void> {
@@ -111,8 +152,14 @@ export async function benchPostgres(): Promise<void> {
     console.log('cores: too few to give each part its own; nothing is pinned and the figures mean little');
   }
   const clientCores = layout?.client.length ?? os.availableParallelism();
+  const generator = wrkAvailable() ? wrkGenerator : autocannonGenerator;
+  console.log(`load generator: ${generator.name}`);
   // Generator threads for the word lists, split between the targets, one per core of its own.
-  const wordsWorkers = (targets: number) => Math.max(1, Math.floor(clientCores / targets));
+  const wordsThreads = (targets: number) => Math.max(1, Math.floor(clientCores / targets));
+  // As the server's own default sizes them to its cores: one core of an instance's k is left to
+  // its event loop, and a password thread runs on each of the others, with as many log-ins under
+  // way at a time.
+  const passwordThreads = Math.max(1, (layout?.instances[0].length ?? 1) - 1);
   const work = mkdtempSync(path.join(os.tmpdir(), 'zaku-bench-pg-'));
   const postgres = await startPostgres({}, layout?.postgres);
   const servers: ServerProcess[] = [];
@@ -133,13 +180,14 @@ export async function benchPostgres(): Promise<void> {
       ZAKU_DATA_DIR: path.join(work, instance),
       ZAKU_WORDS_DIR: path.join(REPO_ROOT, 'server', 'data'),
       ZAKU_WEB_DIR: path.join(work, 'no-web-build'),
-      // Capacity is measured here, not the limits: one address sends every request, and every
-      // log-in waits for a password thread rather than being turned away when they are all busy.
+      // Capacity is measured here, not the limits: one address sends every request, and its share
+      // of the password threads (half of threads and queue) must admit all of its log-ins.
       ZAKU_RATE_LIMIT_TOKEN: '1000000/1m',
-      ZAKU_PASSWORD_QUEUE: String(TOKEN_CONNECTIONS),
+      ZAKU_PASSWORD_THREADS: String(passwordThreads),
+      ZAKU_PASSWORD_QUEUE: String(passwordThreads),
     });
     servers.push(await spawnServer(env('a'), { cores: layout?.instances[0], root: SERVER_ROOT }));
-    const credentials = { username: 'bench', password: 'Bench-mark password', app_key: appKey };
+    const credentials = { username: 'bench', password: 'Mark of a load test', app_key: appKey };
     const signUp = await post(`${servers[0]?.apiUrl}/users/signup`, {
       ...credentials,
       first_name: 'Bench',
@@ -149,26 +197,33 @@ export async function benchPostgres(): Promise<void> {
     if (signUp.status !== 201) throw new Error(`Sign-up failed: ${JSON.stringify(signUp.body)}`);
     const token = String((await post(`${servers[0]?.apiUrl}/token`, credentials)).body.token);
 
-    const words = (server: ServerProcess) => ({
+    const words = (server: ServerProcess): HttpTarget => ({
       url: `${server.apiUrl}/words`,
       headers: { authorization: `Bearer ${token}`, 'accept-encoding': 'gzip' },
     });
-    const logIn = (server: ServerProcess) => ({
+    const logIn = (server: ServerProcess): HttpTarget => ({
       url: `${server.apiUrl}/token`,
-      method: 'POST' as const,
+      method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify(credentials),
     });
 
-    const tokenWorkers = TOKEN_GENERATOR_WORKERS_PER_TARGET;
-    const words1 = await load('GET /words', servers, WORDS_CONNECTIONS, wordsWorkers(1), clientCores, words);
-    const token1 = await load('POST /token', servers, TOKEN_CONNECTIONS, tokenWorkers, clientCores, logIn);
+    const run = (name: string, connections: number, threads: number, request: (server: ServerProcess) => HttpTarget) =>
+      load(generator, name, servers, connections, threads, clientCores, request);
+    // Log-ins are few enough for one generator thread per target.
+    const words1 = await run('GET /words', WORDS_CONNECTIONS, wordsThreads(1), words);
+    const token1 = await run('POST /token', passwordThreads, 1, logIn);
     servers.push(await spawnServer(env('b'), { cores: layout?.instances[1], root: SERVER_ROOT }));
-    const words2 = await load('GET /words', servers, WORDS_CONNECTIONS, wordsWorkers(2), clientCores, words);
-    const token2 = await load('POST /token', servers, TOKEN_CONNECTIONS, tokenWorkers, clientCores, logIn);
+    const words2 = await run('GET /words', WORDS_CONNECTIONS / 2, wordsThreads(2), words);
+    const token2 = await run('POST /token', passwordThreads, 1, logIn);
 
     // Two instances can only scale as far as free cores allow: the figures mean little on a busy machine.
     console.log(machineLoad());
+    // A log-in's latency is bound by its hash: this is the floor under the p99 of POST /token.
+    const hash = await hashTimes(SERVER_ROOT);
+    console.log(
+      `one password hash alone, 20 in a row on the generator's cores: mean ${hash.meanMs.toFixed(1)} ms, slowest ${hash.slowestMs.toFixed(1)} ms`,
+    );
     console.log(
       `scaling: words ${(words2.rps / words1.rps).toFixed(2)}x, token ${(token2.rps / token1.rps).toFixed(2)}x (goal 1.7x); p99 ${Math.max(words2.p99, token2.p99)} ms (goal < 50 ms)`,
     );

@@ -164,7 +164,7 @@ async function main(): Promise<void> {
   try {
     const plain = await measure(browser, server.origin, false);
     const throttled = await measure(browser, server.origin, true);
-    const scores = lighthouseMobileScores(server.origin, chromiumPath, LIGHTHOUSE_RUNS);
+    const scores = await lighthouseMobileScores(server.origin, chromiumPath, LIGHTHOUSE_RUNS);
     if (scores) console.log(`lighthouse mobile performance: ${scores.join(', ')}`);
     console.log(machineLoad());
     console.log(

@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
-import { useEffect, useRef, useState } from 'react';
+import { startTransition, useEffect, useRef, useState } from 'react';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
@@ -99,7 +99,9 @@ export function App() {
 
   useEffect(() => {
     void SplashScreen.hideAsync().catch(() => undefined);
-    appReady.then(setApp, captureException);
+    // A transition: React yields to the page between components, so drawing the first screen
+    // never holds the page for long at a stretch.
+    appReady.then((ready) => startTransition(() => setApp(ready)), captureException);
   }, []);
 
   useEffect(() => {
