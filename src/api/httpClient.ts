@@ -1,5 +1,6 @@
 import type { AxiosError, AxiosInstance, AxiosRequestConfig, AxiosResponse } from 'axios';
 
+import { loadOnce } from '../platform/loadOnce';
 import { APP_VERSION_HEADER, MIN_APP_VERSION_HEADER } from './ApiEndpoints';
 
 /** The requests the app makes. Any axios client serves them, and so does `createHttpClient`'s. */
@@ -57,20 +58,8 @@ export function applyClientSettings(client: AxiosInstance, settings: HttpClientS
   return client;
 }
 
-let axiosLoading: Promise<typeof import('axios')> | undefined;
-
-/**
- * axios, loaded once and apart from the app's first script, which then shows the sign-in
- * screens sooner. A failed load (offline before the service worker kept it) is tried again at
- * the next request.
- */
-function loadAxios(): Promise<typeof import('axios')> {
-  axiosLoading ??= import('axios').catch((error: unknown) => {
-    axiosLoading = undefined;
-    throw error;
-  });
-  return axiosLoading;
-}
+/** axios, apart from the app's first script, which then shows the sign-in screens sooner. */
+const loadAxios = loadOnce(() => import('axios'));
 
 /** Starts loading the client in the background, so that the first request finds it ready. */
 export function preloadHttpClient(): void {

@@ -1,5 +1,7 @@
 import type { AudioPlayer, AudioSource } from 'expo-audio';
 
+import { loadOnce } from './loadOnce';
+
 /** One loaded sound. Playback calls are not waited for. */
 export interface SoundHandle {
   /** Plays from the beginning, also when it is playing or has played to its end. */
@@ -38,20 +40,12 @@ function waitUntilLoaded(player: AudioPlayer, name: string): Promise<void> {
   });
 }
 
-let audioLoading: Promise<typeof import('expo-audio')> | undefined;
-
 /**
  * The audio module, loaded on first use: its native part exists only in an app build, not in
  * tests, and on the web it comes apart from the first script, which then shows the sign-in
- * screens sooner. A failed load is tried again at the next use.
+ * screens sooner.
  */
-function expoAudio(): Promise<typeof import('expo-audio')> {
-  audioLoading ??= import('expo-audio').catch((error: unknown) => {
-    audioLoading = undefined;
-    throw error;
-  });
-  return audioLoading;
-}
+const expoAudio = loadOnce(() => import('expo-audio'));
 
 /**
  * The countdown's cues are the signal to the whole room, so they sound with the silent switch
