@@ -114,7 +114,7 @@ async function main() {
       await synchronizeSchema(db);
       const start = performance.now();
       const get = async (path: string, params: object = {}) => {
-        const response = await http.get(server.apiUrl + path, {
+        const response = await http.get<Record<string, unknown>>(server.apiUrl + path, {
           headers: { ...(await headers.getHeaders()) },
           params,
         });

@@ -1,6 +1,5 @@
-import { isAxiosError } from 'axios';
-
 import type { AccountRequests, Accounts, ApiOutcome, ApiResponse } from './contracts';
+import { isHttpFailure } from './httpClient';
 
 /** The text of `error.message` in a server's answer, when it has one. */
 function errorMessageOf(body: unknown): string | undefined {
@@ -19,7 +18,7 @@ export async function outcomeOf<Body>(request: Promise<ApiResponse<Body>>): Prom
     const { status, data } = await request;
     return { kind: 'ok', status, data };
   } catch (error) {
-    if (!isAxiosError(error)) return { kind: 'offline' };
+    if (!isHttpFailure(error)) return { kind: 'offline' };
     if (error.response) {
       const serverMessage = errorMessageOf(error.response.data);
       return serverMessage === undefined

@@ -1,8 +1,19 @@
-import { create, isAxiosError, type AxiosInstance, type AxiosRequestConfig, type AxiosResponse } from 'axios';
+import type { AxiosError, AxiosInstance, AxiosRequestConfig, AxiosResponse } from 'axios';
 
+import { loadOnce } from '../platform/loadOnce';
 import { APP_VERSION_HEADER, MIN_APP_VERSION_HEADER } from './ApiEndpoints';
 
-export type HttpClient = AxiosInstance;
+/** The requests the app makes. Any axios client serves them, and so does `createHttpClient`'s. */
+export interface HttpClient {
+  get<Body = unknown>(url: string, config?: AxiosRequestConfig): Promise<AxiosResponse<Body>>;
+  post<Body = unknown>(url: string, data?: unknown, config?: AxiosRequestConfig): Promise<AxiosResponse<Body>>;
+  delete<Body = unknown>(url: string, config?: AxiosRequestConfig): Promise<AxiosResponse<Body>>;
+}
+
+/** Whether a request's failure is the client's own (with or without an answer), as axios marks it. */
+export function isHttpFailure(error: unknown): error is AxiosError {
+  return typeof error === 'object' && error !== null && (error as { isAxiosError?: unknown }).isAxiosError === true;
+}
 
 /**
  * How long a request waits for its answer. A stalled network must not hold the loading screen,
@@ -24,7 +35,7 @@ export interface HttpClientSettings {
  * with the status and parsed body; a request that got no answer, or none in time, rejects
  * without a response. No retries: the screens decide.
  */
-export function applyClientSettings(client: HttpClient, settings: HttpClientSettings): HttpClient {
+export function applyClientSettings(client: AxiosInstance, settings: HttpClientSettings): AxiosInstance {
   client.defaults.timeout = settings.timeoutMs ?? REQUEST_TIMEOUT_MS;
   client.defaults.headers.common[APP_VERSION_HEADER] = settings.appVersion;
   const { onServerMinimum } = settings;
@@ -39,7 +50,7 @@ export function applyClientSettings(client: HttpClient, settings: HttpClientSett
         return response;
       },
       (error: unknown) => {
-        if (isAxiosError(error) && error.response) hear(error.response.headers);
+        if (isHttpFailure(error) && error.response) hear(error.response.headers);
         return Promise.reject(error);
       },
     );
@@ -47,8 +58,32 @@ export function applyClientSettings(client: HttpClient, settings: HttpClientSett
   return client;
 }
 
+/** axios, apart from the app's first script, which then shows the sign-in screens sooner. */
+const loadAxios = loadOnce(() => import('axios'));
+
+/** Starts loading the client in the background, so that the first request finds it ready. */
+export function preloadHttpClient(): void {
+  // A failure here is met again, and reported, by the request that needs the client.
+  loadAxios().catch(() => undefined);
+}
+
+/**
+ * The app's client: a request made before axios has arrived waits for it, and one made while
+ * it cannot be loaded fails as a request without an answer.
+ */
 export function createHttpClient(settings: HttpClientSettings): HttpClient {
-  return applyClientSettings(create(), settings);
+  let client: AxiosInstance | undefined;
+  const ready = async () => {
+    const axios = await loadAxios();
+    client ??= applyClientSettings(axios.create(), settings);
+    return client;
+  };
+  return {
+    get: async <Body>(url: string, config?: AxiosRequestConfig) => (await ready()).get<Body>(url, config),
+    post: async <Body>(url: string, data?: unknown, config?: AxiosRequestConfig) =>
+      (await ready()).post<Body>(url, data, config),
+    delete: async <Body>(url: string, config?: AxiosRequestConfig) => (await ready()).delete<Body>(url, config),
+  };
 }
 
 /**
@@ -81,7 +116,7 @@ export interface FailureResponse {
 
 /** The answer a failed request carried, or undefined when no answer came at all. */
 export function failureResponse(error: unknown): FailureResponse | undefined {
-  if (!isAxiosError(error) || !error.response) return undefined;
+  if (!isHttpFailure(error) || !error.response) return undefined;
   return { status: error.response.status, data: error.response.data };
 }
 
@@ -90,7 +125,7 @@ export function failureResponse(error: unknown): FailureResponse | undefined {
  * carries the request's headers, bearer token included, so it is not sent on.
  */
 export function requestFailure(what: string, error: unknown): Error {
-  if (!isAxiosError(error)) {
+  if (!isHttpFailure(error)) {
     return error instanceof Error ? error : new Error(`${what} failed: ${String(error)}`);
   }
   if (error.response) return new Error(`${what} failed with status ${error.response.status}`);

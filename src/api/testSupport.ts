@@ -3,7 +3,7 @@ import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { isAxiosError } from 'axios';
+import { isAxiosError, type AxiosInstance } from 'axios';
 import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
 
 import type { SignUpFields, TokenStore } from './contracts';
@@ -37,9 +37,9 @@ function plainFailure(error: unknown): unknown {
  * build, which has no Node transport; tests talk to their local servers through axios's Node
  * build over node:http instead.
  */
-export function createNodeHttpClient(): HttpClient {
+export function createNodeHttpClient(): AxiosInstance {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const nodeAxios = require('axios/dist/node/axios.cjs') as { create(config: object): HttpClient };
+  const nodeAxios = require('axios/dist/node/axios.cjs') as { create(config: object): AxiosInstance };
   const client = nodeAxios.create({ adapter: 'http' });
   client.interceptors.response.use(undefined, (error: unknown) => Promise.reject(plainFailure(error)));
   return client;

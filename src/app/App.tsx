@@ -6,6 +6,7 @@ import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-c
 import { Provider } from 'react-redux';
 
 import { createAppVersionGate } from '../api/appVersionGate';
+import { preloadHttpClient } from '../api/httpClient';
 import { getAppConfig } from '../config/appConfig';
 import { createLocalDatabase } from '../db/database';
 import { openExpoSqliteDriver } from '../db/expoSqliteDriver';
@@ -33,7 +34,6 @@ initErrorReporting(() => import('../platform/errorReportingClient'), __DEV__);
 enableOfflineStart();
 const { appIdentifier, db } = getAppConfig();
 const database = createLocalDatabase({ openDriver: openExpoSqliteDriver, appIdentifier, db, report: captureException });
-getAudioOutput().configureSession().catch(captureException);
 void SplashScreen.preventAutoHideAsync().catch(() => undefined);
 const tabLock = createTabLock();
 
@@ -79,9 +79,14 @@ function useUpdateRequired(app: ReadyApp | undefined): boolean {
   return heard || (app?.startsTooOld ?? false);
 }
 
-/** Opens the local database in the background; nobody waits for it. */
+/**
+ * Once the first screen shows: opens the local database and loads what the first script left
+ * out (the HTTP client, the sound), in the background; nobody waits for them.
+ */
 function appInit() {
   database.getDatabaseConnection().catch(captureException);
+  preloadHttpClient();
+  getAudioOutput().configureSession().catch(captureException);
 }
 
 export function App() {

@@ -25,6 +25,7 @@ function placeholders(count: number): string {
  */
 export class DatabaseConnection {
   private tail: Promise<unknown> = Promise.resolve();
+  private closing = false;
 
   constructor(
     private readonly driver: SqlDriver,
@@ -32,14 +33,21 @@ export class DatabaseConnection {
   ) {}
 
   private enqueue<T>(work: () => Promise<T>): Promise<T> {
+    if (this.closing) return Promise.reject(new Error('The local database connection is closed'));
     const next = this.tail.then(work, work);
     this.tail = next.catch(() => undefined);
     return next;
   }
 
-  /** Closes the database once the statements issued before have run. */
+  /**
+   * Closes the database once the statements issued before have run; a statement issued after
+   * this is refused without reaching the engine. (The browser's engine opens its files again at
+   * any call, which would keep them from the page the database was handed to.)
+   */
   close(): Promise<void> {
-    return this.enqueue(() => this.driver.close());
+    const closed = this.enqueue(() => this.driver.close());
+    this.closing = true;
+    return closed;
   }
 
   private log(sql: string) {

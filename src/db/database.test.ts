@@ -166,6 +166,34 @@ describe('statement queue', () => {
     expect(started).toEqual(['slow', 'fast']);
   });
 
+  test('a statement issued after close is refused without reaching the driver; those before it run', async () => {
+    const reached: string[] = [];
+    const driver: SqlDriver = {
+      all: async (sql) => {
+        reached.push(sql);
+        return [];
+      },
+      run: async (sql) => {
+        reached.push(sql);
+        return { changes: 0, lastInsertRowId: 0 };
+      },
+      exec: async (sql) => {
+        reached.push(sql);
+      },
+      close: async () => {
+        reached.push('close');
+      },
+    };
+    const db = new DatabaseConnection(driver);
+    const before = db.run('INSERT INTO Played VALUES (1)');
+    const closed = db.close();
+    const after = [db.select('SELECT 1'), db.run('INSERT INTO Played VALUES (2)'), db.exec('DELETE FROM Played')];
+    await expect(before).resolves.toMatchObject({ changes: 0 });
+    await closed;
+    for (const refused of after) await expect(refused).rejects.toThrow('The local database connection is closed');
+    expect(reached).toEqual(['INSERT INTO Played VALUES (1)', 'close']);
+  });
+
   test('save inserts without an id, updates with one and stores only the table columns', async () => {
     const db = await createTestDatabase();
     const inserted = await db.save('User', { username: 'amina', nickname: 'A' });

@@ -1,5 +1,7 @@
 import type { AudioPlayer, AudioSource } from 'expo-audio';
 
+import { loadOnce } from './loadOnce';
+
 /** One loaded sound. Playback calls are not waited for. */
 export interface SoundHandle {
   /** Plays from the beginning, also when it is playing or has played to its end. */
@@ -38,11 +40,12 @@ function waitUntilLoaded(player: AudioPlayer, name: string): Promise<void> {
   });
 }
 
-/** The native audio module exists only in an app build, not in tests: required on first use. */
-function expoAudio(): typeof import('expo-audio') {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  return require('expo-audio') as typeof import('expo-audio');
-}
+/**
+ * The audio module, loaded on first use: its native part exists only in an app build, not in
+ * tests, and on the web it comes apart from the first script, which then shows the sign-in
+ * screens sooner.
+ */
+const expoAudio = loadOnce(() => import('expo-audio'));
 
 /**
  * The countdown's cues are the signal to the whole room, so they sound with the silent switch
@@ -56,11 +59,11 @@ export const CUE_AUDIO_MODE = {
 } as const;
 
 export const expoAudioOutput: AudioOutput = {
-  configureSession() {
-    return expoAudio().setAudioModeAsync(CUE_AUDIO_MODE);
+  async configureSession() {
+    return (await expoAudio()).setAudioModeAsync(CUE_AUDIO_MODE);
   },
   async load(source, name) {
-    const { createAudioPlayer } = expoAudio();
+    const { createAudioPlayer } = await expoAudio();
     const player = createAudioPlayer(source);
     try {
       await waitUntilLoaded(player, name);

@@ -3,7 +3,6 @@ import { DatabaseSync } from 'node:sqlite';
 
 import { AccountService } from '../api/AccountService';
 import { ApiService } from '../api/ApiService';
-import type { HttpClient } from '../api/httpClient';
 import {
   createMemoryTokenStore,
   createNodeHttpClient,
@@ -99,7 +98,7 @@ async function createHarness(
   const executed: Executed[] = [];
   const db = new DatabaseConnection(recordingDriver(executed));
   await synchronizeSchema(db);
-  const http: HttpClient = createNodeHttpClient();
+  const http = createNodeHttpClient();
   const requests: URL[] = [];
   http.interceptors.request.use((config) => {
     requests.push(new URL(http.getUri(config)));
