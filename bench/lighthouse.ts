@@ -12,6 +12,8 @@ import path from 'node:path';
 const LIGHTHOUSE_VERSION = '13.8.0';
 const INSTALL_DIR = path.join(__dirname, '.lighthouse');
 const CLI = path.join(INSTALL_DIR, 'node_modules', 'lighthouse', 'cli', 'index.js');
+// Not synchronously: the server under audit may run in this very process.
+const execFileAsync = promisify(execFile);
 
 /** The Lighthouse command line, installed when missing; undefined, with the reason shown, when it cannot be. */
 function lighthouseCli(): string | undefined {
@@ -51,8 +53,7 @@ export async function lighthouseMobileScores(url: string, chromium: string, runs
     const scores: number[] = [];
     for (let run = 0; run < runs; run++) {
       const report = path.join(out, `run-${run}.json`);
-      // Not synchronously: the server under audit may run in this very process.
-      await promisify(execFile)(
+      await execFileAsync(
         process.execPath,
         [
           cli,

@@ -1,19 +1,11 @@
+import { loadOnce } from '../platform/loadOnce';
+
 /**
  * The passwords seen most often in published leaks (about 49,000, in lower case), from the list
  * that zxcvbn-ts maintains (MIT licence, in COMMON_PASSWORDS_LICENSE.txt beside this file). The
  * list is some 380 kB of script, so it is loaded when a new password is first checked rather than
  * with the app; the load is shared by every check after it.
  */
-let loading: Promise<ReadonlySet<string>> | undefined;
-
-export function loadCommonPasswords(): Promise<ReadonlySet<string>> {
-  loading ??= import('@zxcvbn-ts/language-common').then(
-    ({ dictionary }) => new Set(dictionary['passwords-common']),
-    (error: unknown) => {
-      // A failed load (a web chunk not reached) may be tried again by the next check.
-      loading = undefined;
-      throw error;
-    },
-  );
-  return loading;
-}
+export const loadCommonPasswords: () => Promise<ReadonlySet<string>> = loadOnce(() =>
+  import('@zxcvbn-ts/language-common').then(({ dictionary }) => new Set(dictionary['passwords-common'])),
+);

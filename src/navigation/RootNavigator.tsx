@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { AuthLoading } from '../screens/AuthLoading/AuthLoading';
 import { captureException } from '../platform/errorReporting';
+import { loadOnce } from '../platform/loadOnce';
 import { LoadingScreen } from '../screens/LoadingScreen/LoadingScreen';
 import { LoginScreen } from '../screens/LoginScreen/LoginScreen';
 import { ResetPasswordScreen } from '../screens/ResetPasswordScreen/ResetPasswordScreen';
@@ -13,23 +14,13 @@ import { createRootNavigator } from './navigators';
 
 type GameRoute = keyof typeof GameScreens;
 
-let loading: Promise<typeof GameScreens> | undefined;
 let loaded: typeof GameScreens | undefined;
 
 /**
  * The game's screens, loaded once; a failed load (offline before the service worker kept them)
  * is tried again at the next screen that needs them.
  */
-function loadGameScreens(): Promise<typeof GameScreens> {
-  loading ??= import('./gameScreens').then(
-    (module) => (loaded = module.gameScreens),
-    (error: unknown) => {
-      loading = undefined;
-      throw error;
-    },
-  );
-  return loading;
-}
+const loadGameScreens = loadOnce(() => import('./gameScreens').then((module) => (loaded = module.gameScreens)));
 
 function ScreenLoading() {
   return (
