@@ -17,6 +17,10 @@ module.exports = defineConfig([
               importNames: ['useDispatch', 'useSelector'],
               message: 'Use useAppDispatch / useAppSelector from src/state/hooks.',
             },
+            {
+              name: 'react-native-svg',
+              message: 'Draw with src/ui/svg, which the browser gets as its own SVG elements, without the library.',
+            },
           ],
         },
       ],
@@ -42,7 +46,7 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
-    files: ['src/state/hooks.ts'],
+    files: ['src/state/hooks.ts', 'src/ui/svg.tsx'],
     rules: { 'no-restricted-imports': 'off' },
   },
 ]);
