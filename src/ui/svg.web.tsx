@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { createElement, type JSX, type ReactNode } from 'react';
 
 import type {
   CircleProps,
@@ -22,38 +22,19 @@ export function Svg({ accessibilityLabel, accessibilityElementsHidden, important
   return <svg {...drawing} aria-label={accessibilityLabel} aria-hidden={hidden || undefined} />;
 }
 
-export function Defs({ children }: { children: ReactNode }) {
-  return <defs>{children}</defs>;
+/** The SVG element of this tag, given the app's props, which must be attributes it takes. */
+function element<Props extends JSX.IntrinsicElements[Tag], Tag extends keyof JSX.IntrinsicElements>(tag: Tag) {
+  const Drawing = (props: Props) => createElement(tag, props);
+  Drawing.displayName = tag;
+  return Drawing;
 }
 
-export function LinearGradient(props: LinearGradientProps) {
-  return <linearGradient {...props} />;
-}
-
-export function RadialGradient(props: RadialGradientProps) {
-  return <radialGradient {...props} />;
-}
-
-export function Stop(props: StopProps) {
-  return <stop {...props} />;
-}
-
-export function Circle(props: CircleProps) {
-  return <circle {...props} />;
-}
-
-export function Rect(props: RectProps) {
-  return <rect {...props} />;
-}
-
-export function Path(props: PathProps) {
-  return <path {...props} />;
-}
-
-export function Polyline(props: PolylineProps) {
-  return <polyline {...props} />;
-}
-
-export function Text(props: TextProps) {
-  return <text {...props} />;
-}
+export const Defs = element<{ children: ReactNode }, 'defs'>('defs');
+export const LinearGradient = element<LinearGradientProps, 'linearGradient'>('linearGradient');
+export const RadialGradient = element<RadialGradientProps, 'radialGradient'>('radialGradient');
+export const Stop = element<StopProps, 'stop'>('stop');
+export const Circle = element<CircleProps, 'circle'>('circle');
+export const Rect = element<RectProps, 'rect'>('rect');
+export const Path = element<PathProps, 'path'>('path');
+export const Polyline = element<PolylineProps, 'polyline'>('polyline');
+export const Text = element<TextProps, 'text'>('text');
