@@ -24,6 +24,15 @@ module.exports = defineConfig([
           ],
         },
       ],
+      // The web build's Animated leaves these two out (metro.config.js).
+      'no-restricted-properties': [
+        'error',
+        ...['FlatList', 'SectionList'].map((property) => ({
+          object: 'Animated',
+          property,
+          message: 'The web build leaves the Animated lists out (metro.config.js): use createAnimatedComponent.',
+        })),
+      ],
       // src/app puts the pieces together; no layer below it reaches back up into it.
       'import/no-restricted-paths': [
         'error',
