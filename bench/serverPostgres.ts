@@ -6,7 +6,8 @@ import path from 'node:path';
 import autocannon from 'autocannon';
 import pg from 'pg';
 
-import { REPO_ROOT } from '../server/src/settings';
+import { ARGON2_LANES } from '../server/src/auth/passwords';
+import { defaultPasswordThreads, REPO_ROOT } from '../server/src/settings';
 import { startPostgres } from '../server/src/testing/postgresServer';
 import { spawnServer, type ServerProcess } from '../server/src/testing/serverProcess';
 
@@ -30,8 +31,9 @@ import { runWrk, wrkAvailable, type HttpTarget } from './wrk';
  * stands in, and its figures are bound by the client. The generator's busy share of its cores
  * (`client_cpu_pct`) shows when it, not the servers, set the rate.
  *
- * Log-ins: each instance hashes on k - 1 password threads (one core is left to its event loop) and
- * is driven by as many connections of its own, each sending its next log-in as soon as the last is
+ * Log-ins: each instance hashes on as many password threads as the server's own default gives k
+ * cores (one hash at a time for every four cores, each of its lanes on a core of its own) and is
+ * driven by as many connections of its own, each sending its next log-in as soon as the last is
  * answered: a closed loop at the instance's capacity, so a log-in waits for its own hash and not
  * for a queue of others, and p99 is about one hash plus the request. More connections than threads
  * would measure the queue. A second instance brings threads of its own, and the load doubles with
@@ -156,10 +158,10 @@ export async function benchPostgres(): Promise<void> {
   console.log(`load generator: ${generator.name}`);
   // Generator threads for the word lists, split between the targets, one per core of its own.
   const wordsThreads = (targets: number) => Math.max(1, Math.floor(clientCores / targets));
-  // As the server's own default sizes them to its cores: one core of an instance's k is left to
-  // its event loop, and a password thread runs on each of the others, with as many log-ins under
+  // As the server's own default sizes them to an instance's k cores, with as many log-ins under
   // way at a time.
-  const passwordThreads = Math.max(1, (layout?.instances[0].length ?? 1) - 1);
+  const passwordThreads = defaultPasswordThreads(layout?.instances[0].length ?? 1);
+  console.log(`log-ins: ${passwordThreads} password thread(s) per instance, Argon2id with ${ARGON2_LANES} lanes`);
   const work = mkdtempSync(path.join(os.tmpdir(), 'zaku-bench-pg-'));
   const postgres = await startPostgres({}, layout?.postgres);
   const servers: ServerProcess[] = [];

@@ -1,6 +1,8 @@
 import { availableParallelism } from 'node:os';
 import path from 'node:path';
 
+import { ARGON2_LANES } from './auth/passwords';
+
 /** The repository root, so that default folders do not depend on the working directory. */
 export const REPO_ROOT = path.resolve(__dirname, '..', '..');
 
@@ -185,8 +187,14 @@ function wholeNumber(env: Env, name: string, fallback: number, min: number): num
   return Number(value);
 }
 
-// One core is left to the event loop.
-const DEFAULT_PASSWORD_THREADS = Math.min(4, Math.max(1, availableParallelism() - 1));
+/**
+ * Password threads for a server on this many cores: as many hashes at once as the cores can
+ * compute every lane of side by side, so that a log-in waits for its own hash and not for lanes
+ * of others sharing its cores; more log-ins queue.
+ */
+export function defaultPasswordThreads(cores: number): number {
+  return Math.min(4, Math.max(1, Math.floor(cores / ARGON2_LANES)));
+}
 
 function appVersion(env: Env, name: string): string | undefined {
   const value = text(env, name);
@@ -214,7 +222,7 @@ export function loadSettings(env: Env = process.env): Settings {
   if (smtpUrl !== undefined && !/^smtps?:\/\//.test(smtpUrl)) {
     throw new SettingsError('SMTP_URL must begin with smtp:// or smtps://.');
   }
-  const passwordThreads = wholeNumber(env, 'ZAKU_PASSWORD_THREADS', DEFAULT_PASSWORD_THREADS, 1);
+  const passwordThreads = wholeNumber(env, 'ZAKU_PASSWORD_THREADS', defaultPasswordThreads(availableParallelism()), 1);
   // Keys generated into each instance's own data folder would differ from one instance to the next:
   // a token issued by one would be refused by the others.
   if (text(env, 'ZAKU_DATABASE_URL') && !(text(env, 'ZAKU_JWT_SECRET') && text(env, 'ZAKU_APP_KEY'))) {
