@@ -11,7 +11,7 @@ import { defaultPasswordThreads, REPO_ROOT } from '../server/src/settings';
 import { startPostgres } from '../server/src/testing/postgresServer';
 import { spawnServer, type ServerProcess } from '../server/src/testing/serverProcess';
 
-import { hashTimes } from './hashTime';
+import { hashTimes, hashTimesOn } from './hashTime';
 import { machineLoad } from './machineLoad';
 import { allowedCores, cpuOver, pinThisProcess } from './processCpu';
 import { postJson as post } from './postJson';
@@ -44,6 +44,7 @@ import { runWrk, wrkAvailable, type HttpTarget } from './wrk';
 const SERVER_ROOT = process.env.BENCH_SERVER_ROOT ? path.resolve(process.env.BENCH_SERVER_ROOT) : REPO_ROOT;
 const SECONDS = 10;
 const WORDS_CONNECTIONS = 50;
+const INSTANCE_HASH_RUNS = 200;
 
 /** Which cores each part runs on: k for each instance, k for PostgreSQL, the rest for the generator. */
 interface CoreLayout {
@@ -226,11 +227,17 @@ export async function benchPostgres(): Promise<void> {
     console.log(
       `one password hash alone, 20 in a row on the generator's cores: mean ${hash.meanMs.toFixed(1)} ms, slowest ${hash.slowestMs.toFixed(1)} ms`,
     );
+    // The same where a log-in's hash runs, with enough of them for a p99 of its own: the part of
+    // the log-ins' tail that the hash and the host bring, whatever the server does around it.
+    const onInstance = layout ? hashTimesOn(layout.instances[0], SERVER_ROOT, INSTANCE_HASH_RUNS) : hash;
+    console.log(
+      `one password hash alone, ${INSTANCE_HASH_RUNS} in a row on an instance's ${layout?.instances[0].length ?? 'unpinned'} cores: mean ${onInstance.meanMs.toFixed(1)} ms, p99 ${onInstance.p99Ms.toFixed(1)} ms, slowest ${onInstance.slowestMs.toFixed(1)} ms`,
+    );
     console.log(
       `scaling: words ${(words2.rps / words1.rps).toFixed(2)}x, token ${(token2.rps / token1.rps).toFixed(2)}x (goal 1.7x); p99 ${Math.max(words2.p99, token2.p99)} ms (goal < 50 ms)`,
     );
     console.log(
-      `server_pg: words_rps_1=${Math.round(words1.rps)} words_rps_2=${Math.round(words2.rps)} words_p99_ms_2=${words2.p99} token_rps_1=${Math.round(token1.rps)} token_rps_2=${Math.round(token2.rps)} token_p99_ms_2=${token2.p99} words_cpu_us_1=${Math.round(words1.cpuUs)} words_cpu_us_2=${Math.round(words2.cpuUs)} client_cpu_pct=${Math.round(Math.max(words1.clientPct, words2.clientPct))}`,
+      `server_pg: words_rps_1=${Math.round(words1.rps)} words_rps_2=${Math.round(words2.rps)} words_p99_ms_2=${words2.p99} token_rps_1=${Math.round(token1.rps)} token_rps_2=${Math.round(token2.rps)} token_p99_ms_2=${token2.p99} hash_p99_ms=${onInstance.p99Ms.toFixed(1)} words_cpu_us_1=${Math.round(words1.cpuUs)} words_cpu_us_2=${Math.round(words2.cpuUs)} client_cpu_pct=${Math.round(Math.max(words1.clientPct, words2.clientPct))}`,
     );
   } finally {
     await Promise.all(servers.map((server) => server.stop()));

@@ -187,6 +187,10 @@ function wholeNumber(env: Env, name: string, fallback: number, min: number): num
   return Number(value);
 }
 
+// Eight waiting hashes a thread: with their lanes side by side, they are through in about the time
+// that four hashes of one lane would take.
+const QUEUED_PER_PASSWORD_THREAD = 8;
+
 /**
  * Password threads for a server on this many cores: as many hashes at once as the cores can
  * compute every lane of side by side, so that a log-in waits for its own hash and not for lanes
@@ -257,7 +261,7 @@ export function loadSettings(env: Env = process.env): Settings {
     },
     passwordHashing: {
       threads: passwordThreads,
-      maxQueued: wholeNumber(env, 'ZAKU_PASSWORD_QUEUE', 4 * passwordThreads, 0),
+      maxQueued: wholeNumber(env, 'ZAKU_PASSWORD_QUEUE', QUEUED_PER_PASSWORD_THREAD * passwordThreads, 0),
     },
     connections: {
       requestTimeoutMs: 1000 * wholeNumber(env, 'ZAKU_REQUEST_TIMEOUT', 30, 1),
