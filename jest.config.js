@@ -23,7 +23,7 @@ module.exports = {
     {
       displayName: 'server',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/server/**/*.test.ts'],
+      testMatch: ['<rootDir>/server/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
       // Tests that need PostgreSQL itself run in the project below.
       testPathIgnorePatterns: ['/node_modules/', '\\.pg\\.test\\.ts$'],
       // These dependencies of jose, inject and @fastify/static ship only as ES modules.

@@ -16,9 +16,12 @@ const journey = setUpJourney();
 const NOTICE = 'A new version of Zaku is ready.';
 const SCRIPTS_DIR = path.join('_expo', 'static', 'js', 'web');
 
-/** The address of the page's script bundle, which the build names after its content. */
+/**
+ * The address of the page's script bundle, which the build names after its content: the deferred
+ * one, as a chunk on its way has a script element of its own until it has loaded.
+ */
 function bundleAddress(page: Page): Promise<string> {
-  return page.evaluate(() => (document.querySelector('script[src*="/_expo/"]') as HTMLScriptElement).src);
+  return page.evaluate(() => (document.querySelector('script[src*="/_expo/"][defer]') as HTMLScriptElement).src);
 }
 
 /**

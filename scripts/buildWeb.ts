@@ -6,6 +6,7 @@ import { generateSW } from 'workbox-build';
 
 import { RESET_PAGE_PATH } from '../server/src/routes/resetPage';
 import { API_BASE_PATH } from '../server/src/settings';
+import { markScriptsForEagerCompile } from './eagerCompile';
 import { runTool } from './exportApp';
 
 /**
@@ -140,10 +141,15 @@ function writeBrotliCopies(outputDir: string): void {
   }
 }
 
-/** Makes Expo's export a web app: the heading font's preload, manifest and icons, service worker, Brotli copies. */
+/**
+ * Makes Expo's export a web app: the first script compiled as it downloads, the heading font's
+ * preload, manifest and icons, service worker, Brotli copies.
+ */
 async function finishWebBuild(outputDir: string): Promise<void> {
   const indexFile = path.join(outputDir, 'index.html');
-  writeFileSync(indexFile, preloadHeadingFont(readFileSync(indexFile, 'utf8'), appFonts(outputDir)));
+  const html = readFileSync(indexFile, 'utf8');
+  markScriptsForEagerCompile(outputDir, html);
+  writeFileSync(indexFile, preloadHeadingFont(html, appFonts(outputDir)));
   writeManifest(outputDir);
   await writeServiceWorker(outputDir);
   writeBrotliCopies(outputDir);

@@ -9,14 +9,16 @@ import { createAppVersionGate } from '../api/appVersionGate';
 import { preloadHttpClient } from '../api/httpClient';
 import { getAppConfig } from '../config/appConfig';
 import { createLocalDatabase } from '../db/database';
-import { openExpoSqliteDriver } from '../db/expoSqliteDriver';
+import type { SqlDriverOpener } from '../db/SqlDriver';
 import { documentTitle } from '../navigation/screenTitles';
 import { linking } from '../navigation/back/linking';
 import { RootNavigator } from '../navigation/RootNavigator';
 import { getAudioOutput } from '../platform/audio';
 import { keyValueStore } from '../platform/keyValueStore';
+import { loadOnce } from '../platform/loadOnce';
 import { enableOfflineStart } from '../platform/offlineStart';
 import { createTabLock } from '../platform/tabLock';
+import { whenIdle } from '../platform/whenIdle';
 import { createPersistedStore, type AppStore } from '../state/store';
 import { AlertHost } from '../ui/AlertHost';
 import { fontFiles } from '../ui/theme';
@@ -33,9 +35,16 @@ import { useDatabaseTab } from './useDatabaseTab';
 initErrorReporting(() => import('../platform/errorReportingClient'), __DEV__);
 enableOfflineStart();
 const { appIdentifier, db } = getAppConfig();
-const database = createLocalDatabase({ openDriver: openExpoSqliteDriver, appIdentifier, db, report: captureException });
+// The SQLite library comes in a chunk of its own, fetched once the first screen shows: the
+// sign-in screens need no database.
+const loadSqliteDriver = loadOnce(() => import('../db/expoSqliteDriver'));
+const openDriver: SqlDriverOpener = (fileName) =>
+  loadSqliteDriver().then(({ openExpoSqliteDriver }) => openExpoSqliteDriver(fileName));
+const database = createLocalDatabase({ openDriver, appIdentifier, db, report: captureException });
 void SplashScreen.preventAutoHideAsync().catch(() => undefined);
 const tabLock = createTabLock();
+/** How long the first screen may take to draw before the background work starts anyway. */
+const FIRST_SCREEN_MS = 2000;
 
 const versionGate = createAppVersionGate({ appVersion: getAppConfig().appVersion, keyValueStore, report: captureException });
 
@@ -80,7 +89,7 @@ function useUpdateRequired(app: ReadyApp | undefined): boolean {
 }
 
 /**
- * Once the first screen shows: opens the local database and loads what the first script left
+ * Once the first screen has drawn: opens the local database and loads what the first script left
  * out (the HTTP client, the sound), in the background; nobody waits for them.
  */
 function appInit() {
@@ -105,7 +114,8 @@ export function App() {
   }, []);
 
   useEffect(() => {
-    if (running) appInit();
+    // Idle first: on a slow phone this work would hold up the first screen it is not needed for.
+    if (running) whenIdle(appInit, FIRST_SCREEN_MS);
   }, [running]);
 
   useEffect(() => {

@@ -4,14 +4,13 @@ import { actions } from '../state/actions';
 import { useAppDispatch } from '../state/hooks';
 import type { TourScreenKey } from '../state/types';
 import { Circles } from './Circles';
-import { useFadeInOpacity } from './FadeIn';
+import { FADE_IN_MS, useFadeInOpacity } from './fadeInOpacity';
 import { IntroSlider } from './IntroSlider';
 import type { TourSlide } from './introTourSlides';
 import { ScreenBackground } from './ScreenBackground';
 import { colors, fixedTextSize, fonts, widthPercent } from './theme';
 import { Title } from './Title';
 
-const TITLE_FADE_MS = 4000;
 const LAST_TOUR_SCREEN: TourScreenKey = 'AddTeam';
 
 interface Props {
@@ -31,7 +30,7 @@ export function tourDoneLabel(tourScreenKey: TourScreenKey): string {
 export function IntroTour({ tourScreenKey, slides }: Props) {
   const dispatch = useAppDispatch();
   // One fade for the whole tour: every slide's title shares this value.
-  const titleOpacity = useFadeInOpacity(TITLE_FADE_MS);
+  const titleOpacity = useFadeInOpacity(FADE_IN_MS);
 
   const onTourDone = () => {
     dispatch(actions.addViewedIntroTourScreen(tourScreenKey));
