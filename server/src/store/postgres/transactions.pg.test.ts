@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { createTestDatabase, type TestDatabase } from '../../testing/testDatabase';
+import { createTestDatabase, JANE, type TestDatabase } from '../../testing/testDatabase';
 import { migratePostgres } from './migrate';
 import type { Repositories } from '../store';
 import { PostgresStore } from './postgresStore';
@@ -39,15 +39,6 @@ test('a transaction whose work all runs on the counters’ connections takes no 
     { tokens: 4 },
   ]);
 });
-
-const JANE = {
-  username: 'jane',
-  email: 'jane@example.com',
-  first_name: 'Jane',
-  last_name: 'Doe',
-  password_hash: 'not checked here',
-  registered_at: '2024-01-01T00:00:00.000Z',
-};
 
 test.each([
   ['fn throws after a write', async (tx: Repositories) => {
