@@ -6,11 +6,12 @@ import path from 'node:path';
 import autocannon from 'autocannon';
 import pg from 'pg';
 
-import { REPO_ROOT } from '../server/src/settings';
+import { ARGON2_LANES } from '../server/src/auth/passwords';
+import { defaultPasswordThreads, REPO_ROOT } from '../server/src/settings';
 import { startPostgres } from '../server/src/testing/postgresServer';
 import { spawnServer, type ServerProcess } from '../server/src/testing/serverProcess';
 
-import { hashTimes } from './hashTime';
+import { hashTimes, hashTimesOn } from './hashTime';
 import { machineLoad } from './machineLoad';
 import { allowedCores, cpuOver, pinThisProcess } from './processCpu';
 import { postJson as post } from './postJson';
@@ -30,8 +31,9 @@ import { runWrk, wrkAvailable, type HttpTarget } from './wrk';
  * stands in, and its figures are bound by the client. The generator's busy share of its cores
  * (`client_cpu_pct`) shows when it, not the servers, set the rate.
  *
- * Log-ins: each instance hashes on k - 1 password threads (one core is left to its event loop) and
- * is driven by as many connections of its own, each sending its next log-in as soon as the last is
+ * Log-ins: each instance hashes on as many password threads as the server's own default gives k
+ * cores (one hash at a time for every four cores, each of its lanes on a core of its own) and is
+ * driven by as many connections of its own, each sending its next log-in as soon as the last is
  * answered: a closed loop at the instance's capacity, so a log-in waits for its own hash and not
  * for a queue of others, and p99 is about one hash plus the request. More connections than threads
  * would measure the queue. A second instance brings threads of its own, and the load doubles with
@@ -42,6 +44,7 @@ import { runWrk, wrkAvailable, type HttpTarget } from './wrk';
 const SERVER_ROOT = process.env.BENCH_SERVER_ROOT ? path.resolve(process.env.BENCH_SERVER_ROOT) : REPO_ROOT;
 const SECONDS = 10;
 const WORDS_CONNECTIONS = 50;
+const INSTANCE_HASH_RUNS = 200;
 
 /** Which cores each part runs on: k for each instance, k for PostgreSQL, the rest for the generator. */
 interface CoreLayout {
@@ -156,10 +159,10 @@ export async function benchPostgres(): Promise<void> {
   console.log(`load generator: ${generator.name}`);
   // Generator threads for the word lists, split between the targets, one per core of its own.
   const wordsThreads = (targets: number) => Math.max(1, Math.floor(clientCores / targets));
-  // As the server's own default sizes them to its cores: one core of an instance's k is left to
-  // its event loop, and a password thread runs on each of the others, with as many log-ins under
+  // As the server's own default sizes them to an instance's k cores, with as many log-ins under
   // way at a time.
-  const passwordThreads = Math.max(1, (layout?.instances[0].length ?? 1) - 1);
+  const passwordThreads = defaultPasswordThreads(layout?.instances[0].length ?? 1);
+  console.log(`log-ins: ${passwordThreads} password thread(s) per instance, Argon2id with ${ARGON2_LANES} lanes`);
   const work = mkdtempSync(path.join(os.tmpdir(), 'zaku-bench-pg-'));
   const postgres = await startPostgres({}, layout?.postgres);
   const servers: ServerProcess[] = [];
@@ -224,11 +227,17 @@ export async function benchPostgres(): Promise<void> {
     console.log(
       `one password hash alone, 20 in a row on the generator's cores: mean ${hash.meanMs.toFixed(1)} ms, slowest ${hash.slowestMs.toFixed(1)} ms`,
     );
+    // The same where a log-in's hash runs, with enough of them for a p99 of its own: the part of
+    // the log-ins' tail that the hash and the host bring, whatever the server does around it.
+    const onInstance = layout ? hashTimesOn(layout.instances[0], SERVER_ROOT, INSTANCE_HASH_RUNS) : hash;
+    console.log(
+      `one password hash alone, ${INSTANCE_HASH_RUNS} in a row on an instance's ${layout?.instances[0].length ?? 'unpinned'} cores: mean ${onInstance.meanMs.toFixed(1)} ms, p99 ${onInstance.p99Ms.toFixed(1)} ms, slowest ${onInstance.slowestMs.toFixed(1)} ms`,
+    );
     console.log(
       `scaling: words ${(words2.rps / words1.rps).toFixed(2)}x, token ${(token2.rps / token1.rps).toFixed(2)}x (goal 1.7x); p99 ${Math.max(words2.p99, token2.p99)} ms (goal < 50 ms)`,
     );
     console.log(
-      `server_pg: words_rps_1=${Math.round(words1.rps)} words_rps_2=${Math.round(words2.rps)} words_p99_ms_2=${words2.p99} token_rps_1=${Math.round(token1.rps)} token_rps_2=${Math.round(token2.rps)} token_p99_ms_2=${token2.p99} words_cpu_us_1=${Math.round(words1.cpuUs)} words_cpu_us_2=${Math.round(words2.cpuUs)} client_cpu_pct=${Math.round(Math.max(words1.clientPct, words2.clientPct))}`,
+      `server_pg: words_rps_1=${Math.round(words1.rps)} words_rps_2=${Math.round(words2.rps)} words_p99_ms_2=${words2.p99} token_rps_1=${Math.round(token1.rps)} token_rps_2=${Math.round(token2.rps)} token_p99_ms_2=${token2.p99} hash_p99_ms=${onInstance.p99Ms.toFixed(1)} words_cpu_us_1=${Math.round(words1.cpuUs)} words_cpu_us_2=${Math.round(words2.cpuUs)} client_cpu_pct=${Math.round(Math.max(words1.clientPct, words2.clientPct))}`,
     );
   } finally {
     await Promise.all(servers.map((server) => server.stop()));

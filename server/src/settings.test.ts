@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { APP_KEY_LENGTH, ensureSecrets, generateAppKey } from './secrets';
-import { loadSettings, REPO_ROOT } from './settings';
+import { defaultPasswordThreads, loadSettings, REPO_ROOT } from './settings';
 
 describe('loadSettings', () => {
   test('has the documented defaults', () => {
@@ -35,6 +35,17 @@ describe('loadSettings', () => {
       connections: { requestTimeoutMs: 30_000, max: 2000, maxPerAddress: 100, maxEventLoopDelayMs: 1000 },
       logLevel: 'info',
     });
+  });
+
+  test.each([
+    [1, 1],
+    [3, 1],
+    [8, 2],
+    [11, 2],
+    [16, 4],
+    [64, 4],
+  ])('on %i cores, hashes %i password at once by default, each lane on a core of its own where there are enough', (cores, threads) => {
+    expect(defaultPasswordThreads(cores)).toBe(threads);
   });
 
   test('reads the environment', () => {

@@ -1,6 +1,8 @@
 import { availableParallelism } from 'node:os';
 import path from 'node:path';
 
+import { ARGON2_LANES } from './auth/passwords';
+
 /** The repository root, so that default folders do not depend on the working directory. */
 export const REPO_ROOT = path.resolve(__dirname, '..', '..');
 
@@ -185,8 +187,18 @@ function wholeNumber(env: Env, name: string, fallback: number, min: number): num
   return Number(value);
 }
 
-// One core is left to the event loop.
-const DEFAULT_PASSWORD_THREADS = Math.min(4, Math.max(1, availableParallelism() - 1));
+// Eight waiting hashes a thread: with their lanes side by side, they are through in about the time
+// that four hashes of one lane would take.
+const QUEUED_PER_PASSWORD_THREAD = 8;
+
+/**
+ * Password threads for a server on this many cores: as many hashes at once as the cores can
+ * compute every lane of side by side, so that a log-in waits for its own hash and not for lanes
+ * of others sharing its cores; more log-ins queue.
+ */
+export function defaultPasswordThreads(cores: number): number {
+  return Math.min(4, Math.max(1, Math.floor(cores / ARGON2_LANES)));
+}
 
 function appVersion(env: Env, name: string): string | undefined {
   const value = text(env, name);
@@ -214,7 +226,7 @@ export function loadSettings(env: Env = process.env): Settings {
   if (smtpUrl !== undefined && !/^smtps?:\/\//.test(smtpUrl)) {
     throw new SettingsError('SMTP_URL must begin with smtp:// or smtps://.');
   }
-  const passwordThreads = wholeNumber(env, 'ZAKU_PASSWORD_THREADS', DEFAULT_PASSWORD_THREADS, 1);
+  const passwordThreads = wholeNumber(env, 'ZAKU_PASSWORD_THREADS', defaultPasswordThreads(availableParallelism()), 1);
   // Keys generated into each instance's own data folder would differ from one instance to the next:
   // a token issued by one would be refused by the others.
   if (text(env, 'ZAKU_DATABASE_URL') && !(text(env, 'ZAKU_JWT_SECRET') && text(env, 'ZAKU_APP_KEY'))) {
@@ -249,7 +261,7 @@ export function loadSettings(env: Env = process.env): Settings {
     },
     passwordHashing: {
       threads: passwordThreads,
-      maxQueued: wholeNumber(env, 'ZAKU_PASSWORD_QUEUE', 4 * passwordThreads, 0),
+      maxQueued: wholeNumber(env, 'ZAKU_PASSWORD_QUEUE', QUEUED_PER_PASSWORD_THREAD * passwordThreads, 0),
     },
     connections: {
       requestTimeoutMs: 1000 * wholeNumber(env, 'ZAKU_REQUEST_TIMEOUT', 30, 1),

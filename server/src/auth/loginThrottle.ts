@@ -1,5 +1,5 @@
 import type { RateLimit } from '../settings';
-import type { Bucket, Throttles } from '../store/store';
+import type { Bucket, Take, Throttles } from '../store/store';
 
 const HOUR_MS = 60 * 60 * 1000;
 // Buckets idle this long are full again whatever their settings; deleting them changes nothing.
@@ -16,6 +16,8 @@ export async function forgetAccountCounts(throttles: Throttles, userId: number, 
   await throttles.clear(accountKeyOf(userId));
   await throttles.clearEndingWith(usernameSuffix(username));
 }
+
+type Refused = Extract<Take, { allowed: false }>;
 
 const bucketOf = (limit: RateLimit): Bucket => ({ capacity: limit.max, perMs: limit.max / limit.windowMs });
 
@@ -79,10 +81,10 @@ export class LoginThrottle {
     if (attempt.userId !== undefined && !attempt.knownDevice) {
       checked.push([accountKeyOf(attempt.userId), this.buckets.perAccount]);
     }
-    for (const [key, bucket] of checked) {
-      const state = await this.throttles.check(key, bucket, nowMs);
-      if (!state.allowed) return state;
-    }
+    // Each count is a row of its own: read at once, they cost the log-in one wait, not one each.
+    const states = await Promise.all(checked.map(([key, bucket]) => this.throttles.check(key, bucket, nowMs)));
+    const refused = states.find((state): state is Refused => !state.allowed);
+    if (refused) return refused;
     const addressKey = `address:${attempt.address}`;
     const slot = await this.throttles.take(addressKey, this.buckets.perAddress, nowMs);
     if (!slot.allowed) return slot;
@@ -90,11 +92,10 @@ export class LoginThrottle {
     return {
       allowed: true,
       failed: async () => {
-        for (const [key, bucket] of checked) await this.throttles.spend(key, bucket, nowMs);
+        await Promise.all(checked.map(([key, bucket]) => this.throttles.spend(key, bucket, nowMs)));
       },
       succeeded: async () => {
-        await this.throttles.clear(nameKey);
-        await giveBackSlot();
+        await Promise.all([this.throttles.clear(nameKey), giveBackSlot()]);
       },
       abandoned: giveBackSlot,
     };

@@ -8,10 +8,17 @@ export type KeyParams =
   | { scheme: 'argon2id'; memoryKiB: number; passes: number; lanes: number };
 
 /**
+ * Lanes of a new hash, as RFC 9106 recommends: the library computes them on threads of their own
+ * at once, so a log-in waits for about a third of what one lane over the same memory takes. A
+ * guesser gains nothing from it: each guess still fills and passes over all the memory.
+ */
+export const ARGON2_LANES = 4;
+
+/**
  * New hashes: Argon2id with 32 MiB of memory and 3 passes, above both of OWASP's lowest settings
  * (19 MiB with 2 passes), and still several times cheaper per log-in than the scrypt it replaces.
  */
-export const CURRENT_PARAMS: KeyParams = { scheme: 'argon2id', memoryKiB: 32 * 1024, passes: 3, lanes: 1 };
+export const CURRENT_PARAMS: KeyParams = { scheme: 'argon2id', memoryKiB: 32 * 1024, passes: 3, lanes: ARGON2_LANES };
 export const KEY_LENGTH = 32;
 const SALT_LENGTH = 16;
 const ARGON2_VERSION = 19;

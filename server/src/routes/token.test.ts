@@ -57,20 +57,22 @@ describe('POST /token', () => {
     expect(response.statusCode).toBe(200);
   });
 
-  test('renews an old scrypt hash at a correct log-in, keeping the tokens issued before', async () => {
-    expect((await t.signUp('oldtimer')).statusCode).toBe(201);
+  test.each([
+    ['an old scrypt hash', 'scrypter', { scheme: 'scrypt', N: 2 ** 15, r: 8, p: 1 }],
+    ['a one-lane Argon2id hash', 'onelane', { scheme: 'argon2id', memoryKiB: 32 * 1024, passes: 3, lanes: 1 }],
+  ] as const)('renews %s at a correct log-in, keeping the tokens issued before', async (_case, username, params) => {
+    expect((await t.signUp(username)).statusCode).toBe(201);
     const salt = Buffer.alloc(16, 9);
-    const params = { scheme: 'scrypt', N: 2 ** 15, r: 8, p: 1 } as const;
-    const scryptHash = formatHash({ params, salt, key: await deriveInProcess(TEST_PASSWORD, salt, params) });
-    await t.sql('UPDATE users SET password_hash = ? WHERE username = ?', scryptHash, 'oldtimer');
-    expect((await t.attemptLogIn({ username: 'oldtimer', password: 'wrong' })).statusCode).toBe(403);
-    expect(await t.sql('SELECT password_hash FROM users WHERE username = ?', 'oldtimer')).toEqual([
-      { password_hash: scryptHash },
+    const oldHash = formatHash({ params, salt, key: await deriveInProcess(TEST_PASSWORD, salt, params) });
+    await t.sql('UPDATE users SET password_hash = ? WHERE username = ?', oldHash, username);
+    expect((await t.attemptLogIn({ username, password: 'wrong' })).statusCode).toBe(403);
+    expect(await t.sql('SELECT password_hash FROM users WHERE username = ?', username)).toEqual([
+      { password_hash: oldHash },
     ]);
-    const before = await t.logIn('oldtimer');
-    const [row] = await t.sql('SELECT password_hash FROM users WHERE username = ?', 'oldtimer');
-    expect(row?.password_hash).toMatch(/^\$argon2id\$v=19\$m=32768,t=3,p=1\$/);
+    const before = await t.logIn(username);
+    const [row] = await t.sql('SELECT password_hash FROM users WHERE username = ?', username);
+    expect(row?.password_hash).toMatch(/^\$argon2id\$v=19\$m=32768,t=3,p=4\$/);
     expect((await t.get('/users/me', before)).statusCode).toBe(200);
-    expect(await t.logIn('oldtimer')).toEqual(expect.any(String));
+    expect(await t.logIn(username)).toEqual(expect.any(String));
   });
 });

@@ -1,17 +1,10 @@
-import { openTestStore, type TestStore } from '../testing/testDatabase';
+import { JANE, openTestStore, type TestStore } from '../testing/testDatabase';
 
 let s: TestStore;
 let userId: number;
 beforeEach(async () => {
   s = await openTestStore();
-  const created = await s.store.users.create({
-    username: 'jane',
-    email: 'jane@example.com',
-    first_name: 'Jane',
-    last_name: 'Doe',
-    password_hash: 'not checked here',
-    registered_at: '2024-01-01T00:00:00.000Z',
-  });
+  const created = await s.store.users.create(JANE);
   userId = (created as { id: number }).id;
 });
 afterEach(() => s.close());

@@ -11,7 +11,7 @@ import pg from 'pg';
 import { DATABASE_FILE, openDatabase } from '../store/sqlite/database';
 import { openStore } from '../store/openStore';
 import { types } from '../store/postgres/postgresStore';
-import type { Store } from '../store/store';
+import type { NewUser, Store } from '../store/store';
 
 /**
  * The throwaway PostgreSQL server's maintenance database, which the global setup of the PostgreSQL
@@ -138,3 +138,13 @@ export async function openTestStore(): Promise<TestStore> {
     },
   };
 }
+
+/** An account as the repositories take it, for tests that need one row in users and nothing else. */
+export const JANE: NewUser = {
+  username: 'jane',
+  email: 'jane@example.com',
+  first_name: 'Jane',
+  last_name: 'Doe',
+  password_hash: 'not checked here',
+  registered_at: '2024-01-01T00:00:00.000Z',
+};

@@ -126,26 +126,40 @@ export class PostgresStore implements Store {
   }
 
   async transaction<T>(fn: (tx: Repositories) => Promise<T>): Promise<T> {
-    const client = await this.pool.connect();
-    const db = timed(client, this.statementTimeout);
+    // The connection is taken and the transaction begun at its first statement: a transaction
+    // whose work all runs elsewhere (the log-in counts, on connections of their own) costs nothing.
+    let opened: Promise<Queryable> | undefined;
+    let client: pg.PoolClient | undefined;
+    const open = async (): Promise<Queryable> => {
+      client = await this.pool.connect();
+      const db = timed(client, this.statementTimeout);
+      // One round trip for both: a query without values may hold several statements.
+      await db.query(this.lockTimeoutMs > 0 ? `BEGIN; SET LOCAL lock_timeout = ${this.lockTimeoutMs}` : 'BEGIN');
+      return db;
+    };
+    const inTransaction: Queryable = {
+      query: async (text, values) => (await (opened ??= open())).query(text, values),
+    };
     // A connection whose statement or rollback failed to arrive is in an unknown state: the pool
     // closes it.
     let broken: Error | undefined;
     try {
-      await db.query('BEGIN');
-      try {
-        if (this.lockTimeoutMs > 0) await db.query(`SET LOCAL lock_timeout = ${this.lockTimeoutMs}`);
-        const result = await fn(repositories(db, this.knownVersion));
-        await db.query('COMMIT');
-        return result;
-      } catch (error) {
-        // A connection that is gone, or did not answer in time, would only make the rollback wait too.
-        if (isConnectionLost(error)) broken = error as Error;
-        else await db.query('ROLLBACK').catch((rollbackError: Error) => (broken = rollbackError));
-        throw error;
+      const result = await fn(repositories(inTransaction, this.knownVersion));
+      if (opened) await (await opened).query('COMMIT');
+      return result;
+    } catch (error) {
+      // A statement fn did not wait for may still be taking the connection.
+      await opened?.catch(() => {});
+      // A connection that is gone, or did not answer in time, would only make the rollback wait too.
+      if (isConnectionLost(error)) broken = error as Error;
+      else if (client) {
+        await timed(client, this.statementTimeout)
+          .query('ROLLBACK')
+          .catch((rollbackError: Error) => (broken = rollbackError));
       }
+      throw error;
     } finally {
-      client.release(broken);
+      client?.release(broken);
     }
   }
 
