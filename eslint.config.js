@@ -17,8 +17,21 @@ module.exports = defineConfig([
               importNames: ['useDispatch', 'useSelector'],
               message: 'Use useAppDispatch / useAppSelector from src/state/hooks.',
             },
+            {
+              name: 'react-native-svg',
+              message: 'Draw with src/ui/svg, which the browser gets as its own SVG elements, without the library.',
+            },
           ],
         },
+      ],
+      // The web build's Animated leaves these two out (metro.config.js).
+      'no-restricted-properties': [
+        'error',
+        ...['FlatList', 'SectionList'].map((property) => ({
+          object: 'Animated',
+          property,
+          message: 'The web build leaves the Animated lists out (metro.config.js): use createAnimatedComponent.',
+        })),
       ],
       // src/app puts the pieces together; no layer below it reaches back up into it.
       'import/no-restricted-paths': [
@@ -42,7 +55,7 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
-    files: ['src/state/hooks.ts'],
+    files: ['src/state/hooks.ts', 'src/ui/svg.tsx'],
     rules: { 'no-restricted-imports': 'off' },
   },
 ]);

@@ -1,3 +1,5 @@
+const path = require('node:path');
+
 const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -23,6 +25,20 @@ function bundlerConfig() {
 }
 
 const config = bundlerConfig();
+
+// react-native-web's Animated brings Animated.FlatList and Animated.SectionList, and with them
+// every list implementation, into the first script, as React Navigation imports Animated. Nothing
+// in the app or its libraries uses those two, so the web build takes the same Animated without
+// them (src/platform/animatedWithoutLists.ts). A library that comes to use them needs this undone.
+const WEB_ANIMATED = path.join('react-native-web', 'dist', 'vendor', 'react-native', 'Animated', 'Animated.js');
+const resolveRequest = config.resolver.resolveRequest ?? ((context, ...request) => context.resolveRequest(context, ...request));
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolution = resolveRequest(context, moduleName, platform);
+  if (platform === 'web' && resolution.type === 'sourceFile' && resolution.filePath.endsWith(WEB_ANIMATED)) {
+    return { type: 'sourceFile', filePath: path.join(__dirname, 'src', 'platform', 'animatedWithoutLists.ts') };
+  }
+  return resolution;
+};
 // expo-sqlite's web build loads its SQLite engine as a .wasm asset.
 config.resolver.assetExts.push('wasm');
 

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
-import Svg, { Circle } from 'react-native-svg';
 
+import { Circle, Svg } from './svg';
 import { colors } from './theme';
 import { useScreenSize } from './useScreenSize';
 

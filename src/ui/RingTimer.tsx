@@ -1,8 +1,8 @@
 import { useEffect, useEffectEvent, useState } from 'react';
 import { AppState, View } from 'react-native';
-import Svg, { Circle, Text as SvgText } from 'react-native-svg';
 
 import { startCountdown, systemClock, type MonotonicClock } from './countdownClock';
+import { Circle, Svg, Text as SvgText } from './svg';
 import { colors, fonts } from './theme';
 
 interface Props {

@@ -1,9 +1,9 @@
 import { StatusBar } from 'expo-status-bar';
 import { useId, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import Svg, { Circle, Defs, LinearGradient, RadialGradient, Rect, Stop } from 'react-native-svg';
 
 import { useScreenInsets } from './screenInsets';
+import { Circle, Defs, LinearGradient, RadialGradient, Rect, Stop, Svg } from './svg';
 import { colors } from './theme';
 
 interface Props {

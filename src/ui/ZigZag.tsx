@@ -1,5 +1,4 @@
-import Svg, { Polyline } from 'react-native-svg';
-
+import { Polyline, Svg } from './svg';
 import { colors } from './theme';
 
 interface Props {

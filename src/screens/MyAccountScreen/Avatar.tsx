@@ -1,5 +1,4 @@
-import Svg, { Circle, Path } from 'react-native-svg';
-
+import { Circle, Path, Svg } from '../../ui/svg';
 import { colors } from '../../ui/theme';
 
 /** A drawn head and shoulders in a ring, standing for the player. */

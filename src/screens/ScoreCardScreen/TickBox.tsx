@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet } from 'react-native';
-import Svg, { Polyline } from 'react-native-svg';
 
 import { onSpaceKey } from '../../ui/keys';
+import { Polyline, Svg } from '../../ui/svg';
 import { colors, MIN_TARGET_SIZE, widthPercent } from '../../ui/theme';
 
 interface Props {
