@@ -3,8 +3,9 @@
  * time from the start of the navigation to the login form on a first visit (empty cache) and on
  * a reload after it, plainly and throttled as DevTools' "Slow 4G" preset with the CPU four times
  * slower, the median of five each; the script bytes that a plain first visit moves, and those the
- * page had received when it showed the login form; and Lighthouse's mobile performance score of
- * the login page (see lighthouse.ts).
+ * page had received when it showed the login form, the page's own bytes counted with them as it
+ * carries the script's first part; and Lighthouse's mobile performance score of the login page
+ * (see lighthouse.ts).
  *
  * Before the reload the page settles as a player's would: when the build registers a service
  * worker, until it has kept the app's files and answers for the page.
@@ -42,7 +43,7 @@ interface Visit {
   firstVisitMs: number;
   reloadMs: number;
   jsBytes: number;
-  /** Script bytes (as sent, compressed) the page had received when it showed the login form. */
+  /** Script bytes (as sent, compressed), the page's included, the page had received when it showed the login form. */
   loginJsBytes: number;
 }
 
@@ -52,8 +53,8 @@ interface Visit {
  * refuses Playwright's waitForFunction, so the bench reads the note with plain evaluations.
  */
 const NOTE_LOGIN_SHOWN = `(() => {
-  const scriptBytes = () => performance.getEntriesByType('resource')
-    .filter((entry) => new URL(entry.name).pathname.endsWith('.js'))
+  const scriptBytes = () => [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')
+    .filter((entry) => new URL(entry.name).pathname.endsWith('.js'))]
     .reduce((sum, entry) => sum + entry.encodedBodySize, 0);
   const note = () => requestAnimationFrame(() => {
     window.zakuLoginScriptBytes = scriptBytes();
@@ -81,12 +82,12 @@ async function timeToLogin(page: Page): Promise<number> {
   return Math.round(await waitForPageValue<number>(page, 'window.zakuLoginShownAt'));
 }
 
-/** Adds up the bytes that came over the wire for scripts. */
+/** Adds up the bytes that came over the wire for scripts and for the page, which carries script. */
 async function countScriptBytes(cdp: CDPSession): Promise<() => number> {
   const scripts = new Set<string>();
   let bytes = 0;
   cdp.on('Network.responseReceived', (event) => {
-    if (event.type === 'Script') scripts.add(event.requestId);
+    if (event.type === 'Script' || event.type === 'Document') scripts.add(event.requestId);
   });
   cdp.on('Network.loadingFinished', (event) => {
     if (scripts.has(event.requestId)) bytes += event.encodedDataLength;

@@ -7,6 +7,7 @@ import { generateSW } from 'workbox-build';
 import { RESET_PAGE_PATH } from '../server/src/routes/resetPage';
 import { API_BASE_PATH } from '../server/src/settings';
 import { markScriptsForEagerCompile } from './eagerCompile';
+import { carryFirstScriptPart } from './pageCarriedScript';
 import { runTool } from './exportApp';
 
 /**
@@ -122,8 +123,8 @@ async function writeServiceWorker(outputDir: string): Promise<void> {
   for (const warning of warnings) console.warn(`service worker: ${warning}`);
 }
 
-/** The files worth a Brotli copy: the scripts, the SQLite engine and the fonts. */
-const PRECOMPRESSED_FILE = /\.(js|wasm|ttf)$/;
+/** The files worth a Brotli copy: the page, which carries script, the scripts, the SQLite engine and the fonts. */
+const PRECOMPRESSED_FILE = /\.(html|js|wasm|ttf)$/;
 
 function filesUnder(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
@@ -142,12 +143,12 @@ function writeBrotliCopies(outputDir: string): void {
 }
 
 /**
- * Makes Expo's export a web app: the first script compiled as it downloads, the heading font's
- * preload, manifest and icons, service worker, Brotli copies.
+ * Makes Expo's export a web app: the first part of the script in the page and the rest compiled
+ * as it downloads, the heading font's preload, manifest and icons, service worker, Brotli copies.
  */
 async function finishWebBuild(outputDir: string): Promise<void> {
   const indexFile = path.join(outputDir, 'index.html');
-  const html = readFileSync(indexFile, 'utf8');
+  const html = carryFirstScriptPart(outputDir, readFileSync(indexFile, 'utf8'));
   markScriptsForEagerCompile(outputDir, html);
   writeFileSync(indexFile, preloadHeadingFont(html, appFonts(outputDir)));
   writeManifest(outputDir);

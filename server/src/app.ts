@@ -14,6 +14,7 @@ import type { AppContext } from './context';
 import { connectionOptions, limitLoad } from './http/connectionLimits';
 import { errorBody, HttpError, registerErrorHandler, retryAfterHeader } from './http/errors';
 import { listeningOrigin } from './http/listeningOrigin';
+import { pageScriptSources } from './http/pageScripts';
 import { addSecurityHeaders } from './http/securityHeaders';
 import { hasWebBuild, isAppPage, sendAppPage, serveWebApp } from './http/webApp';
 import { createMailer, type Mailer } from './mail/mailer';
@@ -109,7 +110,7 @@ export async function build(options: AppOptions): Promise<FastifyInstance> {
     if (settings.minAppVersion) reply.header(MIN_APP_VERSION_HEADER, settings.minAppVersion);
   });
   await limitLoad(app, settings);
-  addSecurityHeaders(app, webBuildConnectOrigins(settings.webDir));
+  addSecurityHeaders(app, webBuildConnectOrigins(settings.webDir), pageScriptSources(settings.webDir));
   await app.register(fastifyCompress, { global: true });
   if (settings.corsOrigins.length > 0) {
     await app.register(fastifyCors, {

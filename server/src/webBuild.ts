@@ -6,7 +6,7 @@ import path from 'node:path';
 export const BUILD_STAMP = '.zaku-build.json';
 
 /** What the web build is made from, relative to the repository root. */
-export const WEB_BUILD_INPUTS = ['src', 'assets', 'public', 'app.config.ts', 'index.ts', 'metro.config.js', 'scripts/buildWeb.ts'];
+export const WEB_BUILD_INPUTS = ['src', 'assets', 'public', 'app.config.ts', 'index.ts', 'metro.config.js', 'scripts/buildWeb.ts', 'scripts/eagerCompile.ts', 'scripts/pageCarriedScript.ts'];
 
 interface BuildStamp {
   appKeyHash: string;

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -50,6 +51,22 @@ test('the app page may run its WebAssembly, its workers and its manifest, nothin
   expect(page.headers['x-frame-options']).toBe('DENY');
   expect(page.headers['referrer-policy']).toBe('no-referrer');
   expect(page.headers['x-content-type-options']).toBe('nosniff');
+});
+
+test("the app page may run the web build's own inline script and no other, also after a new build is put in place", async () => {
+  const scriptSources = async () => directives((await t.app.inject({ method: 'GET', url: '/' })).headers['content-security-policy'])['script-src'];
+  const withScript = (script: string) => `<!doctype html><title>Zaku!</title><script src="/app.js" defer></script><script>${script}</script>`;
+  const hash = (script: string) => `'sha256-${createHash('sha256').update(script).digest('base64')}'`;
+  try {
+    writeFileSync(path.join(webDir, 'index.html'), withScript('__d(function(){},0);'));
+    expect(await scriptSources()).toEqual(["'self'", "'wasm-unsafe-eval'", hash('__d(function(){},0);')]);
+    // A page of another size: the server reads it again.
+    writeFileSync(path.join(webDir, 'index.html'), withScript('__d(function(){},10);'));
+    expect(await scriptSources()).toEqual(["'self'", "'wasm-unsafe-eval'", hash('__d(function(){},10);')]);
+    expect(directives((await t.get('/words')).headers['content-security-policy'])['script-src']).toEqual(["'self'", "'wasm-unsafe-eval'"]);
+  } finally {
+    writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><title>Zaku!</title>');
+  }
 });
 
 test('API answers carry the same frame, referrer and content type protection', async () => {
