@@ -53,10 +53,14 @@ interface CoreLayout {
   client: number[];
 }
 
-function coreLayout(cores: readonly number[]): CoreLayout | undefined {
-  // As many cores for the generator as for the two instances: wrk uses a fraction of them, but
-  // autocannon, where it stands in, needs them all.
-  const k = Math.floor(cores.length / 5);
+/** Cores for wrk: it spends a small fraction of the servers' CPU per answer (`client_cpu_pct`). */
+const WRK_CORES = 3;
+
+function coreLayout(cores: readonly number[], withWrk: boolean): CoreLayout | undefined {
+  // With wrk, the rest go to the instances and PostgreSQL, so that an instance's cores can take
+  // a hash's four lanes side by side on a machine of 15. Autocannon, where it stands in, needs
+  // as many cores as the two instances.
+  const k = withWrk ? Math.floor((cores.length - WRK_CORES) / 3) : Math.floor(cores.length / 5);
   if (k < 1) return undefined;
   return {
     instances: [cores.slice(0, k), cores.slice(k, 2 * k)],
@@ -144,7 +148,8 @@ async function load(
 }
 
 export async function benchPostgres(): Promise<void> {
-  const layout = coreLayout(allowedCores());
+  const withWrk = wrkAvailable();
+  const layout = coreLayout(allowedCores(), withWrk);
   if (layout) {
     console.log(
       `cores: instance a ${layout.instances[0].join(',')}, instance b ${layout.instances[1].join(',')}, ` +
@@ -155,10 +160,10 @@ export async function benchPostgres(): Promise<void> {
     console.log('cores: too few to give each part its own; nothing is pinned and the figures mean little');
   }
   const clientCores = layout?.client.length ?? os.availableParallelism();
-  const generator = wrkAvailable() ? wrkGenerator : autocannonGenerator;
+  const generator = withWrk ? wrkGenerator : autocannonGenerator;
   console.log(`load generator: ${generator.name}`);
-  // Generator threads for the word lists, split between the targets, one per core of its own.
-  const wordsThreads = (targets: number) => Math.max(1, Math.floor(clientCores / targets));
+  // Generator threads for the word lists, split between the targets, a core's worth each at least.
+  const wordsThreads = (targets: number) => Math.max(1, Math.ceil(clientCores / targets));
   // As the server's own default sizes them to an instance's k cores, with as many log-ins under
   // way at a time.
   const passwordThreads = defaultPasswordThreads(layout?.instances[0].length ?? 1);
