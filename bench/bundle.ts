@@ -10,14 +10,14 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { exportApp } from '../scripts/exportApp';
+import { loadedScriptsOf } from '../server/src/http/pageScripts';
 
 const MB = 1_000_000;
 const TARGETS = { web_js_bytes: 1.8 * MB, android_hbc_bytes: 4 * MB };
 
 /** The scripts that index.html loads: what a browser fetches and runs before the game shows. */
 function webEntryScripts(dir: string): string[] {
-  const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
-  return [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((match) => path.join(dir, match[1]!));
+  return loadedScriptsOf(readFileSync(path.join(dir, 'index.html'), 'utf8')).map((script) => path.join(dir, script.file));
 }
 
 const kilobytes = (bytes: number) => `${Math.round(bytes / 1000)} kB`;

@@ -1,6 +1,8 @@
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { loadedScriptsOf } from '../server/src/http/pageScripts';
+
 /**
  * Chrome's explicit compile hint: the functions of a script that starts with this line are
  * compiled while it downloads, on a background thread, rather than one by one on the page's
@@ -32,15 +34,10 @@ export function shiftSourceMap(map: SourceMap, lines: number): SourceMap {
   return { ...map, mappings: ';'.repeat(lines) + (map.mappings ?? '') };
 }
 
-/** The scripts index.html loads, as paths under the build folder. */
-export function pageScripts(html: string): string[] {
-  return Array.from(html.matchAll(/<script\b[^>]*\bsrc="\/([^"]+\.js)"/g), (match) => match[1]!);
-}
-
 /** Gives the page's own scripts the hint, and their source maps, where the export wrote them, the extra line. */
 export function markScriptsForEagerCompile(outputDir: string, html: string): void {
-  for (const script of pageScripts(html)) {
-    const file = path.join(outputDir, ...script.split('/'));
+  for (const script of loadedScriptsOf(html)) {
+    const file = path.join(outputDir, ...script.file.split('/'));
     const code = readFileSync(file, 'utf8');
     if (code.startsWith(EAGER_COMPILE_HINT)) continue;
     writeFileSync(file, `${EAGER_COMPILE_HINT}\n${code}`);

@@ -2,7 +2,8 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { brotliCompressSync, constants } from 'node:zlib';
 
-import { EAGER_COMPILE_HINT, pageScripts } from './eagerCompile';
+import { loadedScriptsOf } from '../server/src/http/pageScripts';
+import { EAGER_COMPILE_HINT } from './eagerCompile';
 
 /**
  * How much of the page's script, compressed, index.html carries itself, at least. The browser
@@ -54,19 +55,17 @@ export function escapeForPage(script: string): string {
  * page. A script with a source map stays whole: the part in the page would have none.
  */
 export function carryFirstScriptPart(outputDir: string, html: string, budget = PAGE_CARRIED_BYTES): string {
-  const [script] = pageScripts(html);
+  const [script] = loadedScriptsOf(html);
   if (!script) return html;
-  const file = path.join(outputDir, ...script.split('/'));
+  const file = path.join(outputDir, ...script.file.split('/'));
   if (existsSync(`${file}.map`)) return html;
   const split = splitBundle(readFileSync(file, 'utf8'), budget);
-  const element = new RegExp(`\\s*<script\\b[^>]*\\bsrc="/${script.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}"[^>]*></script>`);
-  const tag = element.exec(html)?.[0].trim();
-  if (!split || !tag) return html;
+  if (!split) return html;
   writeFileSync(file, split.rest);
   const carried = `<script>${EAGER_COMPILE_HINT}\n${escapeForPage(split.first)}</script>`;
   // Replacements by function: the script's text is full of `$`, which a replacement string reads.
   return html
-    .replace(element, '')
-    .replace('</head>', () => `  ${tag}\n  </head>`)
+    .replace(script.element, '')
+    .replace('</head>', () => `  ${script.element}\n  </head>`)
     .replace('</body>', () => `  ${carried}\n</body>`);
 }

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Animated, type StyleProp, type ViewStyle } from 'react-native';
 
-import { FADE_IN_MS, useFadeInOpacity } from './fadeInOpacity';
+import { useFadeInOpacity } from './fadeInOpacity';
 
 export interface FadeInProps {
   children: ReactNode;
@@ -12,6 +12,6 @@ export interface FadeInProps {
 
 /** Fades its content from transparent to opaque over four seconds, when first shown; at once when motion is reduced. */
 export function FadeIn({ children, start = true, style }: FadeInProps) {
-  const opacity = useFadeInOpacity(FADE_IN_MS, start);
+  const opacity = useFadeInOpacity(start);
   return <Animated.View style={[{ opacity }, style]}>{children}</Animated.View>;
 }

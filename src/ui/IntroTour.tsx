@@ -4,7 +4,7 @@ import { actions } from '../state/actions';
 import { useAppDispatch } from '../state/hooks';
 import type { TourScreenKey } from '../state/types';
 import { Circles } from './Circles';
-import { FADE_IN_MS, useFadeInOpacity } from './fadeInOpacity';
+import { useFadeInOpacity } from './fadeInOpacity';
 import { IntroSlider } from './IntroSlider';
 import type { TourSlide } from './introTourSlides';
 import { ScreenBackground } from './ScreenBackground';
@@ -30,7 +30,7 @@ export function tourDoneLabel(tourScreenKey: TourScreenKey): string {
 export function IntroTour({ tourScreenKey, slides }: Props) {
   const dispatch = useAppDispatch();
   // One fade for the whole tour: every slide's title shares this value.
-  const titleOpacity = useFadeInOpacity(FADE_IN_MS);
+  const titleOpacity = useFadeInOpacity();
 
   const onTourDone = () => {
     dispatch(actions.addViewedIntroTourScreen(tourScreenKey));

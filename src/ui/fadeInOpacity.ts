@@ -6,8 +6,8 @@ import { useReducedMotion } from '../platform/reducedMotion';
 /** How long the game's fades last. */
 export const FADE_IN_MS = 4000;
 
-/** An opacity that goes from 0 to 1 once `start` is true; at once when motion is reduced. */
-export function useFadeInOpacity(durationMs: number, start = true): Animated.Value {
+/** An opacity that goes from 0 to 1 over the fade's time once `start` is true; at once when motion is reduced. */
+export function useFadeInOpacity(start = true): Animated.Value {
   const [opacity] = useState(() => new Animated.Value(0));
   const still = useReducedMotion();
   useEffect(() => {
@@ -18,11 +18,11 @@ export function useFadeInOpacity(durationMs: number, start = true): Animated.Val
     }
     const animation = Animated.timing(opacity, {
       toValue: 1,
-      duration: durationMs,
+      duration: FADE_IN_MS,
       useNativeDriver: false,
     });
     animation.start();
     return () => animation.stop();
-  }, [durationMs, opacity, start, still]);
+  }, [opacity, start, still]);
   return opacity;
 }

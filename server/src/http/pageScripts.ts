@@ -2,6 +2,14 @@ import { createHash } from 'node:crypto';
 import { readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 
+/** A script element that loads a file of this server: its whole element, and the file's path. */
+const LOADED_SCRIPT = /<script\b[^>]*\bsrc="\/([^"]+\.js)"[^>]*><\/script>/g;
+
+/** The elements of a page that load this server's scripts, in their order, with the files' paths (no leading slash). */
+export function loadedScriptsOf(html: string): { element: string; file: string }[] {
+  return Array.from(html.matchAll(LOADED_SCRIPT), (match) => ({ element: match[0], file: match[1]! }));
+}
+
 /** A script element without a src: its text runs as it stands in the page. */
 const INLINE_SCRIPT = /<script\b(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/gi;
 
