@@ -12,7 +12,7 @@ import { startPostgres } from '../server/src/testing/postgresServer';
 import { spawnServer, type ServerProcess } from '../server/src/testing/serverProcess';
 
 import { hashTimes, hashTimesOn } from './hashTime';
-import { machineLoad } from './machineLoad';
+import { freedMemoryReporting, machineLoad } from './machineLoad';
 import { allowedCores, cpuOver, pinThisProcess } from './processCpu';
 import { postJson as post } from './postJson';
 import { runWrk, wrkAvailable, type HttpTarget } from './wrk';
@@ -227,6 +227,9 @@ export async function benchPostgres(): Promise<void> {
 
     // Two instances can only scale as far as free cores allow: the figures mean little on a busy machine.
     console.log(machineLoad());
+    // On a virtual machine that hands freed memory back to its host, that sets the hashes' tail.
+    const reporting = freedMemoryReporting();
+    if (reporting) console.log(reporting);
     // A log-in's latency is bound by its hash: this is the floor under the p99 of POST /token.
     const hash = await hashTimes(SERVER_ROOT);
     console.log(
