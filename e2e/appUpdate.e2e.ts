@@ -38,10 +38,12 @@ function deployNewBuild(): string {
   }
   const rewrite = (file: string, change: (text: string) => string) =>
     writeFileSync(path.join(siteDir, file), change(readFileSync(path.join(siteDir, file), 'utf8')));
-  rewrite('index.html', (html) => html.replaceAll(bundle, renamed));
-  rmSync(path.join(siteDir, 'index.html.br'), { force: true });
+  for (const page of ['index.html', 'shell.html']) {
+    rewrite(page, (html) => html.replaceAll(bundle, renamed));
+    rmSync(path.join(siteDir, `${page}.br`), { force: true });
+  }
   rewrite('sw.js', (worker) =>
-    worker.replaceAll(bundle, renamed).replace(/(url:"index\.html",revision:")[0-9a-f]+"/, '$1changed"'),
+    worker.replaceAll(bundle, renamed).replace(/(url:"shell\.html",revision:")[0-9a-f]+"/, '$1changed"'),
   );
   rmSync(path.join(siteDir, 'sw.js.br'), { force: true });
   return `/${SCRIPTS_DIR.split(path.sep).join('/')}/${renamed}`;

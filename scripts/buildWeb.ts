@@ -21,6 +21,8 @@ const REPO_ROOT = path.resolve(__dirname, '..');
 
 /** The service worker's address; the app registers it (src/platform/offlineStart.web.ts). */
 const SERVICE_WORKER_FILE = 'sw.js';
+/** The page the service worker answers every visit with, once installed (scripts/pageCarriedScript.ts). */
+const SHELL_PAGE = 'shell.html';
 const MANIFEST_FILE = 'manifest.webmanifest';
 
 const PURPLE = '#2d0a4e';
@@ -96,14 +98,14 @@ async function writeServiceWorker(outputDir: string): Promise<void> {
   const { warnings } = await generateSW({
     globDirectory: outputDir,
     swDest: path.join(outputDir, SERVICE_WORKER_FILE),
-    globPatterns: ['index.html', MANIFEST_FILE, 'favicon.ico', 'icons/*.png', '_expo/static/**/*.js', 'assets/**/*'],
+    globPatterns: [SHELL_PAGE, MANIFEST_FILE, 'favicon.ico', 'icons/*.png', '_expo/static/**/*.js', 'assets/**/*'],
     // All icon fonts are exported, few are used: those are kept once shown (runtime cache below).
     globIgnores: ['assets/node_modules/@expo/vector-icons/**', '**/*.br'],
     // The script bundle is larger than Workbox's default limit of 2 MB.
     maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
     // A hashed name already changes with the content.
     dontCacheBustURLsMatching: /[.-][0-9a-f]{8,}\.[a-z0-9]+$/i,
-    navigateFallback: '/index.html',
+    navigateFallback: `/${SHELL_PAGE}`,
     navigateFallbackDenylist: SERVER_PAGES,
     runtimeCaching: [
       {
@@ -144,13 +146,17 @@ function writeBrotliCopies(outputDir: string): void {
 
 /**
  * Makes Expo's export a web app: the first part of the script in the page and the rest compiled
- * as it downloads, the heading font's preload, manifest and icons, service worker, Brotli copies.
+ * as it downloads, the service worker's shell page, the heading font's preload, manifest and
+ * icons, service worker, Brotli copies.
  */
 async function finishWebBuild(outputDir: string): Promise<void> {
   const indexFile = path.join(outputDir, 'index.html');
-  const html = carryFirstScriptPart(outputDir, readFileSync(indexFile, 'utf8'));
-  markScriptsForEagerCompile(outputDir, html);
-  writeFileSync(indexFile, preloadHeadingFont(html, appFonts(outputDir)));
+  const { page, shell } = carryFirstScriptPart(outputDir, readFileSync(indexFile, 'utf8'));
+  // The shell loads every script the page does, as files.
+  markScriptsForEagerCompile(outputDir, shell);
+  const fonts = appFonts(outputDir);
+  writeFileSync(indexFile, preloadHeadingFont(page, fonts));
+  writeFileSync(path.join(outputDir, SHELL_PAGE), preloadHeadingFont(shell, fonts));
   writeManifest(outputDir);
   await writeServiceWorker(outputDir);
   writeBrotliCopies(outputDir);

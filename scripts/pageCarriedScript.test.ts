@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { runInNewContext } from 'node:vm';
 
-import { inlineScriptsOf } from '../server/src/http/pageScripts';
+import { inlineScriptsOf, loadedScriptsOf } from '../server/src/http/pageScripts';
 import { carryFirstScriptPart, splitBundle } from './pageCarriedScript';
 
 /** A bundle shaped as the bundler writes one: prelude, runtime, one definition a line, then the run. */
@@ -49,7 +49,7 @@ describe('in a build folder', () => {
   afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
   test('the page carries the first part, its text intact, and asks for the rest from its head', () => {
-    const page = carryFirstScriptPart(dir, HTML, 300);
+    const { page } = carryFirstScriptPart(dir, HTML, 300);
     const head = page.slice(0, page.indexOf('</head>'));
     expect(head).toContain(`<script src="/${SCRIPT}" defer></script>`);
     const [carried] = inlineScriptsOf(page);
@@ -59,9 +59,22 @@ describe('in a build folder', () => {
     expect(run(carried!, readFileSync(path.join(dir, SCRIPT), 'utf8'))).toBe(run(BUNDLE));
   });
 
+  test('the shell loads the same first part from a file, before the deferred rest runs', () => {
+    const { page, shell } = carryFirstScriptPart(dir, HTML, 300);
+    const [rest, first] = loadedScriptsOf(shell);
+    expect(rest!.element).toBe(`<script src="/${SCRIPT}" defer></script>`);
+    expect(first!.element).not.toContain('defer');
+    expect(shell.indexOf(first!.element)).toBeGreaterThan(shell.indexOf('<div id="root">'));
+    expect(inlineScriptsOf(shell)).toEqual([]);
+    const firstFile = readFileSync(path.join(dir, first!.file), 'utf8');
+    expect(run(firstFile, readFileSync(path.join(dir, SCRIPT), 'utf8'))).toBe(run(BUNDLE));
+    // The pages differ in that element alone.
+    expect(shell.replace(first!.element, '')).toBe(page.replace(/<script>[\s\S]*<\/script>/, ''));
+  });
+
   test('a script with a source map stays whole', () => {
     writeFileSync(path.join(dir, `${SCRIPT}.map`), '{}');
-    expect(carryFirstScriptPart(dir, HTML, 300)).toBe(HTML);
+    expect(carryFirstScriptPart(dir, HTML, 300)).toEqual({ page: HTML, shell: HTML });
     expect(readFileSync(path.join(dir, SCRIPT), 'utf8')).toBe(BUNDLE);
   });
 });

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { brotliCompressSync, constants } from 'node:zlib';
@@ -49,23 +50,43 @@ export function escapeForPage(script: string): string {
 }
 
 /**
- * Moves the first part of the page's script into index.html (scripts/buildWeb.ts): an element of
- * its own at the end of the body, while the script's element, which keeps the rest, moves to the
- * head so that it is asked for first; deferred, it runs after the part the page carries. Gives the
- * page. A script with a source map stays whole: the part in the page would have none.
+ * The app's page twice: as the network sends it, carrying the first part of its script, and as
+ * the service worker answers every visit after the first, loading that part as a file. The
+ * browser keeps a file from the worker's cache compiled between visits; text in the page it
+ * compiles again at each.
  */
-export function carryFirstScriptPart(outputDir: string, html: string, budget = PAGE_CARRIED_BYTES): string {
+export interface CarryingPages {
+  page: string;
+  shell: string;
+}
+
+/**
+ * Moves the first part of the page's script into the page (scripts/buildWeb.ts): an element of
+ * its own at the end of the body, while the script's element, which keeps the rest, moves to the
+ * head so that it is asked for first; deferred, it runs after the part the page carries. The
+ * shell has the same part from a file of its own, named after its content, in the same place.
+ * A script with a source map stays whole: the part in the page would have none.
+ */
+export function carryFirstScriptPart(outputDir: string, html: string, budget = PAGE_CARRIED_BYTES): CarryingPages {
+  const whole = { page: html, shell: html };
   const [script] = loadedScriptsOf(html);
-  if (!script) return html;
+  if (!script) return whole;
   const file = path.join(outputDir, ...script.file.split('/'));
-  if (existsSync(`${file}.map`)) return html;
+  if (existsSync(`${file}.map`)) return whole;
   const split = splitBundle(readFileSync(file, 'utf8'), budget);
-  if (!split) return html;
+  if (!split) return whole;
   writeFileSync(file, split.rest);
-  const carried = `<script>${EAGER_COMPILE_HINT}\n${escapeForPage(split.first)}</script>`;
+  const firstName = `start-${createHash('sha256').update(split.first).digest('hex').slice(0, 32)}.js`;
+  writeFileSync(path.join(path.dirname(file), firstName), split.first);
+  const firstAddress = `/${path.posix.join(path.posix.dirname(script.file), firstName)}`;
   // Replacements by function: the script's text is full of `$`, which a replacement string reads.
-  return html
-    .replace(script.element, '')
-    .replace('</head>', () => `  ${script.element}\n  </head>`)
-    .replace('</body>', () => `  ${carried}\n</body>`);
+  const withFirstPart = (element: string) =>
+    html
+      .replace(script.element, '')
+      .replace('</head>', () => `  ${script.element}\n  </head>`)
+      .replace('</body>', () => `  ${element}\n</body>`);
+  return {
+    page: withFirstPart(`<script>${EAGER_COMPILE_HINT}\n${escapeForPage(split.first)}</script>`),
+    shell: withFirstPart(`<script src="${firstAddress}"></script>`),
+  };
 }
