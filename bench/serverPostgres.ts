@@ -227,7 +227,8 @@ export async function benchPostgres(): Promise<void> {
 
     // Two instances can only scale as far as free cores allow: the figures mean little on a busy machine.
     console.log(machineLoad());
-    // On a virtual machine that hands freed memory back to its host, that sets the hashes' tail.
+    // On a virtual machine that hands freed memory back to its host, a hash that maps its memory
+    // afresh now and then has it faulted in from the host again (server/README.md).
     const reporting = freedMemoryReporting();
     if (reporting) console.log(reporting);
     // A log-in's latency is bound by its hash: this is the floor under the p99 of POST /token.
